@@ -1,0 +1,36 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { compass, menu, pin, search, send, star } from 'ionicons/icons';
+import { Navigation } from '../../shell/navigation';
+import type { PageLink } from '../../shell/app-shell';
+
+addIcons({ menu, star, search, compass, pin, send });
+
+@Component({
+  selector: 'app-home',
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonMenuButton, IonContent, IonSpinner, IonButton, IonIcon],
+})
+export class HomePage {
+  private readonly navigation = inject(Navigation);
+
+  protected readonly favorites: readonly PageLink[] = [{ icon: 'star', title: 'Favorites', component: 'FavoritesPage' }];
+  protected readonly intro: readonly PageLink[] = [
+    { icon: 'search', title: 'Search', component: 'SearchPage' },
+    { icon: 'compass', title: 'Continents', component: 'ContinentsPage' },
+    { icon: 'pin', title: 'World Map', component: 'WorldmapPage' },
+    { icon: 'send', title: 'World News', component: 'WorldnewsPage' },
+  ];
+  protected readonly loadCompleted = signal(false);
+
+  ngOnInit(): void {
+    this.loadCompleted.set(true);
+  }
+
+  protected viewIntro(tile: PageLink): void {
+    void this.navigation.push(tile.component, tile);
+  }
+}

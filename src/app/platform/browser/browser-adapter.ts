@@ -1,0 +1,4 @@
+/** The in-app web browser. */
+export abstract class BrowserAdapter {
+  abstract open(url: string): Promise<void>;
+}

@@ -1,0 +1,12 @@
+/** An HTTP answer as the app reads it. */
+export interface HttpAnswer {
+  readonly status: number;
+  readonly ok: boolean;
+  readonly contentType: string;
+  readonly body: string;
+}
+
+/** HTTP GET. Rejects only when no answer arrives at all. */
+export abstract class HttpAdapter {
+  abstract get(url: string): Promise<HttpAnswer>;
+}

@@ -1,0 +1,13 @@
+/** What the map chunk hands the map pages once it has loaded. */
+export type MapLibrary = typeof import('leaflet');
+
+/**
+ * Loads the map library in the background at start; the map pages await it and
+ * handle its failure themselves.
+ */
+export abstract class MapLoaderAdapter {
+  /** Starts loading; called once at start and never awaited there. */
+  abstract start(): void;
+  /** The loaded library, or a rejection when it could not be loaded. */
+  abstract library(): Promise<MapLibrary>;
+}

@@ -1,0 +1,43 @@
+/** A field's own text, with optional sub-fields (each a text, or a text with a note). */
+export type FactbookField = Readonly<Record<string, unknown>> & { readonly text?: string };
+
+/** A category: field name to field, in file order. */
+export type FactbookCategory = Readonly<Record<string, FactbookField>>;
+
+/** One parsed profile file: category, field, sub-field, in file order. */
+export type FactbookDocument = Readonly<Record<string, FactbookCategory>>;
+
+/** One row of the category menus. */
+export interface CategoryRow {
+  readonly title: string;
+  readonly key: string;
+  readonly icon: string;
+}
+
+/** What a category row hands the details page. */
+export interface CategoryEntry {
+  readonly icon: string;
+  readonly title: string;
+  readonly content: string;
+  readonly url: string;
+  readonly img: string;
+}
+
+/** The ten categories of a profile, in menu order; every category menu is built from this. */
+export const CATEGORIES: readonly CategoryRow[] = [
+  { title: 'Introduction', key: 'Introduction', icon: 'globe' },
+  { title: 'Geography', key: 'Geography', icon: 'compass' },
+  { title: 'People & Society', key: 'People and Society', icon: 'people' },
+  { title: 'Government', key: 'Government', icon: 'ribbon' },
+  { title: 'Economy', key: 'Economy', icon: 'trending-up' },
+  { title: 'Energy', key: 'Energy', icon: 'flash' },
+  { title: 'Communications', key: 'Communications', icon: 'chatbubbles' },
+  { title: 'Transportation', key: 'Transportation', icon: 'bus' },
+  { title: 'Military & Security', key: 'Military and Security', icon: 'jet' },
+  { title: 'Transnational Issues', key: 'Transnational Issues', icon: 'filing' },
+];
+
+/** Category entries for one document, from the given rows of the table. */
+export function categoryEntries(url: string, img: string, rows: readonly CategoryRow[] = CATEGORIES): CategoryEntry[] {
+  return rows.map((r) => ({ icon: r.icon, title: r.title, content: r.key, url, img }));
+}
