@@ -13,6 +13,8 @@ export interface Settings {
   readonly newsUrl: string;
   /** Domain name of the news service shown on the credit page. */
   readonly newsDomain: string;
+  /** Template of the online road-map tiles, with {key} and {region} to fill in. */
+  readonly mapTileUrl: string;
 }
 
 export const SETTINGS = new InjectionToken<Settings>('SETTINGS', {

@@ -13,6 +13,8 @@ export const DEFAULTS = {
   ORBISTO_AD_UNIT: '',
   ORBISTO_NEWS_URL: 'https://www.reddit.com/',
   ORBISTO_NEWS_DOMAIN: 'reddit.com',
+  // Online road-map tiles, used only when a map key is set; {key} and {region} are filled in.
+  ORBISTO_MAP_TILE_URL: 'https://api.maptiler.com/maps/streets-v2/256/{z}/{x}/{y}.png?key={key}&language={region}',
 };
 
 /** Reads and checks the settings; throws with a message a person can act on. */
@@ -24,6 +26,7 @@ export function readSettings(env = process.env) {
     adUnit: (env.ORBISTO_AD_UNIT ?? '').trim(),
     newsUrl: value('ORBISTO_NEWS_URL'),
     newsDomain: value('ORBISTO_NEWS_DOMAIN'),
+    mapTileUrl: value('ORBISTO_MAP_TILE_URL'),
   };
   const problems = [];
   let url;
@@ -39,6 +42,7 @@ export function readSettings(env = process.env) {
   if (!/^[A-Za-z]{2}$/.test(s.mapRegion)) problems.push(`ORBISTO_MAP_REGION must be a two-letter region code: "${s.mapRegion}"`);
   if (s.mapKey && !/^[A-Za-z0-9_-]+$/.test(s.mapKey)) problems.push('ORBISTO_MAP_KEY may hold only letters, digits, "_" and "-"');
   if (!/^[A-Za-z0-9.-]+$/.test(s.newsDomain)) problems.push(`ORBISTO_NEWS_DOMAIN is not a domain name: "${s.newsDomain}"`);
+  if (!/^https:\/\/[^/]+\/.*\{z\}.*\{x\}.*\{y\}/.test(s.mapTileUrl)) problems.push('ORBISTO_MAP_TILE_URL must be an https template holding {z}, {x} and {y}');
   if (problems.length) throw new Error('Invalid build settings:\n  ' + problems.join('\n  '));
   return s;
 }
