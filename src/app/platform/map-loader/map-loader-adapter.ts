@@ -1,9 +1,8 @@
-/** What the map chunk hands the map pages once it has loaded. */
-export type MapLibrary = typeof import('leaflet');
+import type { MapLibrary } from '../../map/map-library';
 
 /**
- * Loads the map library in the background at start; the map pages await it and
- * handle its failure themselves.
+ * Loads the map chunk in the background at start; the map pages await it and handle
+ * its failure themselves.
  */
 export abstract class MapLoaderAdapter {
   /** Starts loading; called once at start and never awaited there. */
