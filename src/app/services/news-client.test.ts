@@ -1,0 +1,149 @@
+import { TestBed } from '@angular/core/testing';
+import { HttpAdapter, HttpAnswer } from '../platform/http/http-adapter';
+import { SETTINGS, Settings } from '../settings';
+import { NewsClient, NewsComment } from './news-client';
+
+const BASE = 'https://news.example/';
+
+class FakeHttp extends HttpAdapter {
+  readonly urls: string[] = [];
+  next: HttpAnswer | Error = ok({ data: { children: [] } });
+  get(url: string): Promise<HttpAnswer> {
+    this.urls.push(url);
+    const next = this.next;
+    return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
+  }
+}
+
+function ok(value: unknown, status = 200): HttpAnswer {
+  return { status, ok: status >= 200 && status < 300, contentType: 'application/json', body: JSON.stringify(value) };
+}
+
+const listing = (...children: unknown[]) => ({ kind: 'Listing', data: { children } });
+const t1 = (data: object) => ({ kind: 't1', data });
+const comment = (id: string, body: string, replies: unknown = '') => t1({ id, body, author: 'a', score: 1, created_utc: 1, replies });
+const thread = (...comments: unknown[]) => [listing({ kind: 't3', data: { name: 't3_p' } }), listing(...comments)];
+
+/** The ids of a tree, as nested [id, replies] pairs. */
+function shape(list: NewsComment[]): unknown[] {
+  return list.map((c) => (c.replies.length ? [c.id, shape(c.replies)] : c.id));
+}
+
+describe('NewsClient', () => {
+  let http: FakeHttp;
+  let client: NewsClient;
+
+  beforeEach(() => {
+    http = new FakeHttp();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: HttpAdapter, useValue: http },
+        { provide: SETTINGS, useValue: { newsUrl: BASE } as Settings },
+      ],
+    });
+    client = TestBed.inject(NewsClient);
+  });
+
+  describe('request addresses', () => {
+    it.each([
+      ['a single forum', () => client.getNewsData('worldnews'), BASE + '/r/worldnews.json'],
+      ['several forums', () => client.getNewsData('france+paris'), BASE + '/r/france+paris.json'],
+      ['a trailing "/"', () => client.getNewsData('australia+newzealand+westpapua/'), BASE + '/r/australia+newzealand+westpapua/.json'],
+      ['empty forums', () => client.getNewsData(''), BASE + '.json'],
+      ['absent forums', () => client.getNewsData(), BASE + '.json'],
+      ['a next page', () => client.getNewsBefore('t3_abc', 'worldnews'), BASE + '/r/worldnews.json?count=15&after=t3_abc'],
+      ['a next page with a trailing "/"', () => client.getNewsBefore('t3_x', 'chile/'), BASE + '/r/chile/.json?count=15&after=t3_x'],
+      ['a next front page', () => client.getNewsBefore('t3_abc', ''), BASE + '.json?count=15&after=t3_abc'],
+      ['an unencoded cursor', () => client.getNewsBefore('t3_a b&c=d', 'x'), BASE + '/r/x.json?count=15&after=t3_a b&c=d'],
+      ['a comment thread', () => client.getComments({ permalink: '/r/x/comments/1/t/' }), BASE + '/r/x/comments/1/t/.json'],
+    ])('builds the address for %s, one GET per call', async (_case, call, url) => {
+      http.next = ok(thread());
+      await call().catch(() => undefined);
+      await call().catch(() => undefined);
+      expect(http.urls).toEqual([url, url]);
+    });
+  });
+
+  describe('listing conversion', () => {
+    it('delivers the data of every child in order, unchanged, duplicates kept', async () => {
+      const a = { name: 't3_a', title: '&amp; <b>x</b> ', extra: 1 };
+      http.next = ok(listing({ kind: 't3', data: a }, { kind: 't3' }, 'junk', { kind: 't3', data: { name: 't3_b' } }, { data: a }));
+      expect(await client.getNewsData('x')).toEqual([a, { name: 't3_b' }, a]);
+    });
+
+    it('delivers an empty list for a listing without children', async () => {
+      http.next = ok(listing());
+      expect(await client.getNewsBefore('t3_a', 'x')).toEqual([]);
+    });
+  });
+
+  describe('comment tree', () => {
+    it.each([
+      ['"" null and absent replies become empty lists', thread(comment('a', 'x', ''), comment('b', 'x', null), t1({ id: 'c', body: 'x' })), ['a', 'b', 'c']],
+      ['bodiless entries are dropped at every depth', thread(
+        comment('a', 'x', listing(comment('a1', ''), comment('a2', 'y', listing(t1({ id: 'm', kind: 'more', children: ['q'] }), comment('a21', 'z'))))),
+        t1({ id: 'more', count: 3, children: ['r', 's'] }),
+      ), [['a', [['a2', ['a21']]]]]],
+      ['a dropped parent takes its replies with it', thread(comment('a', '', listing(comment('a1', 'kept?'))), comment('b', 'x')), ['b']],
+      ['a comment whose replies all lack a body has none', thread(comment('a', 'x', listing(comment('a1', ''), t1({ id: 'a2' })))), ['a']],
+      ['service order is kept', thread(comment('z', '1'), comment('y', '2', listing(comment('y2', '3'), comment('y1', '4')))), ['z', ['y', ['y2', 'y1']]]],
+    ])('%s', async (_case, answer, expected) => {
+      http.next = ok(answer);
+      const tree = await client.getComments({ permalink: '/p/' });
+      expect(shape(tree)).toEqual(expected);
+    });
+
+    it('converts a 1,000-deep chain and a 10,000-comment thread', async () => {
+      // Written as text: a serialiser would recurse as deep as the chain.
+      const node = (id: string, replies: string) =>
+        `{"kind":"t1","data":{"id":"${id}","body":"x","author":"a","score":1,"created_utc":1,"replies":${replies}}}`;
+      let chain = '""';
+      for (let i = 1000; i >= 1; i--) chain = `{"kind":"Listing","data":{"children":[${node(`c${i}`, chain)}]}}`;
+      const wide = Array.from({ length: 10_000 }, (_, i) => node(`w${i}`, JSON.stringify(listing(comment(`w${i}r`, 'y')))));
+      const top = chain.slice(chain.indexOf('[') + 1, chain.lastIndexOf(']'));
+      http.next = { ...ok(null), body: `[{"data":{"children":[]}},{"data":{"children":[${[top, ...wide].join(',')}]}}]` };
+
+      const tree = await client.getComments({ permalink: '/p/' });
+
+      let depth = 0;
+      for (let node: NewsComment | undefined = tree[0]; node; node = node.replies[0]) depth++;
+      expect(depth).toBe(1000);
+      expect(tree).toHaveLength(10_001);
+      expect(tree[10_000].replies.map((r) => r.id)).toEqual(['w9999r']);
+    });
+  });
+
+  describe('failures', () => {
+    const fail = (status: number, body: string): HttpAnswer => ({ status, ok: false, contentType: 'text/plain', body });
+    const raw = (body: string): HttpAnswer => ({ status: 200, ok: true, contentType: 'text/html', body });
+    it.each([
+      ['no connection', new TypeError('Failed to fetch')],
+      ['403', fail(403, '{"data":{"children":[]}}')],
+      ['429', fail(429, 'Too Many Requests')],
+      ['500', fail(500, '')],
+      ['an HTML page', raw('<!doctype html><html><body>Blocked</body></html>')],
+      ['truncated JSON', raw('{"data":{"children":[{"data":{"name":')],
+      ['an empty body', raw('')],
+      ['no data', ok({ kind: 'Listing' })],
+      ['no children', ok({ data: {} })],
+      ['children not a list', ok({ data: { children: {} } })],
+      ['a JSON array', ok([listing()])],
+    ])('a listing with %s rejects', async (_case, answer) => {
+      http.next = answer;
+      await expect(client.getNewsData('x')).rejects.toBeInstanceOf(Error);
+      await expect(client.getNewsBefore('t3_a', 'x')).rejects.toBeInstanceOf(Error);
+    });
+
+    it.each([
+      ['no second element', ok([listing()])],
+      ['an object, not a list', ok(listing())],
+      ['a second element without children', ok([listing(), { data: {} }])],
+      ['a reply listing without data', ok(thread(comment('a', 'x', { kind: 'Listing' })))],
+      ['500', fail(500, '[]')],
+      ['truncated JSON', raw('[{"kind":"Listing","data":{"chil')],
+    ])('a comment thread with %s rejects', async (_case, answer) => {
+      http.next = answer;
+      await expect(client.getComments({ permalink: '/p/' })).rejects.toBeInstanceOf(Error);
+    });
+  });
+});
