@@ -1,0 +1,52 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { FactbookReader } from '../../services/factbook-reader';
+import type { FactbookField } from '../../services/factbook-document';
+import { flagCard, flagDescription } from './flag-card';
+
+/** A country's flag, large, with the profile's description of it and its note. */
+@Component({
+  selector: 'app-flag',
+  templateUrl: './flag.page.html',
+  styleUrl: './flag.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonContent, IonCard, IonCardContent],
+})
+export class FlagPage implements OnInit {
+  private readonly reader = inject(FactbookReader);
+
+  readonly fileUrl = input<string>(undefined, { alias: 'url' });
+  readonly backimg = input<string>(undefined, { alias: 'img' });
+  readonly flagintro = input<string>();
+
+  protected readonly defaultUrl = FactbookReader.defaultUrl;
+  protected readonly posts = signal<FactbookField | undefined>(undefined);
+  protected readonly card = computed(() => flagCard(this.posts()));
+
+  ngOnInit(): void {
+    void this.getCountryData();
+  }
+
+  private async getCountryData(): Promise<void> {
+    try {
+      const document = await this.reader.read(this.fileUrl() ?? '');
+      // Antarctica and Western Sahara have no description: no card, no error.
+      const part = flagDescription(document);
+      this.posts.set(part);
+      console.log(part);
+      console.log('Data Load Complete');
+    } catch (error) {
+      console.error(error);
+    }
+  }
+}

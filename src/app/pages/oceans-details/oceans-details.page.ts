@@ -1,0 +1,38 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { compass, fileTrayFull, globe, ribbon, trendingUp, bus } from 'ionicons/icons';
+import { CATEGORIES, CategoryEntry, categoryEntries } from '../../services/factbook-document';
+import { iconName } from '../../shell/icons';
+import { Navigation } from '../../shell/navigation';
+
+addIcons({ globe, compass, ribbon, 'trending-up': trendingUp, bus, 'file-tray-full': fileTrayFull });
+
+/** Oceans have no people, energy, communications or military: rows 1, 2, 4, 5, 8 and 10. */
+const OCEAN_CATEGORIES = [0, 1, 3, 4, 7, 9].map((i) => CATEGORIES[i]);
+
+/** One ocean's category menu, under the ocean's map. */
+@Component({
+  selector: 'app-oceans-details',
+  templateUrl: './oceans-details.page.html',
+  styleUrl: './oceans-details.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonContent, IonButton, IonIcon],
+})
+export class OceansDetailsPage {
+  private readonly navigation = inject(Navigation);
+
+  readonly title = input<string>();
+  readonly oceanmap = input<string>(undefined, { alias: 'mapimg' });
+  readonly fileurl = input<string>();
+  readonly backgroundimg = input<string>();
+
+  protected readonly details = computed(() =>
+    categoryEntries(this.fileurl() ?? '', this.backgroundimg() ?? '', OCEAN_CATEGORIES),
+  );
+  protected readonly iconName = iconName;
+
+  protected viewDetail(entry: CategoryEntry): void {
+    void this.navigation.push('DetailsPage', entry);
+  }
+}

@@ -1,0 +1,31 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { airplane, bus, chatbubbles, compass, fileTrayFull, flash, globe, people, ribbon, trendingUp } from 'ionicons/icons';
+import { CategoryEntry, categoryEntries } from '../../services/factbook-document';
+import { iconName } from '../../shell/icons';
+import { Navigation } from '../../shell/navigation';
+
+addIcons({ globe, compass, people, ribbon, 'trending-up': trendingUp, flash, chatbubbles, bus, airplane, 'file-tray-full': fileTrayFull });
+
+/** The world profile's category menu: the same ten rows as a country's, over the world picture. */
+@Component({
+  selector: 'app-world-details',
+  templateUrl: './world-details.page.html',
+  styleUrl: './world-details.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonContent, IonButton, IonIcon],
+})
+export class WorldDetailsPage {
+  private readonly navigation = inject(Navigation);
+
+  readonly fileurl = input<string>();
+
+  protected readonly image = 'img/world.jpg';
+  protected readonly details = computed(() => categoryEntries(this.fileurl() ?? '', this.image));
+  protected readonly iconName = iconName;
+
+  protected viewDetail(entry: CategoryEntry): void {
+    void this.navigation.push('DetailsPage', entry);
+  }
+}

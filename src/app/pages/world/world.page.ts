@@ -1,0 +1,27 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { menu } from 'ionicons/icons';
+import { TitleDisplayPipe } from '../../filters/title-display.pipe';
+import { Navigation } from '../../shell/navigation';
+
+addIcons({ menu });
+
+/** The entry to the world's profile: one button that opens its category menu. */
+@Component({
+  selector: 'app-world',
+  templateUrl: './world.page.html',
+  styleUrl: './world.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonContent, IonButton, TitleDisplayPipe],
+})
+export class WorldPage {
+  private readonly navigation = inject(Navigation);
+
+  protected readonly title = 'World';
+  protected readonly backgroundimg = 'img/earth.jpg';
+
+  protected viewWorld(): void {
+    void this.navigation.push('WorldDetailsPage', { fileurl: 'world/xx.json' });
+  }
+}
