@@ -85,7 +85,8 @@ export function startStaticServer({ root, port = 4200, host = '127.0.0.1', gzip 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const [root = 'dist/orbisto/browser', port = '4200'] = process.argv.slice(2);
   const gzip = process.argv.includes('--gzip');
-  const server = await startStaticServer({ root, port: Number(port), gzip });
-  const { address, port: p } = server.address();
-  console.log(`Serving ${root} at http://${address}:${p}/`);
+  startStaticServer({ root, port: Number(port), gzip }).then((server) => {
+    const { address, port: p } = server.address();
+    console.log(`Serving ${root} at http://${address}:${p}/`);
+  });
 }

@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { formatTable, summarise } from './stats';
+
+describe('summarise', () => {
+  it.each([
+    [[3, 1, 2], 2, 1, 3],
+    [[4, 1, 3, 2], 2.5, 1, 4],
+    [[7], 7, 7, 7],
+  ])('takes the median, min and max of %j', (values, median, min, max) => {
+    expect(summarise(values)).toEqual({ median, min, max, runs: values.length });
+  });
+
+  it('gives nothing for no runs', () => {
+    expect(summarise([])).toBeUndefined();
+  });
+});
+
+describe('formatTable', () => {
+  it('prints n/a for a missing figure and marks a missed target', () => {
+    const table = formatTable([
+      { figure: 'world map', unit: 'ms', target: '≤ 800 ms' },
+      { figure: 'search', unit: 'ms', summary: { median: 20, min: 18, max: 25, runs: 7 }, target: '≤ 16 ms', ok: false },
+      { figure: 'floor', unit: 'ms', summary: { median: 300, min: 290, max: 320, runs: 7 }, target: 'reference' },
+    ]);
+    expect(table).toContain('| world map | n/a |');
+    expect(table).toContain('| search | 20.0 ms | 18.0 ms | 25.0 ms | ≤ 16 ms | **MISSED** |');
+    expect(table).toMatch(/\| floor \| 300 ms .*\| reference \|  \|$/m);
+  });
+});

@@ -1,0 +1,43 @@
+/** Summary figures of a set of runs. */
+export interface Summary {
+  readonly median: number;
+  readonly min: number;
+  readonly max: number;
+  readonly runs: number;
+}
+
+export function summarise(values: readonly number[]): Summary | undefined {
+  if (values.length === 0) return undefined;
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return { median, min: sorted[0], max: sorted[sorted.length - 1], runs: sorted.length };
+}
+
+/** One row of the printed table. */
+export interface Row {
+  readonly figure: string;
+  readonly unit: 'ms' | 'KB' | 'MB' | 'x';
+  readonly summary?: Summary;
+  readonly target: string;
+  /** Whether the median meets the target; undefined for a reference figure. */
+  readonly ok?: boolean;
+  readonly note?: string;
+}
+
+function fmt(value: number, unit: Row['unit']): string {
+  const digits = unit === 'x' ? 2 : unit === 'MB' ? 2 : value >= 100 ? 0 : 1;
+  return value.toFixed(digits) + (unit === 'x' ? 'x' : ' ' + unit);
+}
+
+/** Formats the rows as a Markdown table; a missing figure reads "n/a", a missed target is marked. */
+export function formatTable(rows: readonly Row[]): string {
+  const lines = ['| figure | median | min | max | target | |', '|---|---|---|---|---|---|'];
+  for (const r of rows) {
+    const s = r.summary;
+    const mark = !s || r.ok === undefined ? '' : r.ok ? 'ok' : '**MISSED**';
+    const cells = s ? [fmt(s.median, r.unit), fmt(s.min, r.unit), fmt(s.max, r.unit)] : ['n/a', '', ''];
+    lines.push(`| ${r.figure}${r.note ? ` (${r.note})` : ''} | ${cells.join(' | ')} | ${r.target} | ${mark} |`);
+  }
+  return lines.join('\n');
+}
