@@ -2,14 +2,12 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { compass, fileTrayFull, globe, ribbon, trendingUp, bus } from 'ionicons/icons';
-import { CATEGORIES, CategoryEntry, categoryEntries } from '../../services/factbook-document';
+import { CategoryEntry, categoryEntries } from '../../services/factbook-document';
 import { iconName } from '../../shell/icons';
 import { Navigation } from '../../shell/navigation';
+import { OCEAN_CATEGORIES } from './ocean-categories';
 
 addIcons({ globe, compass, ribbon, 'trending-up': trendingUp, bus, 'file-tray-full': fileTrayFull });
-
-/** Oceans have no people, energy, communications or military: rows 1, 2, 4, 5, 8 and 10. */
-const OCEAN_CATEGORIES = [0, 1, 3, 4, 7, 9].map((i) => CATEGORIES[i]);
 
 /** One ocean's category menu, under the ocean's map. */
 @Component({
