@@ -27,7 +27,7 @@ export const COUNTRY_TABLE: readonly CountryRecord[] = [
     news: 'algeria', continent: 'Africa', continent_img: 'img/continent/africa.jpg', file_url: 'africa/ag.json',
   },
   {
-    country: 'American Samoa', iso: 'AS', latitude: -14.3333333, longitude: -170,
+    country: 'American Samoa', iso: 'AS', latitude: -14.2781, longitude: -170.7025,
     flag_ss: 'img/flag_ss/AS.png', flag_s: 'img/flag_s/AS.png', flag: 'img/flag/AS.gif',
     country_map: 'img/country_map/AS.gif', country_img: 'img/country_img/AS.jpg',
     news: 'AmericanSamoa', continent: 'Australia/Oceania', continent_img: 'img/continent/australia-oceania.jpg', file_url: 'australia-oceania/aq.json',
@@ -201,7 +201,7 @@ export const COUNTRY_TABLE: readonly CountryRecord[] = [
     news: 'maldives+mauritius+unitedkingdom/', continent: 'South Asia', continent_img: 'img/continent/south-asia.jpg', file_url: 'south-asia/io.json',
   },
   {
-    country: 'British Virgin Islands', iso: 'VG', latitude: 18.5, longitude: -64.5,
+    country: 'British Virgin Islands', iso: 'VG', latitude: 18.4286, longitude: -64.6185,
     flag_ss: 'img/flag_ss/VG.png', flag_s: 'img/flag_s/VG.png', flag: 'img/flag/VG.gif',
     country_map: 'img/country_map/VG.gif', country_img: 'img/country_img/VG.jpg',
     news: 'BVI+Caribbean+PuertoRico+cuba+haiti+jamaica/', continent: 'Central America', continent_img: 'img/continent/central-america-n-caribbean.jpg', file_url: 'central-america-n-caribbean/vi.json',
@@ -237,7 +237,7 @@ export const COUNTRY_TABLE: readonly CountryRecord[] = [
     news: 'burundi', continent: 'Africa', continent_img: 'img/continent/africa.jpg', file_url: 'africa/by.json',
   },
   {
-    country: 'Cabo Verde', iso: 'CV', latitude: 16, longitude: -24,
+    country: 'Cabo Verde', iso: 'CV', latitude: 14.933, longitude: -23.513,
     flag_ss: 'img/flag_ss/CV.png', flag_s: 'img/flag_s/CV.png', flag: 'img/flag/CV.gif',
     country_map: 'img/country_map/CV.gif', country_img: 'img/country_img/CV.jpg',
     news: 'CapeVerde', continent: 'Africa', continent_img: 'img/continent/africa.jpg', file_url: 'africa/cv.json',
@@ -261,7 +261,7 @@ export const COUNTRY_TABLE: readonly CountryRecord[] = [
     news: 'canada', continent: 'North America', continent_img: 'img/continent/north-america.jpg', file_url: 'north-america/ca.json',
   },
   {
-    country: 'Cayman Islands', iso: 'KY', latitude: 19.5, longitude: -80.5,
+    country: 'Cayman Islands', iso: 'KY', latitude: 19.3133, longitude: -81.2546,
     flag_ss: 'img/flag_ss/KY.png', flag_s: 'img/flag_s/KY.png', flag: 'img/flag/KY.gif',
     country_map: 'img/country_map/KY.gif', country_img: 'img/country_img/KY.jpg',
     news: 'caymanislands', continent: 'Central America', continent_img: 'img/continent/central-america-n-caribbean.jpg', file_url: 'central-america-n-caribbean/cj.json',
@@ -303,7 +303,7 @@ export const COUNTRY_TABLE: readonly CountryRecord[] = [
     news: 'PuertoRico+canada+mexico+politics+usa+usanews/', continent: 'North America', continent_img: 'img/continent/north-america.jpg', file_url: 'north-america/ip.json',
   },
   {
-    country: 'Cocos (Keeling) Islands', iso: 'CC', latitude: -12.5, longitude: 96.8333333,
+    country: 'Cocos (Keeling) Islands', iso: 'CC', latitude: -12.19, longitude: 96.83,
     flag_ss: 'img/flag_ss/CC.png', flag_s: 'img/flag_s/CC.png', flag: 'img/flag/CC.gif',
     country_map: 'img/country_map/CC.gif', country_img: 'img/country_img/CC.jpg',
     news: 'australia+newzealand+westpapua/', continent: 'Australia/Oceania', continent_img: 'img/continent/australia-oceania.jpg', file_url: 'australia-oceania/ck.json',
@@ -339,7 +339,7 @@ export const COUNTRY_TABLE: readonly CountryRecord[] = [
     news: 'CookIslands+newzealand/', continent: 'Australia/Oceania', continent_img: 'img/continent/australia-oceania.jpg', file_url: 'australia-oceania/cw.json',
   },
   {
-    country: 'Coral Sea Islands', iso: 'AU-C', latitude: -18, longitude: 152,
+    country: 'Coral Sea Islands', iso: 'AU-C', latitude: -21.03, longitude: 154.39,
     flag_ss: 'img/flag_ss/AU-C.png', flag_s: 'img/flag_s/AU-C.png', flag: 'img/flag/AU-C.gif',
     country_map: 'img/country_map/AU-C.gif', country_img: 'img/country_img/AU-C.jpg',
     news: 'australia+newzealand+westpapua/', continent: 'Australia/Oceania', continent_img: 'img/continent/australia-oceania.jpg', file_url: 'australia-oceania/cr.json',
@@ -363,7 +363,7 @@ export const COUNTRY_TABLE: readonly CountryRecord[] = [
     news: 'croatia', continent: 'Europe', continent_img: 'img/continent/europe.jpg', file_url: 'europe/hr.json',
   },
   {
-    country: 'Cuba', iso: 'CU', latitude: 21.5, longitude: -80,
+    country: 'Cuba', iso: 'CU', latitude: 21.521757, longitude: -77.781167,
     flag_ss: 'img/flag_ss/CU.png', flag_s: 'img/flag_s/CU.png', flag: 'img/flag/CU.gif',
     country_map: 'img/country_map/CU.gif', country_img: 'img/country_img/CU.jpg',
     news: 'cuba', continent: 'Central America', continent_img: 'img/continent/central-america-n-caribbean.jpg', file_url: 'central-america-n-caribbean/cu.json',
@@ -465,13 +465,13 @@ export const COUNTRY_TABLE: readonly CountryRecord[] = [
     news: 'falklands', continent: 'South America', continent_img: 'img/continent/south-america.jpg', file_url: 'south-america/fk.json',
   },
   {
-    country: 'Faroe Islands', iso: 'FO', latitude: 62, longitude: -7,
+    country: 'Faroe Islands', iso: 'FO', latitude: 62.0079, longitude: -6.7909,
     flag_ss: 'img/flag_ss/FO.png', flag_s: 'img/flag_s/FO.png', flag: 'img/flag/FO.gif',
     country_map: 'img/country_map/FO.gif', country_img: 'img/country_img/FO.jpg',
     news: 'FaroeIslands', continent: 'Europe', continent_img: 'img/continent/europe.jpg', file_url: 'europe/fo.json',
   },
   {
-    country: 'Fiji', iso: 'FJ', latitude: -18, longitude: 175,
+    country: 'Fiji', iso: 'FJ', latitude: -17.8, longitude: 178,
     flag_ss: 'img/flag_ss/FJ.png', flag_s: 'img/flag_s/FJ.png', flag: 'img/flag/FJ.gif',
     country_map: 'img/country_map/FJ.gif', country_img: 'img/country_img/FJ.jpg',
     news: 'fiji', continent: 'Australia/Oceania', continent_img: 'img/continent/australia-oceania.jpg', file_url: 'australia-oceania/fj.json',
@@ -489,7 +489,7 @@ export const COUNTRY_TABLE: readonly CountryRecord[] = [
     news: 'france', continent: 'Europe', continent_img: 'img/continent/europe.jpg', file_url: 'europe/fr.json',
   },
   {
-    country: 'French Polynesia', iso: 'PF', latitude: -15, longitude: -140,
+    country: 'French Polynesia', iso: 'PF', latitude: -17.6797, longitude: -149.4068,
     flag_ss: 'img/flag_ss/PF.png', flag_s: 'img/flag_s/PF.png', flag: 'img/flag/PF.gif',
     country_map: 'img/country_map/PF.gif', country_img: 'img/country_img/PF.jpg',
     news: 'tahiti+Polynesia/', continent: 'Australia/Oceania', continent_img: 'img/continent/australia-oceania.jpg', file_url: 'australia-oceania/fp.json',
@@ -603,13 +603,13 @@ export const COUNTRY_TABLE: readonly CountryRecord[] = [
     news: 'haiti', continent: 'Central America', continent_img: 'img/continent/central-america-n-caribbean.jpg', file_url: 'central-america-n-caribbean/ha.json',
   },
   {
-    country: 'Heard Island and McDonald Islands', iso: 'HM', latitude: -53.1, longitude: 72.5166667,
+    country: 'Heard Island and McDonald Islands', iso: 'HM', latitude: -53.1, longitude: 73.5,
     flag_ss: 'img/flag_ss/HM.png', flag_s: 'img/flag_s/HM.png', flag: 'img/flag/HM.gif',
     country_map: 'img/country_map/HM.gif', country_img: 'img/country_img/HM.jpg',
     news: 'antarctica+australia/', continent: 'Antarctica', continent_img: 'img/continent/antarctica.jpg', file_url: 'antarctica/hm.json',
   },
   {
-    country: 'Holy See (Vatican City)', iso: 'VA', latitude: 41.9, longitude: 12.45,
+    country: 'Holy See (Vatican City)', iso: 'VA', latitude: 41.9029, longitude: 12.4534,
     flag_ss: 'img/flag_ss/VA.png', flag_s: 'img/flag_s/VA.png', flag: 'img/flag/VA.gif',
     country_map: 'img/country_map/VA.gif', country_img: 'img/country_img/VA.jpg',
     news: 'vatican+Catholicism/', continent: 'Europe', continent_img: 'img/continent/europe.jpg', file_url: 'europe/vt.json',
@@ -693,7 +693,7 @@ export const COUNTRY_TABLE: readonly CountryRecord[] = [
     news: 'jamaica', continent: 'Central America', continent_img: 'img/continent/central-america-n-caribbean.jpg', file_url: 'central-america-n-caribbean/jm.json',
   },
   {
-    country: 'Jan Mayen', iso: 'SJ-J', latitude: 71, longitude: -8,
+    country: 'Jan Mayen', iso: 'SJ-J', latitude: 70.98, longitude: -8.5,
     flag_ss: 'img/flag_ss/SJ-J.png', flag_s: 'img/flag_s/SJ-J.png', flag: 'img/flag/SJ-J.gif',
     country_map: 'img/country_map/SJ-J.gif', country_img: 'img/country_img/SJ-J.jpg',
     news: 'norway+svalbard/', continent: 'Europe', continent_img: 'img/continent/europe.jpg', file_url: 'europe/jn.json',
@@ -729,7 +729,7 @@ export const COUNTRY_TABLE: readonly CountryRecord[] = [
     news: 'Kenya', continent: 'Africa', continent_img: 'img/continent/africa.jpg', file_url: 'africa/ke.json',
   },
   {
-    country: 'Kiribati', iso: 'KI', latitude: 1.4166667, longitude: 173,
+    country: 'Kiribati', iso: 'KI', latitude: 1.3291, longitude: 172.9752,
     flag_ss: 'img/flag_ss/KI.png', flag_s: 'img/flag_s/KI.png', flag: 'img/flag/KI.gif',
     country_map: 'img/country_map/KI.gif', country_img: 'img/country_img/KI.jpg',
     news: 'kiribati', continent: 'Australia/Oceania', continent_img: 'img/continent/australia-oceania.jpg', file_url: 'australia-oceania/kr.json',
@@ -753,7 +753,7 @@ export const COUNTRY_TABLE: readonly CountryRecord[] = [
     news: 'kosovo', continent: 'Europe', continent_img: 'img/continent/europe.jpg', file_url: 'europe/kv.json',
   },
   {
-    country: 'Kuwait', iso: 'KW', latitude: 29.5, longitude: 45.75,
+    country: 'Kuwait', iso: 'KW', latitude: 29.31166, longitude: 47.481766,
     flag_ss: 'img/flag_ss/KW.png', flag_s: 'img/flag_s/KW.png', flag: 'img/flag/KW.gif',
     country_map: 'img/country_map/KW.gif', country_img: 'img/country_img/KW.jpg',
     news: 'Kuwait', continent: 'Middle East', continent_img: 'img/continent/middle-east.jpg', file_url: 'middle-east/ku.json',
@@ -849,7 +849,7 @@ export const COUNTRY_TABLE: readonly CountryRecord[] = [
     news: 'malaysia', continent: 'East & Southeast Asia', continent_img: 'img/continent/east-n-southeast-asia.jpg', file_url: 'east-n-southeast-asia/my.json',
   },
   {
-    country: 'Maldives', iso: 'MV', latitude: 3.25, longitude: 73,
+    country: 'Maldives', iso: 'MV', latitude: 4.1755, longitude: 73.5093,
     flag_ss: 'img/flag_ss/MV.png', flag_s: 'img/flag_s/MV.png', flag: 'img/flag/MV.gif',
     country_map: 'img/country_map/MV.gif', country_img: 'img/country_img/MV.jpg',
     news: 'maldives', continent: 'South Asia', continent_img: 'img/continent/south-asia.jpg', file_url: 'south-asia/mv.json',
@@ -861,13 +861,13 @@ export const COUNTRY_TABLE: readonly CountryRecord[] = [
     news: 'mali', continent: 'Africa', continent_img: 'img/continent/africa.jpg', file_url: 'africa/ml.json',
   },
   {
-    country: 'Malta', iso: 'MT', latitude: 35.8333333, longitude: 14.5833333,
+    country: 'Malta', iso: 'MT', latitude: 35.9375, longitude: 14.3754,
     flag_ss: 'img/flag_ss/MT.png', flag_s: 'img/flag_s/MT.png', flag: 'img/flag/MT.gif',
     country_map: 'img/country_map/MT.gif', country_img: 'img/country_img/MT.jpg',
     news: 'malta', continent: 'Europe', continent_img: 'img/continent/europe.jpg', file_url: 'europe/mt.json',
   },
   {
-    country: 'Marshall Islands', iso: 'MH', latitude: 9, longitude: 168,
+    country: 'Marshall Islands', iso: 'MH', latitude: 7.1, longitude: 171.38,
     flag_ss: 'img/flag_ss/MH.png', flag_s: 'img/flag_s/MH.png', flag: 'img/flag/MH.gif',
     country_map: 'img/country_map/MH.gif', country_img: 'img/country_img/MH.jpg',
     news: 'marshallislands', continent: 'Australia/Oceania', continent_img: 'img/continent/australia-oceania.jpg', file_url: 'australia-oceania/rm.json',
@@ -1053,7 +1053,7 @@ export const COUNTRY_TABLE: readonly CountryRecord[] = [
     news: 'PapuaNewGuinea', continent: 'East & Southeast Asia', continent_img: 'img/continent/east-n-southeast-asia.jpg', file_url: 'east-n-southeast-asia/pp.json',
   },
   {
-    country: 'Paracel Islands', iso: 'Paracel', latitude: 16.5, longitude: 112,
+    country: 'Paracel Islands', iso: 'Paracel', latitude: 16.8333333, longitude: 112.3333333,
     flag_ss: 'img/flag_ss/Paracel.png', flag_s: 'img/flag_s/Paracel.png', flag: 'img/flag/Paracel.gif',
     country_map: 'img/country_map/Paracel.gif', country_img: 'img/country_img/Paracel.jpg',
     news: 'SouthChinaSea+China+vietnam/', continent: 'East & Southeast Asia', continent_img: 'img/continent/east-n-southeast-asia.jpg', file_url: 'east-n-southeast-asia/pf.json',
@@ -1071,7 +1071,7 @@ export const COUNTRY_TABLE: readonly CountryRecord[] = [
     news: 'PERU', continent: 'South America', continent_img: 'img/continent/south-america.jpg', file_url: 'south-america/pe.json',
   },
   {
-    country: 'Philippines', iso: 'PH', latitude: 13, longitude: 122,
+    country: 'Philippines', iso: 'PH', latitude: 13.4, longitude: 121.95,
     flag_ss: 'img/flag_ss/PH.png', flag_s: 'img/flag_s/PH.png', flag: 'img/flag/PH.gif',
     country_map: 'img/country_map/PH.gif', country_img: 'img/country_img/PH.jpg',
     news: 'Philippines', continent: 'East & Southeast Asia', continent_img: 'img/continent/east-n-southeast-asia.jpg', file_url: 'east-n-southeast-asia/rp.json',
@@ -1173,13 +1173,13 @@ export const COUNTRY_TABLE: readonly CountryRecord[] = [
     news: 'samoa', continent: 'Australia/Oceania', continent_img: 'img/continent/australia-oceania.jpg', file_url: 'australia-oceania/ws.json',
   },
   {
-    country: 'San Marino', iso: 'SM', latitude: 43.7666667, longitude: 12.4166667,
+    country: 'San Marino', iso: 'SM', latitude: 43.9424, longitude: 12.4578,
     flag_ss: 'img/flag_ss/SM.png', flag_s: 'img/flag_s/SM.png', flag: 'img/flag/SM.gif',
     country_map: 'img/country_map/SM.gif', country_img: 'img/country_img/SM.jpg',
     news: 'SanMarino+italy/', continent: 'Europe', continent_img: 'img/continent/europe.jpg', file_url: 'europe/sm.json',
   },
   {
-    country: 'Sao Tome and Principe', iso: 'ST', latitude: 1, longitude: 7,
+    country: 'Sao Tome and Principe', iso: 'ST', latitude: 0.23, longitude: 6.6,
     flag_ss: 'img/flag_ss/ST.png', flag_s: 'img/flag_s/ST.png', flag: 'img/flag/ST.gif',
     country_map: 'img/country_map/ST.gif', country_img: 'img/country_img/ST.jpg',
     news: 'SaoTomeandPrincipe+africa/', continent: 'Africa', continent_img: 'img/continent/africa.jpg', file_url: 'africa/tp.json',
@@ -1203,7 +1203,7 @@ export const COUNTRY_TABLE: readonly CountryRecord[] = [
     news: 'serbia', continent: 'Europe', continent_img: 'img/continent/europe.jpg', file_url: 'europe/ri.json',
   },
   {
-    country: 'Seychelles', iso: 'SC', latitude: -4.5833333, longitude: 55.6666667,
+    country: 'Seychelles', iso: 'SC', latitude: -4.6191, longitude: 55.4513,
     flag_ss: 'img/flag_ss/SC.png', flag_s: 'img/flag_s/SC.png', flag: 'img/flag/SC.gif',
     country_map: 'img/country_map/SC.gif', country_img: 'img/country_img/SC.jpg',
     news: 'seychelles', continent: 'Africa', continent_img: 'img/continent/africa.jpg', file_url: 'africa/se.json',
@@ -1275,7 +1275,7 @@ export const COUNTRY_TABLE: readonly CountryRecord[] = [
     news: 'spain', continent: 'Europe', continent_img: 'img/continent/europe.jpg', file_url: 'europe/sp.json',
   },
   {
-    country: 'Spratly Islands', iso: 'Spratly', latitude: 8.6333333, longitude: 111.9166667,
+    country: 'Spratly Islands', iso: 'Spratly', latitude: 10.3768, longitude: 114.3653,
     flag_ss: 'img/flag_ss/Spratly.png', flag_s: 'img/flag_s/Spratly.png', flag: 'img/flag/Spratly.gif',
     country_map: 'img/country_map/Spratly.gif', country_img: 'img/country_img/Spratly.jpg',
     news: 'SouthChinaSea+Philippines+vietnam/', continent: 'East & Southeast Asia', continent_img: 'img/continent/east-n-southeast-asia.jpg', file_url: 'east-n-southeast-asia/pg.json',
@@ -1299,7 +1299,7 @@ export const COUNTRY_TABLE: readonly CountryRecord[] = [
     news: 'suriname', continent: 'South America', continent_img: 'img/continent/south-america.jpg', file_url: 'south-america/ns.json',
   },
   {
-    country: 'Svalbard', iso: 'SJ-S', latitude: 78, longitude: 20,
+    country: 'Svalbard', iso: 'SJ-S', latitude: 78.2232, longitude: 15.6267,
     flag_ss: 'img/flag_ss/SJ-S.png', flag_s: 'img/flag_s/SJ-S.png', flag: 'img/flag/SJ-S.gif',
     country_map: 'img/country_map/SJ-S.gif', country_img: 'img/country_img/SJ-S.jpg',
     news: 'svalbard+norway/', continent: 'Europe', continent_img: 'img/continent/europe.jpg', file_url: 'europe/sv.json',
@@ -1365,19 +1365,19 @@ export const COUNTRY_TABLE: readonly CountryRecord[] = [
     news: 'togo', continent: 'Africa', continent_img: 'img/continent/africa.jpg', file_url: 'africa/to.json',
   },
   {
-    country: 'Tokelau', iso: 'TK', latitude: -9, longitude: -172,
+    country: 'Tokelau', iso: 'TK', latitude: -9.35, longitude: -171.2,
     flag_ss: 'img/flag_ss/TK.png', flag_s: 'img/flag_s/TK.png', flag: 'img/flag/TK.gif',
     country_map: 'img/country_map/TK.gif', country_img: 'img/country_img/TK.jpg',
     news: 'Polynesia+newzealand+australia/', continent: 'Australia/Oceania', continent_img: 'img/continent/australia-oceania.jpg', file_url: 'australia-oceania/tl.json',
   },
   {
-    country: 'Tonga', iso: 'TO', latitude: -20, longitude: -175,
+    country: 'Tonga', iso: 'TO', latitude: -21.1394, longitude: -175.2049,
     flag_ss: 'img/flag_ss/TO.png', flag_s: 'img/flag_s/TO.png', flag: 'img/flag/TO.gif',
     country_map: 'img/country_map/TO.gif', country_img: 'img/country_img/TO.jpg',
     news: 'Tonga', continent: 'Australia/Oceania', continent_img: 'img/continent/australia-oceania.jpg', file_url: 'australia-oceania/tn.json',
   },
   {
-    country: 'Trinidad and Tobago', iso: 'TT', latitude: 11, longitude: -61,
+    country: 'Trinidad and Tobago', iso: 'TT', latitude: 10.45, longitude: -61.3,
     flag_ss: 'img/flag_ss/TT.png', flag_s: 'img/flag_s/TT.png', flag: 'img/flag/TT.gif',
     country_map: 'img/country_map/TT.gif', country_img: 'img/country_img/TT.jpg',
     news: 'TrinidadandTobago', continent: 'Central America', continent_img: 'img/continent/central-america-n-caribbean.jpg', file_url: 'central-america-n-caribbean/td.json',
@@ -1407,7 +1407,7 @@ export const COUNTRY_TABLE: readonly CountryRecord[] = [
     news: 'TurksAndCaicos+Caribbean+PuertoRico+cuba+haiti+jamaica/', continent: 'Central America', continent_img: 'img/continent/central-america-n-caribbean.jpg', file_url: 'central-america-n-caribbean/tk.json',
   },
   {
-    country: 'Tuvalu', iso: 'TV', latitude: -8, longitude: 178,
+    country: 'Tuvalu', iso: 'TV', latitude: -8.5211, longitude: 179.1983,
     flag_ss: 'img/flag_ss/TV.png', flag_s: 'img/flag_s/TV.png', flag: 'img/flag/TV.gif',
     country_map: 'img/country_map/TV.gif', country_img: 'img/country_img/TV.jpg',
     news: 'Tuvalu', continent: 'Australia/Oceania', continent_img: 'img/continent/australia-oceania.jpg', file_url: 'australia-oceania/tv.json',
@@ -1461,7 +1461,7 @@ export const COUNTRY_TABLE: readonly CountryRecord[] = [
     news: 'uzbekistan', continent: 'Central Asia', continent_img: 'img/continent/central-asia.jpg', file_url: 'central-asia/uz.json',
   },
   {
-    country: 'Vanuatu', iso: 'VU', latitude: -16, longitude: 167,
+    country: 'Vanuatu', iso: 'VU', latitude: -17.74, longitude: 168.32,
     flag_ss: 'img/flag_ss/VU.png', flag_s: 'img/flag_s/VU.png', flag: 'img/flag/VU.gif',
     country_map: 'img/country_map/VU.gif', country_img: 'img/country_img/VU.jpg',
     news: 'vanuatu', continent: 'Australia/Oceania', continent_img: 'img/continent/australia-oceania.jpg', file_url: 'australia-oceania/nh.json',
@@ -1503,7 +1503,7 @@ export const COUNTRY_TABLE: readonly CountryRecord[] = [
     news: 'westbank+Palestine/', continent: 'Middle East', continent_img: 'img/continent/middle-east.jpg', file_url: 'middle-east/we.json',
   },
   {
-    country: 'Western Sahara', iso: 'EH', latitude: 24.5, longitude: -13,
+    country: 'Western Sahara', iso: 'EH', latitude: 24.215527, longitude: -12.885834,
     flag_ss: 'img/flag_ss/EH.png', flag_s: 'img/flag_s/EH.png', flag: 'img/flag/EH.gif',
     country_map: 'img/country_map/EH.gif', country_img: 'img/country_img/EH.jpg',
     news: 'westernsahara+Morocco+africa/', continent: 'Africa', continent_img: 'img/continent/africa.jpg', file_url: 'africa/wi.json',
