@@ -1,0 +1,102 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { FactbookReader } from '../../services/factbook-reader';
+import type { FactbookDocument } from '../../services/factbook-document';
+import { detailsCard } from './details-card';
+import { DetailsPage } from './details.page';
+
+const GEOGRAPHY = {
+  Location: { text: 'island in the South Atlantic Ocean' },
+  Area: { total: { text: '49 sq km' }, land: { text: '49 sq km' }, water: { text: '0 sq km' } },
+  'Flag description': { text: 'two bands', note: { text: 'a note' } },
+  Elevation: { 'mean elevation': { text: 'NA' }, 'elevation extremes': { text: 'lowest point: 0 m ++ highest point: 935 m' } },
+  Empty: { text: '', blank: { text: '' } },
+};
+
+describe('detailsCard', () => {
+  it('keeps file order and shows sub-fields only for a field without text of its own', () => {
+    const card = detailsCard(GEOGRAPHY);
+    expect(card.map((f) => f.heading)).toEqual(['Location', 'Area', 'Flag description', 'Elevation', 'Empty']);
+    expect(card[0]).toEqual({ key: 'Location', heading: 'Location', html: 'Island in the South Atlantic Ocean', boxes: [] });
+    expect(card[1].html).toBeUndefined();
+    expect(card[1].boxes.map((b) => [b.heading, b.html])).toEqual([
+      ['Total', '49 sq km'],
+      ['Land', '49 sq km'],
+      ['Water', '0 sq km'],
+    ]);
+  });
+
+  it('shows the text of a text-and-note field and not its note', () => {
+    expect(detailsCard(GEOGRAPHY)[2]).toMatchObject({ html: 'Two bands', boxes: [] });
+  });
+
+  it('breaks a "++" text in a box and shows an empty text as a heading over nothing', () => {
+    const [, , , elevation, empty] = detailsCard(GEOGRAPHY);
+    expect(elevation.boxes[1].html).toBe('Lowest point: 0 m <br/>&nbsp;&nbsp; highest point: 935 m');
+    expect(empty.boxes).toEqual([{ key: 'blank', heading: 'Blank', html: undefined }]);
+  });
+
+  it('gives no fields for an absent category', () => {
+    expect(detailsCard(undefined)).toEqual([]);
+  });
+});
+
+describe('DetailsPage', () => {
+  function open(read: (ref: string) => Promise<FactbookDocument>, params: Record<string, string>) {
+    TestBed.configureTestingModule({
+      providers: [provideIonicAngular({ useSetInputAPI: true }), { provide: FactbookReader, useValue: { read } }],
+    });
+    const fixture = TestBed.createComponent(DetailsPage);
+    for (const [key, value] of Object.entries(params)) fixture.componentRef.setInput(key, value);
+    return fixture;
+  }
+
+  const entry = { url: 'antarctica/bv.json', content: 'Geography', title: 'Geography', img: 'img/country_img/BV.jpg' };
+
+  describe('getCountryData', () => {
+    it('reads the file once at first load, shows the category and logs its completion', async () => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const read = vi.fn(async () => ({ Geography: GEOGRAPHY }) as FactbookDocument);
+      const fixture = open(read, entry);
+      fixture.detectChanges();
+      await fixture.whenStable();
+      fixture.detectChanges();
+      expect(read).toHaveBeenCalledExactlyOnceWith('antarctica/bv.json');
+      const headings = [...fixture.nativeElement.querySelectorAll('.field > h2')].map((h: Element) => h.textContent);
+      expect(headings).toEqual(['Location', 'Area', 'Flag description', 'Elevation', 'Empty']);
+      expect(fixture.nativeElement.querySelectorAll('.box')).toHaveLength(6);
+      expect(log).toHaveBeenLastCalledWith('Load Geography completed');
+      log.mockRestore();
+    });
+
+    it('leaves the card empty without an error when the category is missing', async () => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const fixture = open(async () => ({ Geography: GEOGRAPHY }), { ...entry, content: 'Energy', title: 'Energy' });
+      fixture.detectChanges();
+      await fixture.whenStable();
+      fixture.detectChanges();
+      expect(fixture.nativeElement.querySelectorAll('.field')).toHaveLength(0);
+      expect(fixture.nativeElement.querySelector('ion-title').textContent).toBe('Energy');
+      expect(error).not.toHaveBeenCalled();
+      expect(log).toHaveBeenLastCalledWith('Load Energy completed');
+      log.mockRestore();
+      error.mockRestore();
+    });
+
+    it('logs a failed read as an error and writes no completion line', async () => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const failure = new Error('assets/json/nowhere.json: HTTP 404');
+      const fixture = open(() => Promise.reject(failure), { ...entry, url: 'nowhere.json' });
+      fixture.detectChanges();
+      await fixture.whenStable();
+      fixture.detectChanges();
+      expect(error).toHaveBeenCalledExactlyOnceWith(failure);
+      expect(log).not.toHaveBeenCalled();
+      expect(fixture.nativeElement.querySelectorAll('.field')).toHaveLength(0);
+      log.mockRestore();
+      error.mockRestore();
+    });
+  });
+});
