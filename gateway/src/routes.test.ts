@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { parseNewsTarget } from './routes';
+
+describe('parseNewsTarget', () => {
+  it.each([
+    ['//r/aa+bb+cc.json?after=t3_x1&count=15', '/r/aa+bb+cc/hot?raw_json=1&count=15&after=t3_x1'],
+    ['//r/ab/.json?count=0', '/r/ab/hot?raw_json=1&count=0'],
+    ['/.json?after=t3_zz9', '/hot?raw_json=1&after=t3_zz9'],
+  ])('maps %s', (target, upstream) => {
+    const r = parseNewsTarget(target);
+    expect(r.ok && r.route.upstreamPath).toBe(upstream);
+  });
+
+  it.each([
+    '//r/world news.json',
+    '//r/worldnews.json\r\nHost: evil',
+    '//r/worldnews.json\x00',
+    '//r/worldnews.json?',
+    '//r/worldnews.json?count',
+    '//r/worldnews.json?count=15&after=t3_a#x',
+    '//r/worldnews.json?count=12345',
+    '//r/worldnews/.json/',
+    '//r//.json',
+    '//r/+.json',
+    '//r/x/comments/abc/%2e%2e/.json',
+    '//r/x/comments/abc/slug%/.json',
+    '//r/worldnews/comments/abc/slug/extra/.json',
+  ])('refuses %j', (target) => {
+    expect(parseNewsTarget(target).ok).toBe(false);
+  });
+});

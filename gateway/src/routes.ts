@@ -1,0 +1,85 @@
+// The only request shapes the app sends, read from the raw request target. `new URL` is not
+// used: it would read "//r/x.json" as a host named "r". Whatever does not match is refused
+// here, before any cache or upstream work, so the gateway cannot be used as an open proxy.
+
+export type NewsRoute =
+  | { kind: 'front'; upstreamPath: string }
+  | { kind: 'forums'; forums: string; upstreamPath: string }
+  | { kind: 'thread'; forum: string; id: string; upstreamPath: string };
+
+export type RouteResult = { ok: true; route: NewsRoute } | { ok: false; status: 400 | 404; reason: string };
+
+/** Longest target accepted: 100 names of 21 characters with their "+" and a cursor fit in it. */
+export const MAX_TARGET_LENGTH = 2400;
+export const MAX_FORUMS = 100;
+
+const FORUM = /^[A-Za-z0-9_]{2,21}$/;
+const POST_ID = /^[a-z0-9]{1,16}$/;
+// Slugs are not sent upstream (the thread is asked for by id alone). Reddit writes non-Latin
+// titles into the slug, which a browser percent-encodes, so escaped bytes are allowed here only.
+const SLUG = /^(?:[A-Za-z0-9_]|%[0-9A-Fa-f]{2}){1,300}$/;
+const COUNT = /^[0-9]{1,4}$/;
+const AFTER = /^t3_[a-z0-9]{1,16}$/;
+
+const bad = (reason: string): RouteResult => ({ ok: false, status: 400, reason });
+const missing = (reason: string): RouteResult => ({ ok: false, status: 404, reason });
+
+/** Reads `count`/`after` (each at most once, nothing else) into an upstream query suffix. */
+function pagingQuery(query: string | undefined): { ok: true; suffix: string } | { ok: false; reason: string } {
+  if (query === undefined) return { ok: true, suffix: '' };
+  if (query === '') return { ok: false, reason: 'empty query' };
+  const seen = new Map<string, string>();
+  for (const pair of query.split('&')) {
+    const eq = pair.indexOf('=');
+    if (eq < 0) return { ok: false, reason: 'query pair without value' };
+    const key = pair.slice(0, eq);
+    const value = pair.slice(eq + 1);
+    if (key !== 'count' && key !== 'after') return { ok: false, reason: 'unknown query key' };
+    if (seen.has(key)) return { ok: false, reason: 'repeated query key' };
+    if (key === 'count' ? !COUNT.test(value) : !AFTER.test(value)) return { ok: false, reason: `bad ${key}` };
+    seen.set(key, value);
+  }
+  // A fixed order, so that equal requests share one cache entry.
+  let suffix = '';
+  if (seen.has('count')) suffix += `&count=${seen.get('count')}`;
+  if (seen.has('after')) suffix += `&after=${seen.get('after')}`;
+  return { ok: true, suffix };
+}
+
+/** Maps a raw request target (path and query as sent) to the upstream path it stands for. */
+export function parseNewsTarget(target: string): RouteResult {
+  if (target.length > MAX_TARGET_LENGTH) return bad('target too long');
+  // No escapes outside thread slugs, no dot segments, no backslashes, no control or space bytes.
+  if (/[\\\s\x00-\x1f\x7f]/.test(target) || target.includes('..')) return bad('forbidden characters');
+  const q = target.indexOf('?');
+  const path = q < 0 ? target : target.slice(0, q);
+  const query = q < 0 ? undefined : target.slice(q + 1);
+  if (query !== undefined && /[%#?]/.test(query)) return bad('forbidden characters in query');
+
+  if (path === '/.json') {
+    const paging = pagingQuery(query);
+    if (!paging.ok) return bad(paging.reason);
+    return { ok: true, route: { kind: 'front', upstreamPath: `/hot?raw_json=1${paging.suffix}` } };
+  }
+
+  const thread = /^\/\/r\/([^/]+)\/comments\/([^/]+)\/([^/]+)\/\.json$/.exec(path);
+  if (thread) {
+    const [, forum, id, slug] = thread;
+    if (!FORUM.test(forum) || !POST_ID.test(id) || !SLUG.test(slug)) return bad('bad thread address');
+    if (query !== undefined) return bad('threads take no query');
+    return { ok: true, route: { kind: 'thread', forum, id, upstreamPath: `/comments/${id}?raw_json=1` } };
+  }
+
+  if (path.includes('%')) return bad('forbidden characters');
+  const list = /^\/\/r\/([^/]+)\/?\.json$/.exec(path);
+  if (list) {
+    const names = list[1].split('+');
+    if (names.length > MAX_FORUMS) return bad('too many forums');
+    if (!names.every((n) => FORUM.test(n))) return bad('bad forum name');
+    const paging = pagingQuery(query);
+    if (!paging.ok) return bad(paging.reason);
+    const forums = names.join('+');
+    return { ok: true, route: { kind: 'forums', forums, upstreamPath: `/r/${forums}/hot?raw_json=1${paging.suffix}` } };
+  }
+  return missing('no such address');
+}
