@@ -1,4 +1,9 @@
-/** A field's own text, with optional sub-fields (each a text, or a text with a note). */
+/** A sub-field such as "total" or "note": an object whose only member is its text. */
+export interface FactbookSubfield {
+  readonly text: string;
+}
+
+/** A field: its own optional text and any sub-fields (each a `FactbookSubfield`), in file order. */
 export type FactbookField = Readonly<Record<string, unknown>> & { readonly text?: string };
 
 /** A category: field name to field, in file order. */

@@ -15,7 +15,10 @@ export class FactbookReader {
     const address = FactbookReader.defaultUrl + reference;
     const answer = await this.http.get(address);
     if (!answer.ok) throw new Error(`${address}: HTTP ${answer.status}`);
-    if (answer.body.trim() === '') throw new Error(`${address}: empty body`);
+    const body = answer.body.trim();
+    if (body === '') throw new Error(`${address}: empty body`);
+    // A server with a page fallback answers a missing file with the app's HTML and status 200.
+    if (body.startsWith('<')) throw new Error(`${address}: HTML instead of JSON`);
     let parsed: unknown;
     try {
       // JSON.parse keeps member order for non-integer keys, which is all the profiles hold.
