@@ -14,6 +14,7 @@ export interface PageRegistration {
  * code is fetched the first time it is opened and never at start.
  */
 export const PAGE_REGISTRY: readonly PageRegistration[] = [
+  { name: 'CommentsPage', segment: 'comments', priority: 'low', load: () => import('../pages/comments/comments.page').then((m) => m.CommentsPage) },
   { name: 'CountryDetailsPage', segment: 'country-details', priority: 'low', load: () => import('../pages/country-details/country-details.page').then((m) => m.CountryDetailsPage) },
   { name: 'CreditPage', segment: 'credit', priority: 'low', load: () => import('../pages/credit/credit.page').then((m) => m.CreditPage) },
   { name: 'DetailsPage', segment: 'details', priority: 'low', load: () => import('../pages/details/details.page').then((m) => m.DetailsPage) },
@@ -21,8 +22,10 @@ export const PAGE_REGISTRY: readonly PageRegistration[] = [
   { name: 'FlagPage', segment: 'flag', priority: 'low', load: () => import('../pages/flag/flag.page').then((m) => m.FlagPage) },
   { name: 'HomePage', segment: 'home', priority: 'low', load: () => import('../pages/home/home.page').then((m) => m.HomePage) },
   { name: 'OceansPage', segment: 'oceans', priority: 'low', load: () => import('../pages/oceans/oceans.page').then((m) => m.OceansPage) },
+  { name: 'PostsPage', segment: 'posts', priority: 'low', load: () => import('../pages/posts/posts.page').then((m) => m.PostsPage) },
   { name: 'WorldPage', segment: 'world', priority: 'low', load: () => import('../pages/world/world.page').then((m) => m.WorldPage) },
   { name: 'WorldDetailsPage', segment: 'world-details', priority: 'low', load: () => import('../pages/world-details/world-details.page').then((m) => m.WorldDetailsPage) },
+  { name: 'WorldnewsPage', segment: 'worldnews', priority: 'low', load: () => import('../pages/worldnews/worldnews.page').then((m) => m.WorldnewsPage) },
 ];
 
 export function findPage(name: string): PageRegistration | undefined {

@@ -1,0 +1,87 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { NewsClient, NewsComment, NewsPost } from '../../services/news-client';
+import { CommentsPage } from './comments.page';
+
+function c(id: string, replies: NewsComment[] = [], extra: Partial<NewsComment> = {}): NewsComment {
+  return { id, author: `au_${id}`, score: 5, created_utc: Date.now() / 1000 - 7200, body: `body ${id}`, replies, ...extra };
+}
+
+const POST = { permalink: '/r/x/comments/d1/t/', selftext: 'Our own <b>text</b>', author: 'poster', created_utc: Date.now() / 1000 - 300 } as NewsPost;
+
+describe('CommentsPage', () => {
+  async function open(post: NewsPost, answer: Promise<NewsComment[]>) {
+    const getComments = vi.fn(() => answer);
+    TestBed.configureTestingModule({
+      providers: [provideIonicAngular({ useSetInputAPI: true }), { provide: NewsClient, useValue: { getComments } }],
+    });
+    const fixture = TestBed.createComponent(CommentsPage);
+    fixture.componentRef.setInput('post', post);
+    fixture.componentRef.setInput('backgroundimg', 'img/worldnews.jpg');
+    fixture.detectChanges();
+    await new Promise((r) => setTimeout(r));
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const button = (text: string) => [...el.querySelectorAll('ion-button')].find((b) => b.textContent?.includes(text)) as HTMLElement;
+    const tap = async (text: string) => {
+      button(text).click();
+      fixture.detectChanges();
+      await fixture.whenStable();
+    };
+    const arrow = (text: string) => (button(text).querySelector('ion-icon') as HTMLIonIconElement).name;
+    const bodies = () => [...el.querySelectorAll('.body')].map((b) => b.textContent);
+    return { fixture, el, getComments, arrow, tap, bodies };
+  }
+
+  it('opens a tree one level per tap, the arrow turning, and keeps closed subtrees as they were', async () => {
+    const tree = [c('a', [c('a1', [c('a11', [c('a111')])]), c('a2')]), c('b')];
+    const { el, getComments, arrow, tap, bodies } = await open(POST, Promise.resolve(tree));
+    expect(getComments).toHaveBeenCalledExactlyOnceWith(POST);
+    expect(el.querySelector('ion-spinner')).toBeNull();
+    expect(bodies()).toEqual(['body a', 'body b']);
+    expect(arrow('replies (2)')).toBe('arrow-forward');
+
+    await tap('replies (2)');
+    expect(bodies()).toEqual(['body a', 'body a1', 'body a2', 'body b']);
+    expect(arrow('replies (2)')).toBe('arrow-down');
+    await tap('replies (1)');
+    expect(bodies()).toContain('body a11');
+    expect(bodies()).not.toContain('body a111');
+
+    // Closing the top hides everything; opening it again finds a1 still open.
+    await tap('replies (2)');
+    expect(bodies()).toEqual(['body a', 'body b']);
+    await tap('replies (2)');
+    expect(bodies()).toEqual(['body a', 'body a1', 'body a11', 'body a2', 'body b']);
+    expect(tree[0].expanded).toBe(true);
+    expect(tree[0].replies[0].expanded).toBe(true);
+  });
+
+  it('shows the head line and the body as plain text, and no button without replies', async () => {
+    const { el } = await open(POST, Promise.resolve([c('a', [], { score: -7, body: '<img src=x onerror=alert(1)> *not* markup' }), c('b', [], { score: 12345 })]));
+    const heads = [...el.querySelectorAll('.head')].map((h) => h.textContent?.replace(/\s+/g, ' ').trim());
+    expect(heads).toEqual(['au_a -7 points about 2 hours ago', 'au_b 12345 points about 2 hours ago']);
+    expect(el.querySelector('.body')?.textContent).toBe('<img src=x onerror=alert(1)> *not* markup');
+    expect(el.querySelector('.body img')).toBeNull();
+    expect(el.querySelector('comments-reply ion-button')).toBeNull();
+  });
+
+  it.each([
+    ['with a selftext shows the post card', POST, true],
+    ['that only links shows no post card', { ...POST, selftext: '' }, false],
+  ])('a post %s', async (_case, post, card) => {
+    const { el } = await open(post, Promise.resolve([]));
+    expect(el.querySelector('.selftext')?.textContent ?? null).toBe(card ? 'Our own <b>text</b>' : null);
+    expect([...el.querySelectorAll('.byline span')].map((s) => s.textContent)).toEqual(card ? ['poster', '5 minutes ago'] : []);
+  });
+
+  it('keeps the dots and the post card and logs once when the request fails', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { el } = await open(POST, Promise.reject(new Error('status 429')));
+    expect(el.querySelector('ion-spinner[name="dots"]')).not.toBeNull();
+    expect(el.querySelector('.selftext')).not.toBeNull();
+    expect(el.querySelector('.comment')).toBeNull();
+    expect(log).toHaveBeenCalledTimes(1);
+    log.mockRestore();
+  });
+});

@@ -1,0 +1,79 @@
+import { Directive, inject, signal } from '@angular/core';
+import { BrowserAdapter } from '../../platform/browser/browser-adapter';
+import { NewsClient, NewsPost } from '../../services/news-client';
+import { Navigation } from '../../shell/navigation';
+
+/** Whether an address from the news service may be opened or loaded: http and https only. */
+export function isWebAddress(url: unknown): url is string {
+  return typeof url === 'string' && /^https?:\/\//i.test(url);
+}
+
+/**
+ * A column of news posts with paging, shared by the country posts and world news pages:
+ * each page names its forum list and background, the rest is the same.
+ */
+@Directive()
+export abstract class PostFeed {
+  protected readonly newsClient = inject(NewsClient);
+  private readonly navigation = inject(Navigation);
+  private readonly browser = inject(BrowserAdapter);
+
+  /** The forum list asked for, "+"-joined; empty means the service's front page. */
+  protected abstract forums(): string | undefined;
+  protected abstract backgroundimg(): string | undefined;
+
+  protected readonly posts = signal<NewsPost[] | undefined>(undefined);
+  protected readonly loadCompleted = signal(false);
+
+  protected async loadNews(forums: string | undefined): Promise<void> {
+    try {
+      const posts = await this.newsClient.getNewsData(forums);
+      this.posts.set(posts);
+      this.loadCompleted.set(true);
+    } catch (error) {
+      console.error(error);
+    }
+  }
+
+  /** Appends the page after the last post held; unguarded, so quick presses each ask. */
+  protected async loadNewsBefore(): Promise<void> {
+    const last = this.posts()?.at(-1);
+    if (!last) return;
+    try {
+      const more = await this.newsClient.getNewsBefore(last.name, this.forums());
+      this.posts.update((posts) => [...(posts ?? []), ...more]);
+    } catch (error) {
+      console.error(error);
+    }
+  }
+
+  protected getPostImage(post: NewsPost): string {
+    if (post.imageError) return '';
+    const url = post.preview?.images?.[0]?.source?.url;
+    return isWebAddress(url) ? url : '';
+  }
+
+  protected setImageError(post: NewsPost): void {
+    post.imageError = true;
+    // The flag lives on the post itself; a new list makes the cards read it again.
+    this.posts.update((posts) => posts && [...posts]);
+  }
+
+  protected linkedNews(post: NewsPost): void {
+    const discussion = this.newsClient.defaultUrl + 'r/';
+    if (typeof post.url === 'string' && post.url.includes(discussion)) this.goToComments(post);
+    else this.goToPost(post);
+  }
+
+  protected goToComments(post: NewsPost): void {
+    void this.navigation.push('CommentsPage', { post, backgroundimg: this.backgroundimg() });
+  }
+
+  protected goToPost(post: NewsPost): void {
+    if (!isWebAddress(post.url)) {
+      console.error(`Not opened: the post's address is not an http(s) address: ${String(post.url)}`);
+      return;
+    }
+    this.browser.open(post.url).catch((error: unknown) => console.error(error));
+  }
+}

@@ -1,0 +1,29 @@
+import { ChangeDetectionStrategy, Component, OnInit, input } from '@angular/core';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
+import { PostCard } from './post-card';
+import { PostFeed } from './post-feed';
+
+/** A country's news: the listing of its forums, paged on by "Read More". */
+@Component({
+  selector: 'app-posts',
+  templateUrl: './posts.page.html',
+  styleUrl: './posts.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonContent, IonSpinner, IonButton, PostCard],
+})
+export class PostsPage extends PostFeed implements OnInit {
+  readonly news = input<string>();
+  readonly img = input<string>();
+
+  protected forums(): string | undefined {
+    return this.news();
+  }
+
+  protected backgroundimg(): string | undefined {
+    return this.img();
+  }
+
+  ngOnInit(): void {
+    void this.loadNews(this.news());
+  }
+}

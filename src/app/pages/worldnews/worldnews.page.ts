@@ -1,0 +1,28 @@
+import { ChangeDetectionStrategy, Component, OnInit } from '@angular/core';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
+import { PostCard } from '../posts/post-card';
+import { PostFeed } from '../posts/post-feed';
+
+/** The general news feed: the posts page with a fixed forum and background. */
+@Component({
+  selector: 'app-worldnews',
+  templateUrl: './worldnews.page.html',
+  styleUrl: './worldnews.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonContent, IonSpinner, IonButton, PostCard],
+})
+export class WorldnewsPage extends PostFeed implements OnInit {
+  protected readonly url = 'worldnews';
+
+  protected forums(): string {
+    return this.url;
+  }
+
+  protected backgroundimg(): string {
+    return 'img/worldnews.jpg';
+  }
+
+  ngOnInit(): void {
+    void this.loadNews(this.url);
+  }
+}
