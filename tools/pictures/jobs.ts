@@ -1,0 +1,92 @@
+import { join } from 'node:path';
+import { IMG, records, REGIONS } from './catalogue';
+import { Relief } from './relief';
+import { World } from './world';
+import { TILE_ZOOMS } from './tiles';
+
+export const SETS = ['tiles', 'marker', 'flags', 'maps', 'country-img', 'continents', 'oceans', 'backgrounds'] as const;
+export type SetName = (typeof SETS)[number];
+
+export type Job =
+  | { kind: 'tile'; label: string; z: number; x: number; y: number }
+  | { kind: 'marker'; label: string }
+  | { kind: 'flag'; label: string; iso: string }
+  | { kind: 'map'; label: string; iso: string }
+  | { kind: 'img'; label: string; iso: string }
+  | { kind: 'continent'; label: string; region: string }
+  | { kind: 'ocean'; label: string; ocean: string }
+  | { kind: 'fixed'; label: string; name: string };
+
+export const OCEANS = ['pacific', 'arctic', 'atlantic', 'southern', 'indian'];
+export const FIXED = ['worldmap', 'worldmap-oceans', 'home', 'search', 'continent', 'earth', 'world', 'oceans', 'worldnews', 'favorites', 'credit'];
+
+export function entityJobs(iso: string): Job[] {
+  if (iso === 'unknown') return [{ kind: 'flag', label: 'flag unknown', iso }];
+  return [
+    { kind: 'flag', label: `flag ${iso}`, iso },
+    { kind: 'map', label: `map ${iso}`, iso },
+    { kind: 'img', label: `picture ${iso}`, iso },
+  ];
+}
+
+export function allJobs(sets: readonly string[] = SETS): Job[] {
+  const jobs: Job[] = [];
+  const has = (s: SetName) => sets.includes(s);
+  const isos = records().map((r) => r.iso);
+  // The slow ones first, so the pool ends evenly.
+  if (has('country-img')) jobs.push(...isos.map((iso): Job => ({ kind: 'img', label: `picture ${iso}`, iso })));
+  if (has('continents')) jobs.push(...REGIONS.map((r): Job => ({ kind: 'continent', label: `continent ${r.region}`, region: r.region })));
+  if (has('oceans')) jobs.push(...OCEANS.map((o): Job => ({ kind: 'ocean', label: `ocean ${o}`, ocean: o })));
+  if (has('backgrounds')) jobs.push(...FIXED.map((n): Job => ({ kind: 'fixed', label: n, name: n })));
+  if (has('maps')) jobs.push(...isos.map((iso): Job => ({ kind: 'map', label: `map ${iso}`, iso })));
+  if (has('tiles')) {
+    for (const z of [...TILE_ZOOMS].reverse()) {
+      for (let x = 0; x < 2 ** z; x++) for (let y = 0; y < 2 ** z; y++) jobs.push({ kind: 'tile', label: `tile ${z}/${x}/${y}`, z, x, y });
+    }
+  }
+  if (has('flags')) jobs.push(...[...isos, 'unknown'].map((iso): Job => ({ kind: 'flag', label: `flag ${iso}`, iso })));
+  if (has('marker')) jobs.push({ kind: 'marker', label: 'marker' });
+  return jobs;
+}
+
+let relief: Relief | undefined;
+const worlds: Partial<Record<'10m' | '50m', World>> = {};
+export const world = (r: '10m' | '50m') => (worlds[r] ??= new World(r));
+
+export async function runJob(job: Job, reliefBuffer: SharedArrayBuffer): Promise<void> {
+  relief ??= new Relief(reliefBuffer);
+  switch (job.kind) {
+    case 'tile': {
+      const { renderTile } = require('./tiles') as typeof import('./tiles');
+      return renderTile(relief, world(job.z < 3 ? '50m' : '10m'), job.z, job.x, job.y, join(IMG, 'tiles', String(job.z), String(job.x), `${job.y}.jpg`));
+    }
+    case 'marker': {
+      const { renderMarker } = require('./marker') as typeof import('./marker');
+      return renderMarker(join(IMG, 'marker', 'marker.png'));
+    }
+    case 'flag': {
+      const { renderFlags } = require('./flags') as typeof import('./flags');
+      return renderFlags(job.iso, IMG, job.iso === 'unknown' ? ['ss', 's'] : undefined);
+    }
+    case 'map': {
+      const { renderCountryMap } = require('./country-map') as typeof import('./country-map');
+      return renderCountryMap(job.iso, world('10m'), world('50m'));
+    }
+    case 'img': {
+      const { renderCountryPicture } = require('./country-picture') as typeof import('./country-picture');
+      return renderCountryPicture(job.iso, relief, world('10m'), world('50m'));
+    }
+    case 'continent': {
+      const { renderContinent } = require('./regions') as typeof import('./regions');
+      return renderContinent(job.region, relief, world('10m'), world('50m'));
+    }
+    case 'ocean': {
+      const { renderOcean } = require('./oceans') as typeof import('./oceans');
+      return renderOcean(job.ocean, relief, world('50m'));
+    }
+    case 'fixed': {
+      const { renderFixed } = require('./backgrounds') as typeof import('./backgrounds');
+      return renderFixed(job.name, relief, world('50m'));
+    }
+  }
+}
