@@ -66,6 +66,8 @@ describe('positions', () => {
     ['in the part cut from a parent shape', at('PS-G', 31.42, 34.37), true],
     ['in the wrong part of a parent shape', at('PS-G', 31.9, 35.2), false],
     ['on an island folded into a parent', at('BV', -54.43, 3.4), true],
+    ['near its outline but inside a neighbour', at('SX', 18.0666667, -63.0666667), false],
+    ['in an enclave the neighbour\'s shape does not cut out', at('VA', 41.903, 12.4543), true],
   ])('judges a point %s', (_, record, ok) => {
     expect(checkPosition(record, outlines).problem === undefined).toBe(ok);
   });

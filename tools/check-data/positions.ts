@@ -45,11 +45,32 @@ function touches(rings: Rings, [w, s, e, n]: readonly [number, number, number, n
   return rings[0].some(([x, y]) => x >= w && x <= e && y >= s && y <= n);
 }
 
+const boxes = new WeakMap<Rings, [number, number, number, number]>();
+
+function box(rings: Rings): [number, number, number, number] {
+  let b = boxes.get(rings);
+  if (!b) {
+    const xs = rings[0].map((p) => p[0]);
+    const ys = rings[0].map((p) => p[1]);
+    b = [Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)];
+    boxes.set(rings, b);
+  }
+  return b;
+}
+
 function contains(rings: Rings, point: [number, number]): boolean {
+  const [w, s, e, n] = box(rings);
+  // Antarctica's ring runs round the pole, so its box says nothing about the south.
+  if (point[0] < w || point[0] > e || point[1] > n || (point[1] < s && s > -60)) return false;
   // A few 10m rings are wound the wrong way; such a polygon would cover nearly the globe.
   let polygon: Polygon = { type: 'Polygon', coordinates: rings };
   if (geoArea(polygon) > 2 * Math.PI) polygon = { type: 'Polygon', coordinates: rings.map((r) => [...r].reverse()) };
   return geoContains(polygon, point);
+}
+
+function middle(rings: Rings): [number, number] {
+  const ring = rings[0];
+  return [ring.reduce((a, p) => a + p[0], 0) / ring.length, ring.reduce((a, p) => a + p[1], 0) / ring.length];
 }
 
 /** Distance in km from the point to the nearest edge, on a local flat projection (fine below a few hundred km). */
@@ -83,7 +104,15 @@ export function checkPosition(record: PlacedRecord, outlines: Map<string, Rings[
   const point: [number, number] = [record.longitude, record.latitude];
   if (parts.some((p) => contains(p, point))) return { country: record.country, km: 0 };
   const km = Math.min(...parts.map((p) => edgeKm(p, record.latitude, record.longitude)));
-  return km <= NEAR_KM ? { country: record.country, km } : { country: record.country, km, problem: `${km.toFixed(1)} km from its outline` };
+  if (km > NEAR_KM) return { country: record.country, km, problem: `${km.toFixed(1)} km from its outline` };
+  // Near is good enough at sea or on a reef the outline misses, not inside a neighbour, unless
+  // that neighbour's 10m shape has no hole for the entity (the Vatican inside Italy).
+  const middles = parts.map(middle);
+  for (const [name, polys] of outlines) {
+    if (source.names.includes(name) || !polys.some((p) => contains(p, point))) continue;
+    if (!middles.some((m) => polys.some((p) => contains(p, m)))) return { country: record.country, km, problem: `inside ${name}` };
+  }
+  return { country: record.country, km };
 }
 
 export function checkPositions(records: readonly PlacedRecord[], outlines = loadOutlines()): PositionResult[] {

@@ -192,7 +192,7 @@ export const COUNTRY_TABLE: readonly CountryRecord[] = [
     country: 'Brazil', iso: 'BR', latitude: -10, longitude: -55,
     flag_ss: 'img/flag_ss/BR.png', flag_s: 'img/flag_s/BR.png', flag: 'img/flag/BR.gif',
     country_map: 'img/country_map/BR.gif', country_img: 'img/country_img/BR.jpg',
-    news: 'brasil', continent: 'South America', continent_img: 'img/continent/south-america.jpg', file_url: 'south-america/br.json',
+    news: 'brazil', continent: 'South America', continent_img: 'img/continent/south-america.jpg', file_url: 'south-america/br.json',
   },
   {
     country: 'British Indian Ocean Territory', iso: 'IO', latitude: -7.3333333, longitude: 72.4166667,
@@ -507,7 +507,7 @@ export const COUNTRY_TABLE: readonly CountryRecord[] = [
     news: 'gabon', continent: 'Africa', continent_img: 'img/continent/africa.jpg', file_url: 'africa/gb.json',
   },
   {
-    country: 'Gambia, The', iso: 'GM', latitude: 13.4666667, longitude: -16.5666667,
+    country: 'Gambia, The', iso: 'GM', latitude: 13.443182, longitude: -15.310139,
     flag_ss: 'img/flag_ss/GM.png', flag_s: 'img/flag_s/GM.png', flag: 'img/flag/GM.gif',
     country_map: 'img/country_map/GM.gif', country_img: 'img/country_img/GM.jpg',
     news: 'Gambia', continent: 'Africa', continent_img: 'img/continent/africa.jpg', file_url: 'africa/ga.json',
@@ -801,7 +801,7 @@ export const COUNTRY_TABLE: readonly CountryRecord[] = [
     news: 'libya', continent: 'Africa', continent_img: 'img/continent/africa.jpg', file_url: 'africa/ly.json',
   },
   {
-    country: 'Liechtenstein', iso: 'LI', latitude: 47.2666667, longitude: 9.5333333,
+    country: 'Liechtenstein', iso: 'LI', latitude: 47.141, longitude: 9.5215,
     flag_ss: 'img/flag_ss/LI.png', flag_s: 'img/flag_s/LI.png', flag: 'img/flag/LI.gif',
     country_map: 'img/country_map/LI.gif', country_img: 'img/country_img/LI.jpg',
     news: 'Liechtenstein', continent: 'Europe', continent_img: 'img/continent/europe.jpg', file_url: 'europe/ls.json',
@@ -1068,7 +1068,7 @@ export const COUNTRY_TABLE: readonly CountryRecord[] = [
     country: 'Peru', iso: 'PE', latitude: -10, longitude: -76,
     flag_ss: 'img/flag_ss/PE.png', flag_s: 'img/flag_s/PE.png', flag: 'img/flag/PE.gif',
     country_map: 'img/country_map/PE.gif', country_img: 'img/country_img/PE.jpg',
-    news: 'PERU', continent: 'South America', continent_img: 'img/continent/south-america.jpg', file_url: 'south-america/pe.json',
+    news: 'peru', continent: 'South America', continent_img: 'img/continent/south-america.jpg', file_url: 'south-america/pe.json',
   },
   {
     country: 'Philippines', iso: 'PH', latitude: 13.4, longitude: 121.95,
@@ -1221,7 +1221,7 @@ export const COUNTRY_TABLE: readonly CountryRecord[] = [
     news: 'singapore', continent: 'East & Southeast Asia', continent_img: 'img/continent/east-n-southeast-asia.jpg', file_url: 'east-n-southeast-asia/sn.json',
   },
   {
-    country: 'Sint Maarten', iso: 'SX', latitude: 18.0666667, longitude: -63.0666667,
+    country: 'Sint Maarten', iso: 'SX', latitude: 18.026, longitude: -63.0458,
     flag_ss: 'img/flag_ss/SX.png', flag_s: 'img/flag_s/SX.png', flag: 'img/flag/SX.gif',
     country_map: 'img/country_map/SX.gif', country_img: 'img/country_img/SX.jpg',
     news: 'SintMaarten+Caribbean+PuertoRico+cuba+haiti+jamaica/', continent: 'Central America', continent_img: 'img/continent/central-america-n-caribbean.jpg', file_url: 'central-america-n-caribbean/sk.json',
