@@ -1,11 +1,15 @@
 // Writes src/app/settings.generated.ts from the ORBISTO_* environment variables, so the
-// build settings live in one typed module and a malformed value stops the build early.
+// build settings live in one typed module and a malformed value stops the build early, and
+// src/index.generated.html, the index page with the Content Security Policy for them.
 import { writeFileSync, readFileSync, existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
+import { indexWithPolicy } from './csp.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const target = join(root, 'src', 'app', 'settings.generated.ts');
+const indexTemplate = join(root, 'src', 'index.html');
+const indexTarget = join(root, 'src', 'index.generated.html');
 
 export const DEFAULTS = {
   ORBISTO_MAP_KEY: '',
@@ -53,8 +57,14 @@ export function writeSettings(env = process.env) {
     '// Generated from the ORBISTO_* environment variables by tools/settings/generate-settings.mjs.\n' +
     '// Do not edit; do not commit.\n' +
     `export const GENERATED_SETTINGS = ${JSON.stringify(s, null, 2)} as const;\n`;
-  if (!existsSync(target) || readFileSync(target, 'utf8') !== text) writeFileSync(target, text);
+  writeIfChanged(target, text);
+  writeIfChanged(indexTarget, indexWithPolicy(readFileSync(indexTemplate, 'utf8'), s));
   return s;
+}
+
+// Unchanged files keep their time stamps, so a watching build does not rebuild for nothing.
+function writeIfChanged(file, text) {
+  if (!existsSync(file) || readFileSync(file, 'utf8') !== text) writeFileSync(file, text);
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {

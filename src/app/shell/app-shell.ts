@@ -1,8 +1,26 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
-import { IonApp, IonContent, IonIcon, IonItem, IonList, IonMenu, IonNav, MenuController } from '@ionic/angular';
+import {
+  IonApp,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonNav,
+  IonToolbar,
+  MenuController,
+  Platform,
+} from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { compass, globe, home, informationCircle, search, send, star, water } from 'ionicons/icons';
 import { Navigation } from './navigation';
+import { SETTINGS } from '../settings';
+import { StatusBarAdapter } from '../platform/status-bar/status-bar-adapter';
+import { ImmersiveAdapter } from '../platform/immersive/immersive-adapter';
+import { AdsAdapter } from '../platform/ads/ads-adapter';
+import { AppExitAdapter } from '../platform/app-exit/app-exit-adapter';
 
 /** One side-menu entry or home tile. */
 export interface PageLink {
@@ -11,40 +29,96 @@ export interface PageLink {
   readonly component: string;
 }
 
+const MENU: readonly PageLink[] = [
+  { icon: 'home', title: 'Home', component: 'HomePage' },
+  { icon: 'globe', title: 'World', component: 'WorldPage' },
+  { icon: 'water', title: 'Oceans', component: 'OceansPage' },
+  { icon: 'compass', title: 'Continents', component: 'ContinentsPage' },
+  { icon: 'search', title: 'Countries', component: 'SearchPage' },
+  { icon: 'send', title: 'World News', component: 'WorldnewsPage' },
+  { icon: 'star', title: 'Favorites', component: 'FavoritesPage' },
+  { icon: 'information-circle', title: 'Credit', component: 'CreditPage' },
+];
+
+// Below the menu (99) and overlays (100), so an open menu or dialog closes first.
+const BACK_ACTION_PRIORITY = 0;
+
 addIcons({ home, globe, water, compass, search, send, star, 'information-circle': informationCircle });
 
-/** The app's root: the side menu and the one page stack. */
+/**
+ * The app's root: the side menu and the one page stack. It prepares the device at start
+ * and afterwards only answers menu taps and the platform's back action.
+ */
 @Component({
   selector: 'app-root',
   templateUrl: './app-shell.html',
   styleUrl: './app-shell.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonMenu, IonContent, IonList, IonItem, IonIcon, IonNav],
+  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonContent, IonList, IonItem, IonLabel, IonIcon, IonNav],
 })
 export class AppShell implements AfterViewInit {
   private readonly navigation = inject(Navigation);
   private readonly menu = inject(MenuController);
-  private readonly nav = viewChild.required(IonNav);
+  private readonly platform = inject(Platform);
+  private readonly settings = inject(SETTINGS);
+  private readonly statusBar = inject(StatusBarAdapter);
+  private readonly immersive = inject(ImmersiveAdapter);
+  private readonly ads = inject(AdsAdapter);
+  private readonly appExit = inject(AppExitAdapter);
+  private readonly nav = viewChild(IonNav);
 
   readonly rootPage = 'HomePage';
-  readonly pages: readonly PageLink[] = [
-    { icon: 'home', title: 'Home', component: 'HomePage' },
-    { icon: 'globe', title: 'World', component: 'WorldPage' },
-    { icon: 'water', title: 'Oceans', component: 'OceansPage' },
-    { icon: 'compass', title: 'Continents', component: 'ContinentsPage' },
-    { icon: 'search', title: 'Countries', component: 'SearchPage' },
-    { icon: 'send', title: 'World News', component: 'WorldnewsPage' },
-    { icon: 'star', title: 'Favorites', component: 'FavoritesPage' },
-    { icon: 'information-circle', title: 'Credit', component: 'CreditPage' },
-  ];
+  pages: readonly PageLink[] = [];
+
+  constructor() {
+    this.initializeApp();
+    this.pages = MENU;
+  }
 
   ngAfterViewInit(): void {
-    this.navigation.attach(this.nav());
+    const nav = this.nav();
+    if (!nav) return;
+    this.navigation.attach(nav);
     void this.navigation.setRoot(this.rootPage);
   }
 
-  protected async openPage(page: PageLink): Promise<void> {
-    await this.menu.close();
-    await this.navigation.setRoot(page.component);
+  /** Prepares the device once the platform is ready; no step waits for another. */
+  initializeApp(): void {
+    void this.platform.ready().then(() => {
+      this.statusBar.hide().catch((e: unknown) => console.error('Status bar not hidden:', e));
+      this.immersive
+        .isSupported()
+        .then(() => this.immersive.enter())
+        .catch((e: unknown) => console.error('Immersive mode not entered:', e));
+      this.showBanner();
+      this.takeBackAction();
+    });
+  }
+
+  /** Prepares the banner advert, which the ad service shows by itself once loaded. */
+  showBanner(): void {
+    const adUnit = this.settings.adUnit;
+    if (!adUnit) {
+      console.error('Banner not prepared: no ad unit id is set (ORBISTO_AD_UNIT)');
+      return;
+    }
+    this.ads.prepareBanner({ adUnit, realAds: true, autoShow: true }).catch((e: unknown) => console.error('Banner not prepared:', e));
+  }
+
+  /** Makes the tapped entry's page the only page of the stack, without parameters. */
+  openPage(page: PageLink): Promise<void> {
+    return this.navigation.setRoot(page.component);
+  }
+
+  protected openFromMenu(page: PageLink): void {
+    void this.menu.close();
+    void this.openPage(page);
+  }
+
+  private takeBackAction(): void {
+    this.appExit.takeBackAction();
+    this.platform.backButton.subscribeWithPriority(BACK_ACTION_PRIORITY, () => {
+      void this.navigation.goBack().then((popped) => (popped ? undefined : this.appExit.exit()));
+    });
   }
 }

@@ -1,5 +1,7 @@
-import { Component, input } from '@angular/core';
-import { inputsOf } from './navigation';
+import { Component, Type, input } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Navigation, PAGES, PageStack, inputsOf } from './navigation';
+import { PageRegistration } from './page-registry';
 
 @Component({ selector: 'app-probe', template: '' })
 class ProbePage {
@@ -7,12 +9,109 @@ class ProbePage {
   readonly iso = input<string>();
 }
 
-describe('inputsOf', () => {
-  it('spreads a record into one key per declared field and drops the rest', () => {
-    const record = { country: 'Chad', iso: 'TD', latitude: 15 };
-    expect(inputsOf(ProbePage, record)).toEqual({ country: 'Chad', iso: 'TD' });
+@Component({ selector: 'app-other', template: '' })
+class OtherPage {}
+
+/** A page stack that keeps its pages in an array, as Ionic's nav element would. */
+class FakeStack implements PageStack {
+  readonly pages: Array<{ component: Type<unknown>; props?: Record<string, unknown> }> = [];
+  async push(component: Type<unknown>, props?: Record<string, unknown>) {
+    this.pages.push({ component, props });
+  }
+  async setRoot(component: Type<unknown>, props?: Record<string, unknown>) {
+    this.pages.splice(0, this.pages.length, { component, props });
+  }
+  async pop() {
+    if (this.pages.length > 1) this.pages.pop();
+  }
+  async getLength() {
+    return this.pages.length;
+  }
+}
+
+const TABLE: PageRegistration[] = [
+  { name: 'ProbePage', segment: 'probe', priority: 'low', load: async () => ProbePage },
+  { name: 'OtherPage', segment: 'other', priority: 'low', load: async () => OtherPage },
+];
+
+describe('Navigation', () => {
+  let navigation: Navigation;
+  let stack: FakeStack;
+
+  beforeEach(async () => {
+    TestBed.configureTestingModule({ providers: [{ provide: PAGES, useValue: TABLE }] });
+    navigation = TestBed.inject(Navigation);
+    stack = new FakeStack();
+    navigation.attach(stack);
+    await navigation.setRoot('OtherPage');
   });
 
+  describe('push', () => {
+    it('opens a new instance on top with one key per field of the record', async () => {
+      await navigation.push('ProbePage', { country: 'Chad', iso: 'TD', latitude: 15 });
+      expect(stack.pages.map((p) => p.component)).toEqual([OtherPage, ProbePage]);
+      expect(stack.pages[1].props).toEqual({ country: 'Chad', iso: 'TD' });
+    });
+
+    it('leaves the keys the opener did not send absent', async () => {
+      await navigation.push('ProbePage', { country: 'Chad' });
+      expect(stack.pages[1].props).toEqual({ country: 'Chad' });
+      expect('iso' in stack.pages[1].props!).toBe(false);
+    });
+
+    it('waits for the nav element when a page is opened before it exists', async () => {
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({ providers: [{ provide: PAGES, useValue: TABLE }] });
+      const early = TestBed.inject(Navigation);
+      const late = new FakeStack();
+      const pushed = early.push('ProbePage', { iso: 'CU' });
+      early.attach(late);
+      await pushed;
+      expect(late.pages).toEqual([{ component: ProbePage, props: { iso: 'CU' } }]);
+    });
+  });
+
+  describe('setRoot', () => {
+    it('leaves exactly one page, the new one, without parameters', async () => {
+      await navigation.push('ProbePage', { country: 'Cuba' });
+      await navigation.push('OtherPage');
+      await navigation.setRoot('ProbePage');
+      expect(stack.pages).toEqual([{ component: ProbePage, props: undefined }]);
+    });
+  });
+
+  describe('pop and goBack', () => {
+    it('pop removes the top page', async () => {
+      await navigation.push('ProbePage');
+      await navigation.pop();
+      expect(stack.pages.map((p) => p.component)).toEqual([OtherPage]);
+    });
+
+    it('goBack pops a pushed page and leaves the root alone', async () => {
+      await navigation.push('ProbePage');
+      expect(await navigation.goBack()).toBe(true);
+      expect(await navigation.goBack()).toBe(false);
+      expect(stack.pages.map((p) => p.component)).toEqual([OtherPage]);
+    });
+  });
+
+  describe('an unregistered name', () => {
+    it.each([
+      ['push', (n: Navigation) => n.push('NoSuchPage', { a: 1 })],
+      ['setRoot', (n: Navigation) => n.setRoot('NoSuchPage')],
+    ])('%s logs one error naming it and changes nothing', async (_op, open) => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const before = [...stack.pages];
+      await open(navigation);
+      expect(stack.pages).toEqual(before);
+      expect(error).toHaveBeenCalledTimes(1);
+      expect(String(error.mock.calls[0][0])).toContain('"NoSuchPage"');
+      error.mockRestore();
+    });
+  });
+});
+
+describe('inputsOf', () => {
   it('gives no keys when nothing is sent', () => {
     expect(inputsOf(ProbePage)).toEqual({});
   });

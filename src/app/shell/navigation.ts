@@ -1,5 +1,5 @@
-import { Injectable, Type, reflectComponentType } from '@angular/core';
-import { findPage } from './page-registry';
+import { Injectable, InjectionToken, Type, inject, reflectComponentType } from '@angular/core';
+import { PAGE_REGISTRY, PageRegistration } from './page-registry';
 
 /**
  * Values a page receives when it is opened. A record (a country, a tile, a category
@@ -15,12 +15,19 @@ export interface PageStack {
   getLength(): Promise<number>;
 }
 
+/** The pages the navigation can open; tests give a table of their own. */
+export const PAGES = new InjectionToken<readonly PageRegistration[]>('PAGES', {
+  providedIn: 'root',
+  factory: () => PAGE_REGISTRY,
+});
+
 /**
  * Owns the one page stack: pages open one another by registered name through here and
  * never touch the nav element themselves.
  */
 @Injectable({ providedIn: 'root' })
 export class Navigation {
+  private readonly pages = inject(PAGES);
   private stack?: PageStack;
   private readonly waiting: Array<() => void> = [];
 
@@ -52,8 +59,16 @@ export class Navigation {
     await stack.pop();
   }
 
+  /** Pops the top page unless it is the root; tells whether it did. */
+  async goBack(): Promise<boolean> {
+    const stack = await this.ready();
+    if ((await stack.getLength()) < 2) return false;
+    await stack.pop();
+    return true;
+  }
+
   private async resolve(name: string): Promise<Type<unknown> | undefined> {
-    const page = findPage(name);
+    const page = this.pages.find((p) => p.name === name);
     if (!page) {
       console.error(`Navigation: no page is registered under the name "${name}"`);
       return undefined;

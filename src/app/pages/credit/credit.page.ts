@@ -1,15 +1,24 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { SETTINGS } from '../../settings';
+import { NavButtons } from '../../shell/nav-buttons';
 
+/** One credited source: what is credited and where it comes from. */
+export interface CreditRow {
+  readonly title: string;
+  readonly from: string;
+}
+
+/** Names the sources of the app's data, maps, flags and news, and the app itself. */
 @Component({
   selector: 'app-credit',
   templateUrl: './credit.page.html',
+  styleUrl: './credit.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonMenuButton, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, NavButtons],
 })
 export class CreditPage {
-  protected readonly credit = [
+  protected readonly credit: readonly CreditRow[] = [
     { title: 'Facts Data', from: 'CIA : World Factbook' },
     { title: 'Country Maps', from: 'CIA : World Factbook' },
     { title: 'Flags', from: 'CIA : World Factbook' },

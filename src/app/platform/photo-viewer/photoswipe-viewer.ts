@@ -1,0 +1,33 @@
+import { Injectable } from '@angular/core';
+import { PhotoViewerAdapter } from './photo-viewer-adapter';
+
+/**
+ * Full-screen photos with PhotoSwipe, on the web and on a device alike. PhotoSwipe needs
+ * the picture's size up front, so the picture is decoded first; its code is loaded on
+ * first use.
+ */
+@Injectable()
+export class PhotoSwipeViewer extends PhotoViewerAdapter {
+  async show(src: string): Promise<void> {
+    const [{ default: PhotoSwipe }, size] = await Promise.all([import('photoswipe'), naturalSize(src)]);
+    const viewer = new PhotoSwipe({
+      dataSource: [{ src, width: size.width, height: size.height }],
+      index: 0,
+      bgOpacity: 1,
+      showHideAnimationType: 'fade',
+      wheelToZoom: true,
+    });
+    const opened = new Promise<void>((resolve) => viewer.on('openingAnimationEnd', () => resolve()));
+    viewer.init();
+    await opened;
+  }
+}
+
+function naturalSize(src: string): Promise<{ width: number; height: number }> {
+  return new Promise((resolve, reject) => {
+    const img = new Image();
+    img.onload = () => resolve({ width: img.naturalWidth || 1, height: img.naturalHeight || 1 });
+    img.onerror = () => reject(new Error('The picture could not be loaded for the photo viewer'));
+    img.src = src;
+  });
+}

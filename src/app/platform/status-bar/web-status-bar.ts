@@ -1,0 +1,10 @@
+import { Injectable } from '@angular/core';
+import { StatusBarAdapter } from './status-bar-adapter';
+
+/** A browser page has no status bar of its own: there is nothing to hide. */
+@Injectable()
+export class WebStatusBar extends StatusBarAdapter {
+  hide(): Promise<void> {
+    return Promise.resolve();
+  }
+}

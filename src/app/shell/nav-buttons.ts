@@ -1,0 +1,48 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, inject, input, signal } from '@angular/core';
+import { IonBackButton, IonButtons, IonMenuButton } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { menu } from 'ionicons/icons';
+
+addIcons({ menu });
+
+/**
+ * The start buttons of a page's navigation bar: the menu button while the page is the
+ * root of the stack, the back button once it has been pushed. Ionic marks a pushed page
+ * with the class "can-go-back"; this follows that mark. Use as
+ * `<app-nav-buttons slot="start"></app-nav-buttons>` inside an `ion-toolbar`.
+ */
+@Component({
+  selector: 'app-nav-buttons',
+  template: `
+    <ion-buttons>
+      @if (pushed()) {
+        <ion-back-button defaultHref="" [color]="color()"></ion-back-button>
+      } @else {
+        <ion-menu-button [color]="color()"></ion-menu-button>
+      }
+    </ion-buttons>
+  `,
+  styles: ':host { display: contents; }',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButtons, IonMenuButton, IonBackButton],
+})
+export class NavButtons {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  /** An Ionic colour name for both buttons, e.g. "light" over a dark picture. */
+  readonly color = input<string>();
+
+  protected readonly pushed = signal(false);
+
+  constructor() {
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => {
+      const page = this.host.nativeElement.closest('.ion-page');
+      if (!page) return;
+      const follow = () => this.pushed.set(page.classList.contains('can-go-back'));
+      follow();
+      const observer = new MutationObserver(follow);
+      observer.observe(page, { attributes: true, attributeFilter: ['class'] });
+      destroyRef.onDestroy(() => observer.disconnect());
+    });
+  }
+}
