@@ -1,9 +1,15 @@
 import type { Settings } from '../settings';
+import { LeafletMapView } from './leaflet-map-view';
+import type { MapLibrary } from './map-view';
 
-/** What the map chunk hands the map pages once it has loaded. */
-export type MapLibrary = typeof import('leaflet');
+export type { MapLibrary } from './map-view';
 
-/** Entry of the map chunk: loads the map library with the map settings. */
-export async function loadMapLibrary(_settings: Settings): Promise<MapLibrary> {
-  return import('leaflet');
+/**
+ * Entry of the map chunk: loads the map library with the map settings. The country
+ * shapes are not part of it; they load when the first map draws its first tile.
+ */
+export async function loadMapLibrary(settings: Settings): Promise<MapLibrary> {
+  return {
+    createMap: (element, options) => new LeafletMapView(element, options, settings),
+  };
 }

@@ -18,6 +18,7 @@ export const PAGE_REGISTRY: readonly PageRegistration[] = [
   { name: 'CountryDetailsPage', segment: 'country-details', priority: 'low', load: () => import('../pages/country-details/country-details.page').then((m) => m.CountryDetailsPage) },
   { name: 'CreditPage', segment: 'credit', priority: 'low', load: () => import('../pages/credit/credit.page').then((m) => m.CreditPage) },
   { name: 'DetailsPage', segment: 'details', priority: 'low', load: () => import('../pages/details/details.page').then((m) => m.DetailsPage) },
+  { name: 'MapPage', segment: 'map', priority: 'low', load: () => import('../pages/map/map.page').then((m) => m.MapPage) },
   { name: 'OceansDetailsPage', segment: 'oceans-details', priority: 'low', load: () => import('../pages/oceans-details/oceans-details.page').then((m) => m.OceansDetailsPage) },
   { name: 'FlagPage', segment: 'flag', priority: 'low', load: () => import('../pages/flag/flag.page').then((m) => m.FlagPage) },
   { name: 'HomePage', segment: 'home', priority: 'low', load: () => import('../pages/home/home.page').then((m) => m.HomePage) },
@@ -25,6 +26,7 @@ export const PAGE_REGISTRY: readonly PageRegistration[] = [
   { name: 'PostsPage', segment: 'posts', priority: 'low', load: () => import('../pages/posts/posts.page').then((m) => m.PostsPage) },
   { name: 'WorldPage', segment: 'world', priority: 'low', load: () => import('../pages/world/world.page').then((m) => m.WorldPage) },
   { name: 'WorldDetailsPage', segment: 'world-details', priority: 'low', load: () => import('../pages/world-details/world-details.page').then((m) => m.WorldDetailsPage) },
+  { name: 'WorldmapPage', segment: 'worldmap', priority: 'low', load: () => import('../pages/worldmap/worldmap.page').then((m) => m.WorldmapPage) },
   { name: 'WorldnewsPage', segment: 'worldnews', priority: 'low', load: () => import('../pages/worldnews/worldnews.page').then((m) => m.WorldnewsPage) },
 ];
 

@@ -1,0 +1,103 @@
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { COUNTRY_TABLE } from '../src/app/services/country-table';
+
+/** Cuts the network: only the app's own origin answers; every other request is recorded. */
+async function offline(context: BrowserContext, baseURL: string): Promise<string[]> {
+  const outside: string[] = [];
+  const own = new URL(baseURL).origin;
+  await context.route('**/*', (route) => {
+    const url = route.request().url();
+    if (new URL(url).origin === own) return route.continue();
+    outside.push(url);
+    return route.abort('internetdisconnected');
+  });
+  return outside;
+}
+
+/** A tap as the map view receives it; flags overlap, so this does not aim with the pointer. */
+async function tapFlag(page: Page, country: string): Promise<void> {
+  await page.locator('app-worldmap .orb-marker').and(page.getByRole('button', { name: country, exact: true })).dispatchEvent('click');
+}
+
+test('the world map and the location map work with the network cut off', async ({ page, context, baseURL }) => {
+  const outside = await offline(context, baseURL!);
+  await page.goto('/');
+  await page.getByRole('button', { name: /World Map/ }).click();
+
+  const worldmap = page.locator('app-worldmap');
+  const markers = worldmap.locator('.orb-marker');
+  await expect(markers).toHaveCount(COUNTRY_TABLE.length);
+  expect(await markers.evaluateAll((els) => els.map((e) => e.getAttribute('title')))).toEqual(COUNTRY_TABLE.map((r) => r.country));
+  expect(await markers.locator('img').evaluateAll((els) => els.map((e) => e.getAttribute('src')))).toEqual(COUNTRY_TABLE.map((r) => r.flag_ss));
+  await expect(worldmap.locator('canvas[data-tile^="2/"]').first()).toBeAttached();
+
+  const popups = worldmap.locator('.leaflet-popup');
+  await tapFlag(page, 'Japan');
+  await expect(popups.getByRole('heading', { name: 'Japan' })).toBeVisible();
+  await tapFlag(page, 'Australia');
+  await expect(popups).toHaveCount(1);
+  await expect(popups.getByRole('heading', { name: 'Australia' })).toBeVisible();
+  await tapFlag(page, 'Australia');
+  await expect(popups).toHaveCount(1);
+  await expect(popups.getByRole('heading', { name: 'Australia' })).toBeVisible();
+
+  await tapFlag(page, "Cote d'Ivoire");
+  await expect(popups.getByRole('heading', { name: "Cote d'Ivoire", exact: true })).toBeVisible();
+  await tapFlag(page, 'Ecuador');
+  await expect(popups).toHaveCount(1);
+  await expect(popups.getByRole('heading', { name: 'Ecuador' })).toBeVisible();
+  const pane = worldmap.locator('.leaflet-map-pane');
+  // The window pans the map into view; let it settle before remembering where it is.
+  await expect.poll(async () => pane.getAttribute('style'), { intervals: [300, 300, 300] }).toBe(await pane.getAttribute('style'));
+  const leftAt = await pane.getAttribute('style');
+
+  await popups.getByRole('button', { name: 'Details' }).click();
+  await expect(page.getByText('ECUADOR', { exact: true })).toBeVisible();
+  await page.locator('app-country').getByRole('button', { name: 'Map', exact: true }).click();
+
+  const map = page.locator('app-map');
+  const here = map.getByRole('button', { name: 'Here', exact: true });
+  await expect(here).toBeAttached();
+  await expect(map.locator('canvas[data-tile="4/4/8"]')).toBeAttached();
+  expect(await map.locator('canvas[data-tile]').evaluateAll((els) => els.every((e) => e.getAttribute('data-tile')!.startsWith('4/')))).toBe(true);
+  const point = (await here.boundingBox())!;
+  const area = (await map.locator('.map-area').boundingBox())!;
+  expect(Math.abs(point.x - (area.x + area.width / 2))).toBeLessThan(2);
+  expect(Math.abs(point.y - (area.y + area.height / 2))).toBeLessThan(2);
+  expect(await here.locator('img').getAttribute('src')).toBe('img/marker/marker.png');
+  await expect(map.locator('.leaflet-popup')).toHaveCount(0);
+
+  await map.getByRole('button', { name: 'Relief' }).click();
+  await expect(map.locator('img.leaflet-tile[src^="img/tiles/4/"]').first()).toBeAttached();
+
+  await map.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('ECUADOR', { exact: true })).toBeVisible();
+  // Back from the country page: the page stack's pop, which its back button runs.
+  await page.evaluate(() => (document.querySelector('ion-nav') as unknown as { pop(): Promise<unknown> }).pop());
+  await expect(popups.getByRole('heading', { name: 'Ecuador' })).toBeVisible();
+  expect(await pane.getAttribute('style')).toBe(leftAt);
+
+  expect(outside).toEqual([]);
+});
+
+test('without its map chunk the world map says so and back still works', async ({ page, context, baseURL }) => {
+  const outside = await offline(context, baseURL!);
+  // The build names the map chunk after its entry file.
+  let aborted = 0;
+  await page.route('**/map-library-*.js', (route) => {
+    aborted++;
+    return route.abort('failed');
+  });
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: /World Map/ }).click();
+  await expect(page.locator('app-worldmap').getByText('Map unavailable')).toBeVisible();
+  expect(aborted).toBeGreaterThan(0);
+  expect(errors.filter((e) => e.startsWith('Map unavailable'))).toHaveLength(1);
+  await page.locator('app-worldmap').getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('button', { name: /World Map/ })).toBeVisible();
+  expect(outside).toEqual([]);
+});

@@ -1,0 +1,72 @@
+import { geoArea } from 'd3-geo';
+import type { Topology } from 'topojson-specification';
+import world50m from 'world-atlas/countries-50m.json';
+import { drawTile, prepareBasemap, TILE_SIZE, type TileContext } from './basemap';
+
+/** Records every drawn segment, in tile pixels. */
+class RecordingContext implements TileContext {
+  fillStyle: unknown;
+  strokeStyle: unknown;
+  lineWidth = 1;
+  lineJoin: CanvasLineJoin = 'miter';
+  readonly segments: Array<[number, number, number, number]> = [];
+  private at?: [number, number];
+  private start?: [number, number];
+
+  beginPath(): void {}
+  moveTo(x: number, y: number): void {
+    this.at = this.start = [x, y];
+  }
+  lineTo(x: number, y: number): void {
+    if (this.at) this.segments.push([this.at[0], this.at[1], x, y]);
+    this.at = [x, y];
+  }
+  closePath(): void {
+    if (this.at && this.start) this.lineTo(...this.start);
+  }
+  arc(): void {}
+  fill(): void {}
+  stroke(): void {}
+  fillRect(): void {}
+  setLineDash(): void {}
+}
+
+type CountriesTopology = Parameters<typeof prepareBasemap>[0];
+
+describe('prepareBasemap', () => {
+  it('turns a ring wound the wrong way round into the small island it outlines', () => {
+    const square = [[10, 10], [10, 11], [11, 11], [11, 10], [10, 10]];
+    for (const ring of [square, [...square].reverse()]) {
+      const topology = {
+        type: 'Topology',
+        arcs: [ring],
+        objects: {
+          land: { type: 'GeometryCollection', geometries: [{ type: 'Polygon', arcs: [[0]] }] },
+          countries: { type: 'GeometryCollection', geometries: [{ type: 'Polygon', arcs: [[0]] }] },
+        },
+      } as unknown as CountriesTopology;
+      const [island] = prepareBasemap(topology).land;
+      expect(geoArea(island.geometry)).toBeLessThan(0.001);
+    }
+  });
+});
+
+describe('drawTile', () => {
+  const basemap = prepareBasemap(world50m as unknown as Topology as CountriesTopology);
+  const edge = (v: number) => v <= -3.9 || v >= TILE_SIZE + 3.9;
+
+  it.each([
+    ['the whole world', { x: 0, y: 0, z: 0 }],
+    ['the Pacific at zoom 2, across the 180th meridian', { x: 3, y: 1, z: 2 }],
+    ['Fiji at zoom 4', { x: 15, y: 8, z: 4 }],
+  ])('draws %s with no line joined across the map', (_, tile) => {
+    const ctx = new RecordingContext();
+    drawTile(ctx, basemap, tile);
+    expect(ctx.segments.length).toBeGreaterThan(tile.z === 0 ? 10_000 : 50);
+    const stray = ctx.segments.filter(
+      ([x0, y0, x1, y1]) => !(edge(y0) && edge(y1)) && Math.abs(x1 - x0) > TILE_SIZE / 4,
+    );
+    expect(stray).toEqual([]);
+    expect(ctx.segments.flat().some((v) => !Number.isFinite(v))).toBe(false);
+  });
+});

@@ -1,0 +1,57 @@
+import { TestBed } from '@angular/core/testing';
+import { FakeMapLibrary } from '../../map/fake-map-library';
+import type { MapLibrary } from '../../map/map-view';
+import { MapLoaderAdapter } from '../../platform/map-loader/map-loader-adapter';
+import { Navigation } from '../../shell/navigation';
+import { MapPage } from './map.page';
+
+async function openPage(library: Promise<MapLibrary>, params: Record<string, unknown>) {
+  const pops: number[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: MapLoaderAdapter, useValue: { start: () => undefined, library: () => library } },
+      { provide: Navigation, useValue: { push: async () => undefined, pop: async () => void pops.push(1) } },
+    ],
+  });
+  TestBed.overrideComponent(MapPage, {
+    set: { template: '<div #area>@if (unavailable()) {<p>Map unavailable</p>}</div><button (click)="back()">Back</button>', imports: [] },
+  });
+  const fixture = TestBed.createComponent(MapPage);
+  for (const [key, value] of Object.entries(params)) fixture.componentRef.setInput(key, value);
+  fixture.detectChanges();
+  fixture.componentInstance.ionViewDidEnter();
+  await new Promise((resolve) => setTimeout(resolve));
+  fixture.detectChanges();
+  return { fixture, pops };
+}
+
+describe('MapPage', () => {
+  describe('loadMap', () => {
+    it('centres one map at zoom 4 on the position as received, with one "Here" pin', async () => {
+      const library = new FakeMapLibrary();
+      const { fixture } = await openPage(Promise.resolve(library), { latitude: -1.831239, longitude: -78.183406 });
+      fixture.componentInstance.ionViewDidEnter();
+      expect(library.maps).toHaveLength(1);
+      const [map] = library.maps;
+      expect(map.options).toEqual({ center: { lat: -1.831239, lng: -78.183406 }, zoom: 4 });
+      expect(map.markers.map((m) => m.options)).toEqual([
+        { position: { lat: -1.831239, lng: -78.183406 }, title: 'Here', icon: 'img/marker/marker.png' },
+      ]);
+      expect(map.windows).toEqual([]);
+      fixture.destroy();
+      expect(map.destroyed).toBe(true);
+    });
+
+    it('shows "Map unavailable" when the library failed, logs it once, and back still pops', async () => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const failure = Promise.reject(new Error('chunk failed'));
+      failure.catch(() => undefined);
+      const { fixture, pops } = await openPage(failure, { latitude: 10, longitude: 20 });
+      expect(fixture.nativeElement.querySelector('p')?.textContent).toBe('Map unavailable');
+      expect(error).toHaveBeenCalledTimes(1);
+      (fixture.nativeElement.querySelector('button') as HTMLButtonElement).click();
+      expect(pops).toEqual([1]);
+      vi.restoreAllMocks();
+    });
+  });
+});

@@ -1,0 +1,139 @@
+import { TestBed } from '@angular/core/testing';
+import { FakeMapLibrary, type FakeMapView } from '../../map/fake-map-library';
+import type { MapLibrary } from '../../map/map-view';
+import { MapLoaderAdapter } from '../../platform/map-loader/map-loader-adapter';
+import { CountryCatalogue, type CountryRecord } from '../../services/country-catalogue';
+import { Navigation } from '../../shell/navigation';
+import { WorldmapPage } from './worldmap.page';
+
+function record(country: string, iso: string, latitude: number, longitude: number): CountryRecord {
+  return {
+    country, iso, latitude, longitude,
+    flag_ss: `img/flag_ss/${iso}.png`, flag_s: `img/flag_s/${iso}.png`, flag: `img/flag/${iso}.gif`,
+    country_map: `img/country_map/${iso}.gif`, country_img: `img/country_img/${iso}.jpg`,
+    news: iso.toLowerCase(), continent: 'Africa', continent_img: 'img/continent/africa.jpg', file_url: `africa/${iso.toLowerCase()}.json`,
+  };
+}
+
+const TABLE = [
+  record('Antigua & Barbuda', 'AG', 17.060816, -61.796428),
+  record("Cote d'Ivoire", 'CI', 7.539989, -5.54708),
+  record('Ecuador', 'EC', -1.831239, -78.183406),
+];
+
+class FakeCatalogue {
+  filterItems = (term: string) => TABLE.filter((r) => r.country.toLowerCase().includes(term.toLowerCase()));
+  filterCountry = (name: string) => TABLE.filter((r) => r.country === name);
+}
+
+async function openPage(library: Promise<MapLibrary>) {
+  const pushes: Array<[string, unknown]> = [];
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: MapLoaderAdapter, useValue: { start: () => undefined, library: () => library } },
+      { provide: CountryCatalogue, useClass: FakeCatalogue },
+      { provide: Navigation, useValue: { push: async (name: string, params: unknown) => void pushes.push([name, params]), pop: async () => undefined } },
+    ],
+  });
+  TestBed.overrideComponent(WorldmapPage, {
+    set: { template: '<div #area>@if (unavailable()) {<p>Map unavailable</p>}</div>', imports: [] },
+  });
+  const fixture = TestBed.createComponent(WorldmapPage);
+  fixture.detectChanges();
+  const page = fixture.componentInstance;
+  page.ionViewDidEnter();
+  // The first load runs by itself; let its promise chain settle.
+  await new Promise((resolve) => setTimeout(resolve));
+  fixture.detectChanges();
+  return { fixture, page, pushes };
+}
+
+describe('WorldmapPage', () => {
+  let library: FakeMapLibrary;
+  let map: FakeMapView;
+  let page: WorldmapPage;
+  let pushes: Array<[string, unknown]>;
+
+  beforeEach(async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    library = new FakeMapLibrary();
+    ({ page, pushes } = await openPage(Promise.resolve(library)));
+    map = library.maps[0];
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  describe('loadMap', () => {
+    it('creates one map around Korea at zoom 2, once however often the page enters', () => {
+      page.ionViewDidEnter();
+      expect(library.maps).toHaveLength(1);
+      expect(map.options).toEqual({ center: { lat: 35.907757, lng: 127.766922 }, zoom: 2 });
+    });
+  });
+
+  describe('addMarkers', () => {
+    it('adds a flag marker per record in catalogue order, each with a closed window kept in infoWindows', () => {
+      expect(map.markers.map((m) => m.options)).toEqual(
+        TABLE.map((r) => ({ position: { lat: r.latitude, lng: r.longitude }, title: r.country, icon: r.flag_ss })),
+      );
+      expect(page.infoWindows).toEqual(map.windows);
+      expect(page.infoWindows.every((w) => !w.isOpen())).toBe(true);
+    });
+
+    it('shows names with an apostrophe or "&" as text, never as markup', () => {
+      const headings = map.windows.map((w) => w.content.querySelector('h6')!);
+      expect(headings.map((h) => h.textContent)).toEqual(['Antigua & Barbuda', "Cote d'Ivoire", 'Ecuador']);
+      expect(headings.every((h) => h.childElementCount === 0)).toBe(true);
+      expect(map.windows[0].content.querySelector('button')?.textContent).toBe('Details');
+    });
+  });
+
+  describe('closeAllInfoWindows', () => {
+    it('leaves only the last tapped marker open, and keeps it open on a second tap', () => {
+      const [a, b] = map.markers;
+      a.tap();
+      b.tap();
+      expect(page.infoWindows.map((w) => w.isOpen())).toEqual([false, true, false]);
+      expect(map.windows[1].anchor).toBe(b);
+      b.tap();
+      expect(page.infoWindows.map((w) => w.isOpen())).toEqual([false, true, false]);
+    });
+
+    it('closes every window, closed ones included', () => {
+      map.markers[2].tap();
+      page.closeAllInfoWindows();
+      page.closeAllInfoWindows();
+      expect(page.infoWindows.some((w) => w.isOpen())).toBe(false);
+    });
+  });
+
+  describe('viewCountry', () => {
+    it('pushes the country page with the whole record of the name', () => {
+      page.viewCountry("Cote d'Ivoire");
+      expect(pushes).toEqual([['CountryPage', TABLE[1]]]);
+    });
+
+    it('pushes nothing for a name that no record has', () => {
+      page.viewCountry('Cote d');
+      page.viewCountry('ecuador');
+      expect(pushes).toEqual([]);
+    });
+
+    it('runs from the "Details" button of a window with the marker title', () => {
+      map.windows[0].content.querySelector('button')!.click();
+      expect(pushes).toEqual([['CountryPage', TABLE[0]]]);
+    });
+  });
+});
+
+describe('WorldmapPage without its map library', () => {
+  it('shows "Map unavailable" and logs the failure once', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failure = Promise.reject(new Error('chunk failed'));
+    failure.catch(() => undefined);
+    const { fixture } = await openPage(failure);
+    expect(fixture.nativeElement.textContent).toBe('Map unavailable');
+    expect(error).toHaveBeenCalledTimes(1);
+    vi.restoreAllMocks();
+  });
+});
