@@ -1,0 +1,86 @@
+import { Page, expect, test } from '@playwright/test';
+
+// The side menu, opened as its edge swipe would (pushed pages show no menu button).
+async function openFromMenu(page: Page, entry: string) {
+  const item = page.locator('ion-menu ion-item', { hasText: entry });
+  await expect(async () => {
+    await page.evaluate(() => document.querySelector('ion-menu')?.open(false));
+    await expect(item).toBeVisible({ timeout: 500 });
+    await item.click({ timeout: 1000 });
+  }).toPass();
+}
+
+async function starCountry(page: Page, name: string) {
+  await openFromMenu(page, 'Countries');
+  await page.getByRole('searchbox').fill(name);
+  await expect(page.locator('app-search ion-label')).toHaveText([name]);
+  await page.locator('app-search ion-item', { hasText: name }).click();
+  const star = page.locator('app-country').getByRole('button', { name: 'Favorite' });
+  await expect(star).toHaveAttribute('aria-pressed', 'false');
+  await star.click();
+  await expect(star).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByText('Added to Favorites page')).toBeVisible();
+}
+
+function favourites(page: Page) {
+  return page.locator('app-favorites ion-item button.open');
+}
+
+const NOTICE = 'Add your favorite Countries';
+
+test('starred countries are listed in order, kept over a reload and removed with their trash button', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+
+  await page.goto('/');
+  await openFromMenu(page, 'Favorites');
+  await expect(page.getByText(NOTICE)).toBeVisible();
+  await expect(page.getByText('Touch the star(☆) button on top right side of each country pages.', { exact: false })).toBeVisible();
+
+  await starCountry(page, 'Chad');
+  await starCountry(page, 'Belize');
+
+  await openFromMenu(page, 'Favorites');
+  await expect(favourites(page)).toHaveText(['Chad', 'Belize']);
+
+  await page.reload();
+  await openFromMenu(page, 'Favorites');
+  await expect(favourites(page)).toHaveText(['Chad', 'Belize']);
+
+  // A row opens its country, whose star is lit; switching it off drops the row on return.
+  await favourites(page).first().click();
+  const star = page.locator('app-country').getByRole('button', { name: 'Favorite' });
+  await expect(star).toHaveAttribute('aria-pressed', 'true');
+  await star.click();
+  await expect(page.getByText('Removed from Favorites page')).toBeVisible();
+  // The platform's back action: one pop of the page stack.
+  await page.evaluate(() => document.querySelector('ion-nav')?.pop());
+  await expect(favourites(page)).toHaveText(['Belize']);
+
+  await page.getByRole('button', { name: 'Remove Belize' }).click();
+  await expect(page.getByText(NOTICE)).toBeVisible();
+  await expect(page.locator('app-country')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('orbisto:favorites'))).toBe('[]');
+  expect(errors).toEqual([]);
+});
+
+test('quick taps on the star leave the stored list matching it', async ({ page }) => {
+  await page.goto('/');
+  await starCountry(page, 'Chad');
+  const star = page.locator('app-country').getByRole('button', { name: 'Favorite' });
+  // Five taps faster than storage answers (the toast over the bar would slow real clicks).
+  for (let i = 0; i < 5; i++) await star.dispatchEvent('click');
+  await expect(star).toHaveAttribute('aria-pressed', 'false');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('orbisto:favorites'))).toBe('[]');
+});
+
+test('a damaged stored list shows the notice and stays until the list changes', async ({ page }) => {
+  await page.goto('/');
+  await page.evaluate(() => localStorage.setItem('orbisto:favorites', '{"not":"a list"}'));
+  await openFromMenu(page, 'Favorites');
+  await expect(page.getByText(NOTICE)).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('orbisto:favorites'))).toBe('{"not":"a list"}');
+
+  await starCountry(page, 'Chad');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('orbisto:favorites'))).toBe('["Chad"]');
+});

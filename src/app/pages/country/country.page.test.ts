@@ -1,0 +1,150 @@
+import { TestBed } from '@angular/core/testing';
+import { AppFilesAdapter } from '../../platform/app-files/app-files-adapter';
+import { PhotoViewerAdapter } from '../../platform/photo-viewer/photo-viewer-adapter';
+import { StorageAdapter } from '../../platform/storage/storage-adapter';
+import { ToastAdapter } from '../../platform/toast/toast-adapter';
+import { CountryCatalogue } from '../../services/country-catalogue';
+import { Navigation, inputsOf } from '../../shell/navigation';
+import { CountryPage } from './country.page';
+
+class MemoryStorage extends StorageAdapter {
+  readonly values = new Map<string, unknown>();
+  ready = vi.fn(() => Promise.resolve());
+  get = vi.fn(async (key: string) => structuredClone(this.values.get(key) ?? null));
+  set = vi.fn(async (key: string, value: unknown) => void this.values.set(key, structuredClone(value)));
+}
+
+type Driven = {
+  isToggled(): boolean;
+  addFav(): Promise<void>;
+  viewFlag(): void;
+  viewCountryDetails(): void;
+  viewPosts(): void;
+  viewMap(): void;
+  viewMapImage(): Promise<void>;
+};
+
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+function open(name: string, stored?: unknown) {
+  const storage = new MemoryStorage();
+  if (stored !== undefined) storage.values.set('favorites', stored);
+  const toast = { show: vi.fn().mockResolvedValue(undefined) };
+  const files = { readAsDataUrl: vi.fn().mockResolvedValue('data:image/gif;base64,R0lG') };
+  const viewer = { show: vi.fn().mockResolvedValue(undefined) };
+  const push = vi.fn().mockResolvedValue(undefined);
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: StorageAdapter, useValue: storage },
+      { provide: ToastAdapter, useValue: toast },
+      { provide: AppFilesAdapter, useValue: files },
+      { provide: PhotoViewerAdapter, useValue: viewer },
+      { provide: Navigation, useValue: { push } },
+    ],
+  });
+  TestBed.overrideComponent(CountryPage, { set: { template: '', imports: [] } });
+  const [record] = TestBed.inject(CountryCatalogue).filterCountry(name);
+  const fixture = TestBed.createComponent(CountryPage);
+  // The record arrives the way the page stack hands it over: one key per declared input.
+  for (const [key, value] of Object.entries(inputsOf(CountryPage, record))) fixture.componentRef.setInput(key, value);
+  fixture.detectChanges();
+  return { page: fixture.componentInstance as unknown as Driven, storage, toast, files, viewer, push };
+}
+
+describe('CountryPage', () => {
+  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
+  describe('star on opening', () => {
+    it.each([
+      ['lit when the name is stored', ['Belize', 'Chad'], true],
+      ['dim when another list is stored', ['Belize'], false],
+      ['dim when nothing is stored', undefined, false],
+    ])('is %s', async (_, stored, lit) => {
+      const { page, storage } = open('Chad', stored);
+      await settle();
+      expect(storage.ready).toHaveBeenCalled();
+      expect(page.isToggled()).toBe(lit);
+    });
+
+    it('stays dim, without a crash, over a damaged stored value', async () => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { page } = open('Chad', 'Chad');
+      await settle();
+      expect(page.isToggled()).toBe(false);
+      expect(error).toHaveBeenCalled();
+    });
+  });
+
+  describe('addFav', () => {
+    it('adds with the short toast and removes with the long one, at the top', async () => {
+      const { page, storage, toast } = open('Chad', ['Niger']);
+      await settle();
+
+      const adding = page.addFav();
+      expect(page.isToggled()).toBe(true);
+      expect(toast.show).toHaveBeenLastCalledWith('Added to Favorites page', 800, 'top');
+      await adding;
+      expect(storage.values.get('favorites')).toEqual(['Niger', 'Chad']);
+      expect(console.log).toHaveBeenCalledWith('Chad has saved');
+
+      const removing = page.addFav();
+      expect(page.isToggled()).toBe(false);
+      expect(toast.show).toHaveBeenLastCalledWith('Removed from Favorites page', 1100, 'top');
+      await removing;
+      expect(storage.values.get('favorites')).toEqual(['Niger']);
+      expect(console.log).toHaveBeenCalledWith('remove Chad');
+    });
+
+    it('saves a tap made before the stored list arrived and keeps the star lit', async () => {
+      const { page, storage } = open('Chad');
+      // Storage has not answered yet; its empty answer must not dim the star tapped on.
+      const tap = page.addFav();
+      await tap;
+      await settle();
+      expect(page.isToggled()).toBe(true);
+      expect(storage.values.get('favorites')).toEqual(['Chad']);
+    });
+
+    it('ends with the stored list matching the star after quick taps', async () => {
+      const { page, storage } = open('Chad');
+      await settle();
+      await Promise.all([page.addFav(), page.addFav(), page.addFav()]);
+      expect(page.isToggled()).toBe(true);
+      expect(storage.values.get('favorites')).toEqual(['Chad']);
+    });
+  });
+
+  describe('links', () => {
+    it('push their pages with exactly their keys', async () => {
+      const { page, push } = open('Afghanistan');
+      page.viewFlag();
+      page.viewCountryDetails();
+      page.viewPosts();
+      page.viewMap();
+      expect(push.mock.calls).toEqual([
+        ['FlagPage', { url: 'south-asia/af.json', img: 'img/country_img/AF.jpg', flagintro: 'img/flag/AF.gif' }],
+        ['CountryDetailsPage', { country: 'Afghanistan', fileurl: 'south-asia/af.json', countryimg: 'img/country_img/AF.jpg' }],
+        ['PostsPage', { img: 'img/country_img/AF.jpg', news: 'afghanistan' }],
+        ['MapPage', { latitude: 33.93911, longitude: 67.709953, marker: undefined }],
+      ]);
+    });
+  });
+
+  describe('viewMapImage', () => {
+    it('shows the country map as a data URL in the viewer', async () => {
+      const { page, files, viewer } = open('Afghanistan');
+      await page.viewMapImage();
+      expect(files.readAsDataUrl).toHaveBeenCalledWith('img/country_map/AF.gif');
+      expect(viewer.show).toHaveBeenCalledWith('data:image/gif;base64,R0lG');
+    });
+
+    it('opens nothing when the picture cannot be read', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { page, files, viewer } = open('Afghanistan');
+      files.readAsDataUrl.mockRejectedValueOnce(new Error('missing'));
+      await page.viewMapImage();
+      expect(viewer.show).not.toHaveBeenCalled();
+    });
+  });
+});

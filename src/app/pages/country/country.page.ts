@@ -1,0 +1,144 @@
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonSpinner,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { expandOutline, fileTrayFull, flag, pin, send, star } from 'ionicons/icons';
+import { TitleDisplayPipe } from '../../filters/title-display.pipe';
+import { AppFilesAdapter } from '../../platform/app-files/app-files-adapter';
+import { PhotoViewerAdapter } from '../../platform/photo-viewer/photo-viewer-adapter';
+import { ToastAdapter } from '../../platform/toast/toast-adapter';
+import { FavoritesList, FavoritesStore } from '../../services/favorites-store';
+import { iconName } from '../../shell/icons';
+import { NavButtons } from '../../shell/nav-buttons';
+import { Navigation } from '../../shell/navigation';
+
+addIcons({ star, flag, send, pin, 'file-tray-full': fileTrayFull, 'expand-outline': expandOutline });
+
+interface CountryLink {
+  readonly caption: string;
+  readonly icon: string;
+  readonly open: () => void;
+}
+
+@Component({
+  selector: 'app-country',
+  templateUrl: './country.page.html',
+  styleUrl: './country.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [NavButtons, TitleDisplayPipe, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonSpinner],
+})
+export class CountryPage {
+  private readonly navigation = inject(Navigation);
+  private readonly favorites = inject(FavoritesStore);
+  private readonly toast = inject(ToastAdapter);
+  private readonly files = inject(AppFilesAdapter);
+  private readonly viewer = inject(PhotoViewerAdapter);
+
+  // The fields of the CountryRecord this page was opened with; iso and flag_ss are not read.
+  readonly country = input<string>();
+  readonly flag_s = input<string>();
+  readonly flag = input<string>();
+  readonly file_url = input<string>();
+  readonly country_img = input<string>();
+  readonly continent = input<string>();
+  readonly continent_img = input<string>();
+  readonly news = input<string>();
+  readonly country_map = input<string>();
+  readonly latitude = input<number>();
+  readonly longitude = input<number>();
+  readonly marker = input<unknown>();
+
+  protected readonly isToggled = signal(false);
+  protected readonly loadCompleted = signal(false);
+  private items: FavoritesList = [];
+  // Counts star taps, so that only the latest tap's answer sets the star.
+  private taps = 0;
+
+  protected readonly links: readonly CountryLink[] = [
+    { caption: 'Flag', icon: 'flag', open: () => this.viewFlag() },
+    { caption: 'Factbook', icon: 'filing', open: () => this.viewCountryDetails() },
+    { caption: 'News', icon: 'send', open: () => this.viewPosts() },
+    { caption: 'Map', icon: 'pin', open: () => this.viewMap() },
+  ];
+  protected readonly iconName = iconName;
+
+  constructor() {
+    void this.readFavorites();
+  }
+
+  ngOnInit(): void {
+    this.loadCompleted.set(true);
+  }
+
+  private async readFavorites(): Promise<void> {
+    try {
+      const items = await this.favorites.read();
+      this.items = items;
+      // A tap made before the list arrived already set the star the user wants.
+      if (this.taps === 0) this.isToggled.set(items.includes(this.country() ?? ''));
+    } catch (error) {
+      console.error('Country page: could not read the favourites', error);
+    }
+  }
+
+  protected async addFav(): Promise<void> {
+    const name = this.country() ?? '';
+    const adding = !this.isToggled();
+    const tap = ++this.taps;
+    this.isToggled.set(adding);
+    this.toast
+      .show(adding ? 'Added to Favorites page' : 'Removed from Favorites page', adding ? 800 : 1100, 'top')
+      .catch((error) => console.error('Country page: could not show the toast', error));
+    try {
+      this.items = adding ? await this.favorites.add(name) : await this.favorites.remove(name);
+      if (tap === this.taps) this.isToggled.set(adding);
+      console.log(adding ? `${name} has saved` : `remove ${name}`);
+      console.log('items ', this.items);
+    } catch (error) {
+      console.error('Country page: could not save the favourites', error);
+    }
+  }
+
+  protected viewFlag(): void {
+    void this.navigation.push('FlagPage', { url: this.file_url(), img: this.country_img(), flagintro: this.flag() });
+  }
+
+  protected viewCountryDetails(): void {
+    void this.navigation.push('CountryDetailsPage', {
+      country: this.country(),
+      fileurl: this.file_url(),
+      countryimg: this.country_img(),
+    });
+  }
+
+  protected viewPosts(): void {
+    void this.navigation.push('PostsPage', { img: this.country_img(), news: this.news() });
+  }
+
+  protected viewMap(): void {
+    void this.navigation.push('MapPage', { latitude: this.latitude(), longitude: this.longitude(), marker: this.marker() });
+  }
+
+  /** Shows the country map full screen; a picture that cannot be read opens nothing. */
+  protected async viewMapImage(): Promise<void> {
+    const path = this.country_map();
+    if (!path) return;
+    try {
+      const dataUrl = await this.files.readAsDataUrl(path);
+      await this.viewer.show(dataUrl);
+    } catch (error) {
+      console.error('Country page: could not show the country map', error);
+    }
+  }
+
+  protected background(path: string | undefined): string | null {
+    return path ? `url("${path.replace(/["\\]/g, '\\$&')}")` : null;
+  }
+}

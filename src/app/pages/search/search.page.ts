@@ -1,0 +1,93 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { ScrollingModule } from '@angular/cdk/scrolling';
+import {
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonSearchbar,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { CountryCatalogue, CountryRecord } from '../../services/country-catalogue';
+import { NavButtons } from '../../shell/nav-buttons';
+import { Navigation } from '../../shell/navigation';
+
+/** Quiet time after the last change of the search text before the list is recomputed. */
+export const SEARCH_DELAY_MS = 700;
+
+@Component({
+  selector: 'app-search',
+  templateUrl: './search.page.html',
+  styleUrl: './search.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    NavButtons,
+    FormsModule,
+    ScrollingModule,
+    IonHeader,
+    IonToolbar,
+   
+   
+   
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    IonSearchbar,
+    IonItem,
+    IonLabel,
+  ],
+})
+export class SearchPage {
+  private readonly catalogue = inject(CountryCatalogue);
+  private readonly navigation = inject(Navigation);
+
+  protected readonly searchTerm = signal('');
+  protected readonly countries = signal<readonly CountryRecord[]>([]);
+  protected readonly searching = signal(false);
+  protected readonly loadCompleted = signal(false);
+  protected readonly backgroundimg = 'img/search.jpg';
+
+  private listening = false;
+  private pending?: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    // A filtering still pending when the page is discarded goes with it.
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.pending));
+  }
+
+  ngOnInit(): void {
+    this.setFilteredItems();
+    this.listening = true;
+    this.loadCompleted.set(true);
+  }
+
+  protected setFilteredItems(): void {
+    this.countries.set(this.catalogue.filterItems(this.searchTerm()));
+  }
+
+  /** Every input notification of the box: the list is about to change. */
+  protected onSearchInput(): void {
+    this.searching.set(true);
+  }
+
+  /** Every change of the box's value; each one restarts the pause. */
+  protected searchTermChanged(term: string): void {
+    this.searchTerm.set(term ?? '');
+    if (!this.listening) return;
+    clearTimeout(this.pending);
+    this.pending = setTimeout(() => {
+      this.pending = undefined;
+      this.searching.set(false);
+      this.setFilteredItems();
+    }, SEARCH_DELAY_MS);
+  }
+
+  protected readonly trackByName = (_: number, record: CountryRecord) => record.country;
+
+  protected viewCountry(record: CountryRecord): void {
+    void this.navigation.push('CountryPage', record);
+  }
+}
