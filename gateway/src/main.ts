@@ -17,6 +17,9 @@ async function main() {
       void app.close().then(() => process.exit(0));
     });
   }
+  if (!process.env['GATEWAY_PUBLIC_URL']) {
+    app.log.warn({ publicUrl: config.publicUrl }, 'GATEWAY_PUBLIC_URL is not set: discussion links point at this local address');
+  }
   await app.listen({ host: config.host, port: config.port });
   app.log.info(
     { publicUrl: config.publicUrl, grant: config.grant, shared: Boolean(config.redisUrl), origins: config.allowedOrigins },
