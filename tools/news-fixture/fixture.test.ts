@@ -48,8 +48,16 @@ describe('news fixture', () => {
     const discussion = posts.find((p) => p['selftext']);
     expect(discussion?.['url']).toBe(base + 'r/worldnews/comments/d1/discussion_what_changed_in_your_town_this_year/');
     const picture = (posts[0]['preview'] as { images: Array<{ source: { url: string } }> }).images[0].source.url;
+    expect(picture).toBe(base + 'pictures/teal-harbour.svg');
     expect((await fetch(picture)).headers.get('content-type')).toBe('image/svg+xml');
-    expect((await get('/pictures/missing-bridge.svg')).status).toBe(404);
+    expect((await get('/news-fixture/pictures/missing-bridge.svg')).status).toBe(404);
+  });
+
+  it('gives pictures on the asking app\'s origin, where the tests forward them', async () => {
+    const answer = await fetch(base + '/r/worldnews.json', { headers: { origin: 'http://127.0.0.1:4310' } });
+    const posts = ((await answer.json()) as Listing).data.children.map((c) => c.data);
+    expect((posts[0]['preview'] as { images: Array<{ source: { url: string } }> }).images[0].source.url).toBe('http://127.0.0.1:4310/news-fixture/pictures/teal-harbour.svg');
+    expect((await get('/news-fixture/pictures/teal-harbour.svg')).status).toBe(200);
   });
 
   it('answers comment threads, a generated deep chain included', async () => {

@@ -26,10 +26,33 @@ interface Answer {
   headers?: Record<string, string>;
 }
 
-function readFixture(name: string, origin: string): string | undefined {
+/** Where the fixture's picture addresses point; see `picturesBase`. */
+interface Origins {
+  /** This service's own origin, for discussion addresses and articles. */
+  origin: string;
+  pictures: string;
+}
+
+function readFixture(name: string, at: Origins): string | undefined {
   const file = join(FIXTURES, name);
   if (!/^[\w-]+\.json$/.test(name) || !existsSync(file)) return undefined;
-  return readFileSync(file, 'utf8').replaceAll('{{origin}}', origin);
+  return readFileSync(file, 'utf8').replaceAll('{{origin}}', at.origin).replaceAll('{{pictures}}', at.pictures);
+}
+
+/** The path below which the app's origin is expected to forward picture requests here. */
+export const PICTURES_PATH = '/news-fixture/pictures';
+
+/**
+ * The base of the picture addresses in listings. The app's content policy takes pictures
+ * from its own origin and from https only, so a plain-http fixture's pictures are given on
+ * the asking app's origin (its Origin header), where the end-to-end tests forward them here.
+ * NEWS_FIXTURE_PICTURES overrides it; without an Origin the fixture's own address is used.
+ */
+function picturesBase(req: IncomingMessage, origin: string): string {
+  const configured = process.env['NEWS_FIXTURE_PICTURES'];
+  if (configured) return configured.replace(/\/$/, '');
+  const asking = req.headers.origin;
+  return typeof asking === 'string' && /^https?:\/\/[^/]+$/.test(asking) ? asking + PICTURES_PATH : origin + '/pictures';
 }
 
 const json = (value: unknown): Answer => ({ status: 200, type: 'application/json; charset=UTF-8', body: JSON.stringify(value) });
@@ -38,8 +61,8 @@ const notFound = (): Answer => ({ status: 404, type: 'application/json; charset=
 type Child = { kind: string; data: { name: string } };
 
 /** One page of the post listing: the posts after the cursor, or the first ones. */
-function listingPage(origin: string, forums: string, after: string | null): Answer {
-  const all = JSON.parse(readFixture('posts.json', origin)!) as { kind: string; data: { children: Child[] } };
+function listingPage(at: Origins, forums: string, after: string | null): Answer {
+  const all = JSON.parse(readFixture('posts.json', at)!) as { kind: string; data: { children: Child[] } };
   // A forum list containing "empty" stands for a forum with nothing in it.
   const posts = forums.split('+').includes('empty') ? [] : all.data.children;
   const start = after === null ? 0 : posts.findIndex((c) => c.data.name === after) + 1;
@@ -74,10 +97,10 @@ function deepThread(depth: number): string {
 }
 
 /** The comment thread of a post id: its fixture file, or a thread with no comments. */
-function thread(origin: string, id: string): Answer {
+function thread(at: Origins, id: string): Answer {
   const depth = /^deep(\d+)$/.exec(id);
   if (depth) return { ...json(null), body: deepThread(Math.min(Number(depth[1]), 100_000)) };
-  const file = readFixture(`thread-${id}.json`, origin);
+  const file = readFixture(`thread-${id}.json`, at);
   if (file !== undefined) return { ...json(null), body: file };
   return json([
     { kind: 'Listing', data: { children: [{ kind: 't3', data: { id, name: `t3_${id}` } }] } },
@@ -111,15 +134,15 @@ function article(slug: string): Answer {
 }
 
 /** The answer for a path of the service, the way the app builds them ("//r/..." included). */
-export function route(path: string, search: URLSearchParams, origin: string): Answer {
+export function route(path: string, search: URLSearchParams, at: Origins): Answer {
   const clean = '/' + path.replace(/^\/+/, '');
   if (clean === '/_health') return { status: 200, type: 'text/plain', body: 'ok' };
-  if (clean === '/.json') return listingPage(origin, '', search.get('after'));
+  if (clean === '/.json') return listingPage(at, '', search.get('after'));
   let m = /^\/r\/([^/]+)\/comments\/([^/]+)(?:\/[^/]*)?\/?\.json$/.exec(clean);
-  if (m) return thread(origin, m[2]);
+  if (m) return thread(at, m[2]);
   m = /^\/r\/(.+?)\/?\.json$/.exec(clean);
-  if (m) return listingPage(origin, m[1], search.get('after'));
-  m = /^\/pictures\/([\w-]+)\.svg$/.exec(clean);
+  if (m) return listingPage(at, m[1], search.get('after'));
+  m = /^(?:\/pictures|\/news-fixture\/pictures)\/([\w-]+)\.svg$/.exec(clean);
   if (m) return picture(m[1]);
   m = /^\/articles\/([\w-]+)$/.exec(clean);
   if (m) return article(m[1]);
@@ -166,7 +189,7 @@ function handle(req: IncomingMessage, res: ServerResponse): void {
     kind = fail[1] as FailureKind;
     path = fail[2] ?? '/';
   }
-  let answer = route(path, search, origin);
+  let answer = route(path, search, { origin, pictures: picturesBase(req, origin) });
   if (kind) answer = failure(kind, answer);
   res.writeHead(answer.status, { ...CORS, 'content-type': answer.type, 'cache-control': 'no-store', ...answer.headers });
   res.end(req.method === 'HEAD' ? undefined : answer.body);

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit } from '@angular/core';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
+import { NavButtons } from '../../shell/nav-buttons';
 import { PostCard } from '../posts/post-card';
 import { PostFeed } from '../posts/post-feed';
 
@@ -9,7 +10,7 @@ import { PostFeed } from '../posts/post-feed';
   templateUrl: './worldnews.page.html',
   styleUrl: './worldnews.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonContent, IonSpinner, IonButton, PostCard],
+  imports: [IonHeader, IonToolbar, NavButtons, IonTitle, IonContent, IonSpinner, IonButton, PostCard],
 })
 export class WorldnewsPage extends PostFeed implements OnInit {
   protected readonly url = 'worldnews';
