@@ -1,0 +1,37 @@
+import { expect, test } from '@playwright/test';
+
+test('the app runs under its Content Security Policy without a violation', async ({ page }) => {
+  const refused: string[] = [];
+  page.on('console', (m) => {
+    if (/Content Security Policy/i.test(m.text())) refused.push(m.text());
+  });
+  await page.addInitScript(() => {
+    (window as unknown as { violations: string[] }).violations = [];
+    document.addEventListener('securitypolicyviolation', (e) =>
+      (window as unknown as { violations: string[] }).violations.push(`${e.violatedDirective} ${e.blockedURI}`),
+    );
+  });
+  await page.goto('/');
+
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  expect(policy).toContain("script-src 'self'");
+  expect(policy).toMatch(/connect-src 'self' http:\/\/127\.0\.0\.1:8787(;|$)/);
+  expect(policy).toContain("img-src 'self' data: blob: https:");
+  expect(await page.locator('script:not([src])').count()).toBe(0);
+  expect(await page.locator('[onload], [onerror]').count()).toBe(0);
+
+  // Browse: a tile, back, the menu, two pages from it.
+  await expect(page.locator('app-home ion-title')).toHaveText('World Factbook');
+  await page.locator('app-home ion-button', { hasText: 'Search' }).click();
+  await page.locator('app-search ion-back-button').click();
+  await page.locator('app-home ion-buttons[slot="end"] ion-menu-button').click();
+  await page.locator('ion-menu ion-item', { hasText: 'Credit' }).click();
+  await expect(page.locator('app-credit h1')).toHaveText('CREDIT');
+  await page.locator('app-credit ion-menu-button').click();
+  await page.locator('ion-menu ion-item', { hasText: 'Home' }).click();
+  await expect(page.locator('app-home ion-title')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+
+  expect(await page.evaluate(() => (window as unknown as { violations: string[] }).violations)).toEqual([]);
+  expect(refused).toEqual([]);
+});
