@@ -34,9 +34,17 @@ export default defineConfig({
       args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic'],
     },
   },
-  webServer: {
-    command: `node tools/serve/static-server.mjs ${APP_DIST}/browser ${APP_PORT}`,
-    url: `http://127.0.0.1:${APP_PORT}/index.html`,
-    reuseExistingServer: false,
-  },
+  webServer: [
+    {
+      command: `node tools/serve/static-server.mjs ${APP_DIST}/browser ${APP_PORT}`,
+      url: `http://127.0.0.1:${APP_PORT}/index.html`,
+      reuseExistingServer: false,
+    },
+    // The local news service the e2e build points at; one already running is shared.
+    {
+      command: 'npx tsx tools/news-fixture/server.ts',
+      url: 'http://127.0.0.1:8787/_health',
+      reuseExistingServer: true,
+    },
+  ],
 });

@@ -1,0 +1,42 @@
+import { expect, test } from '@playwright/test';
+import { appErrors, failNews, openCountryNews, openFromMenu } from './news-steps';
+
+for (const kind of ['403', '429', '500', 'html', 'truncated']) {
+  test(`with the news service answering "${kind}" the dots stay, no card shows, one error is logged`, async ({ page }) => {
+    await failNews(page, kind);
+    const errors = appErrors(page);
+    await page.goto('/');
+    await expect(page.locator('app-home')).toBeVisible();
+    const atStart = errors.length;
+
+    await openFromMenu(page, 'World News');
+    const feed = page.locator('app-worldnews');
+    await expect.poll(() => errors.length).toBe(atStart + 1);
+    expect(errors.at(-1)).toMatch(kind === 'html' || kind === 'truncated' ? /not JSON/ : new RegExp(`status ${kind}`));
+    await expect(feed.locator('ion-spinner[name="dots"]')).toBeVisible();
+    await expect(feed.locator('app-post-card')).toHaveCount(0);
+    // "Read More" has no post to page after: it sends nothing and logs nothing.
+    await feed.getByRole('button', { name: 'Read More' }).click();
+    expect(errors.length).toBe(atStart + 1);
+
+    // The app runs on.
+    await openFromMenu(page, 'Home');
+    await expect(page.locator('app-home')).toBeVisible();
+    expect(errors.filter((e) => e.startsWith('uncaught'))).toEqual([]);
+  });
+}
+
+test('a failing country listing leaves the page as it was, and the next opening tries again', async ({ page }) => {
+  const errors = appErrors(page);
+  await failNews(page, '500');
+  await openCountryNews(page, 'Afghanistan');
+  await expect(page.locator('app-posts ion-spinner[name="dots"]')).toBeVisible();
+  await expect.poll(() => errors.filter((e) => e.includes('status 500')).length).toBe(1);
+  await expect(page.locator('app-posts app-post-card')).toHaveCount(0);
+
+  await page.unrouteAll();
+  await page.locator('app-posts ion-back-button').click();
+  await page.locator('app-country').getByRole('button', { name: 'News', exact: true }).click();
+  await expect(page.locator('app-posts app-post-card')).toHaveCount(5);
+  await expect(page.locator('app-posts ion-spinner')).toHaveCount(0);
+});

@@ -1,0 +1,57 @@
+// Steps shared by the news journeys: the local news service on 127.0.0.1:8787 (started by
+// the Playwright config), its pictures forwarded to the app's origin, and failures on demand.
+import { ConsoleMessage, Page, expect } from '@playwright/test';
+
+export const NEWS = 'http://127.0.0.1:8787/';
+
+/**
+ * The fixture gives its pictures on the app's own origin (the content policy takes plain
+ * http pictures from nowhere else); this page forwards them to the fixture.
+ */
+export async function forwardPictures(page: Page): Promise<void> {
+  await page.route('**/news-fixture/pictures/**', async (route) => {
+    const path = new URL(route.request().url()).pathname;
+    await route.fulfill({ response: await route.fetch({ url: NEWS.slice(0, -1) + path }) });
+  });
+}
+
+/** Makes every news request of this page answer with a failure of the fixture's. */
+export async function failNews(page: Page, kind: string): Promise<void> {
+  await page.route(NEWS + '**', (route) => {
+    const url = route.request().url();
+    return route.continue({ url: NEWS + '_fail/' + kind + '/' + url.slice(NEWS.length) });
+  });
+}
+
+/** The console errors of the page, without the browser's own lines about failed loads. */
+export function appErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (m: ConsoleMessage) => {
+    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(`uncaught: ${e.message}`));
+  return errors;
+}
+
+export async function openFromMenu(page: Page, entry: string): Promise<void> {
+  const item = page.locator('ion-menu ion-item', { hasText: entry });
+  await expect(async () => {
+    await page.evaluate(() => document.querySelector('ion-menu')?.open(false));
+    await expect(item).toBeVisible({ timeout: 500 });
+    await item.click({ timeout: 1000 });
+  }).toPass();
+}
+
+/** Home, the country list, the country, its "News" button. */
+export async function openCountryNews(page: Page, country: string): Promise<void> {
+  await page.goto('/');
+  await openFromMenu(page, 'Countries');
+  await page.locator('ion-item', { hasText: country }).first().click();
+  await page.locator('app-country').getByRole('button', { name: 'News', exact: true }).click();
+  await expect(page.locator('app-posts ion-title')).toHaveText('News & Posts');
+}
+
+/** The post cards of the top page, by title. */
+export function cardTitles(page: Page, pageTag: string) {
+  return page.locator(`${pageTag} app-post-card ion-card-title`);
+}
