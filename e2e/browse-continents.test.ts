@@ -34,6 +34,9 @@ test.describe('browsing continents', () => {
   test('a side-menu choice from a deep stack leaves one page', async ({ page }) => {
     await page.goto('/');
     await page.locator('app-home').getByRole('button', { name: 'Continents' }).click();
+    // Pushed from a tile: the bar offers the way back instead of the menu.
+    await expect(page.locator('app-continents ion-back-button')).toBeVisible();
+    await expect(page.locator('app-continents ion-menu-button')).toHaveCount(0);
     await page.locator('app-continents ion-item', { hasText: 'NORTH AMERICA' }).click();
     await page.locator('app-continent-group ion-item', { hasText: 'Bermuda' }).click();
     await expect(page.getByRole('heading', { name: 'BERMUDA' })).toBeVisible();

@@ -53,8 +53,7 @@ test('starred countries are listed in order, kept over a reload and removed with
   await expect(star).toHaveAttribute('aria-pressed', 'true');
   await star.click();
   await expect(page.getByText('Removed from Favorites page')).toBeVisible();
-  // The platform's back action: one pop of the page stack.
-  await page.evaluate(() => document.querySelector('ion-nav')?.pop());
+  await page.locator('app-country ion-back-button').click();
   await expect(favourites(page)).toHaveText(['Belize']);
 
   await page.getByRole('button', { name: 'Remove Belize' }).click();
