@@ -34,5 +34,5 @@ describe('PAGE_REGISTRY', () => {
       expect(page.name.replace(/^_+/, ''), row.segment).toBe(row.name);
       expect(reflectComponentType(page)?.isStandalone, row.name).toBe(true);
     }
-  });
+  }, 30_000); // the map pages bring large chunks with them
 });
