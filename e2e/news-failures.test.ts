@@ -1,5 +1,8 @@
 import { expect, test } from '@playwright/test';
-import { appErrors, failNews, openCountryNews, openFromMenu } from './news-steps';
+import { NEWS, appErrors, failNews, openCountryNews, openFromMenu } from './news-steps';
+
+// Start-up logs lines of its own (banner, full screen); these count the news lines only.
+const aboutNews = (errors: string[]) => errors.filter((e) => e.includes(NEWS.slice(0, -1)));
 
 for (const kind of ['403', '429', '500', 'html', 'truncated']) {
   test(`with the news service answering "${kind}" the dots stay, no card shows, one error is logged`, async ({ page }) => {
@@ -7,17 +10,17 @@ for (const kind of ['403', '429', '500', 'html', 'truncated']) {
     const errors = appErrors(page);
     await page.goto('/');
     await expect(page.locator('app-home')).toBeVisible();
-    const atStart = errors.length;
 
     await openFromMenu(page, 'World News');
     const feed = page.locator('app-worldnews');
-    await expect.poll(() => errors.length).toBe(atStart + 1);
-    expect(errors.at(-1)).toMatch(kind === 'html' || kind === 'truncated' ? /not JSON/ : new RegExp(`status ${kind}`));
+    await expect.poll(() => aboutNews(errors).length).toBe(1);
+    expect(aboutNews(errors)[0]).toMatch(kind === 'html' || kind === 'truncated' ? /not JSON/ : new RegExp(`status ${kind}`));
     await expect(feed.locator('ion-spinner[name="dots"]')).toBeVisible();
     await expect(feed.locator('app-post-card')).toHaveCount(0);
     // "Read More" has no post to page after: it sends nothing and logs nothing.
     await feed.getByRole('button', { name: 'Read More' }).click();
-    expect(errors.length).toBe(atStart + 1);
+    await expect(feed.locator('ion-spinner[name="dots"]')).toBeVisible();
+    expect(aboutNews(errors)).toHaveLength(1);
 
     // The app runs on.
     await openFromMenu(page, 'Home');
@@ -31,7 +34,8 @@ test('a failing country listing leaves the page as it was, and the next opening 
   await failNews(page, '500');
   await openCountryNews(page, 'Afghanistan');
   await expect(page.locator('app-posts ion-spinner[name="dots"]')).toBeVisible();
-  await expect.poll(() => errors.filter((e) => e.includes('status 500')).length).toBe(1);
+  await expect.poll(() => aboutNews(errors).length).toBe(1);
+  expect(aboutNews(errors)[0]).toContain('status 500');
   await expect(page.locator('app-posts app-post-card')).toHaveCount(0);
 
   await page.unrouteAll();
