@@ -56,5 +56,11 @@ test.describe('the home page at start', () => {
     expect(count('Immersive mode not entered')).toBe(1);
     expect(count('Banner not prepared')).toBe(1);
     expect(pageErrors).toEqual([]);
+    // Nothing else went wrong, apart from a picture that has not been shipped yet.
+    const unexpected = logged
+      .filter((m) => m.type() === 'error')
+      .filter((m) => !/^(Immersive mode not entered|Banner not prepared)/.test(m.text()))
+      .filter((m) => !(m.text().startsWith('Failed to load resource') && /\/img\//.test(m.location().url)));
+    expect(unexpected.map((m) => m.text())).toEqual([]);
   });
 });
