@@ -11,7 +11,10 @@ export const NEWS = 'http://127.0.0.1:8787/';
 export async function forwardPictures(page: Page): Promise<void> {
   await page.route('**/news-fixture/pictures/**', async (route) => {
     const path = new URL(route.request().url()).pathname;
-    await route.fulfill({ response: await route.fetch({ url: NEWS.slice(0, -1) + path }) });
+    const answer = await fetch(NEWS.slice(0, -1) + path);
+    const body = Buffer.from(await answer.arrayBuffer());
+    // A picture still on its way when the test ends has nobody left to answer.
+    await route.fulfill({ status: answer.status, contentType: answer.headers.get('content-type') ?? '', body }).catch(() => undefined);
   });
 }
 
