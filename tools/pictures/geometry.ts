@@ -28,8 +28,19 @@ export function orientPolygon(polygon: PolygonCoords): PolygonCoords {
   });
 }
 
+/** A ring that runs along one parallel (Natural Earth closes Antarctica with one at the pole) encloses nothing. */
+export function isDegenerate(ring: Ring): boolean {
+  let s = Infinity, n = -Infinity;
+  for (const p of ring) { if (p[1] < s) s = p[1]; if (p[1] > n) n = p[1]; }
+  return ring.length < 4 || n - s < 1e-3;
+}
+
 export function orientShape(shape: Shape): Shape {
-  return { type: 'MultiPolygon', coordinates: shape.coordinates.map(orientPolygon) };
+  // A degenerate outer ring drops out; the coast it was paired with becomes the outer ring.
+  const kept = shape.coordinates
+    .map((p) => p.filter((ring) => !isDegenerate(ring)))
+    .filter((p) => p.length > 0);
+  return { type: 'MultiPolygon', coordinates: kept.map(orientPolygon) };
 }
 
 export function toShape(geometry: { type: string; coordinates: unknown } | null | undefined): Shape {
