@@ -110,8 +110,9 @@ export function renderRelief(relief: Relief, o: ReliefOptions): Uint8Array {
       const dl = d / cos;
       const gx = relief.sample(lon + dl, lat) - relief.sample(lon - dl, lat);
       const gy = relief.sample(lon, Math.min(90, lat + d)) - relief.sample(lon, Math.max(-90, lat - d));
-      // Inland water below sea level (the Caspian, the Dead Sea) is inside the land outline.
-      const m = g < 92 && lat > 25 && lat < 50 ? 0 : land[i] / 255;
+      // The Caspian and the Dead Sea lie inside the land outline; their beds are below sea level.
+      const lake = (g < 99 && lon > 46.5 && lon < 55.5 && lat > 36.4 && lat < 47.6) || (g < 72 && lon > 35.3 && lon < 35.65 && lat > 31 && lat < 31.8);
+      const m = lake ? 0 : land[i] / 255;
       // Grey steps are ~40 m on land and ~60 m at sea; one degree is ~111 km.
       const scale = (ex * (m > 0.5 ? 40 : 25)) / (2 * d * 111_000);
       const nx = -gx * scale, ny = -gy * scale;
