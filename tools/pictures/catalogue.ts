@@ -56,7 +56,7 @@ export function capitalOf(record: CountryRecord): Capital | null {
     const raw: string | undefined = cap?.name?.text;
     if (!at || !raw) return null;
     // "Kabul" / "Nuuk (Godthab)" / "Brussels; note - ..." : keep the plain name.
-    const name = raw.split(/[;(]/)[0].split(/ note /)[0].trim();
+    const name = raw.split(/[;(]/)[0].split(/ note /)[0].trim().replace(/[\s:,.]+$/, '');
     if (!name || /^none/i.test(name) || name.length > 28) return null;
     return { name, at };
   } catch {

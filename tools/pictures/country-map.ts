@@ -142,8 +142,12 @@ export async function renderCountryMap(iso: string, fine: World, coarse: World, 
   // Carved entities share their parent's shape; the parent is not a neighbour to label.
   const own = new Set([iso, ...(CARVED[iso] ? [CARVED[iso].from] : [])]);
   const names = new Map(records().map((r) => [r.iso, mapName(r.country)]));
-  const neighbours = world.features
-    .map((f) => ({ f, iso: world.isoOf(f), area: path.area(f.shape) }))
+  // Natural Earth's one Palestine shape stands for two entities of the catalogue.
+  const candidates = world.features.flatMap((f) => world.isoOf(f) === 'PS'
+    ? (['PS-G', 'PS-W'] as const).map((k) => ({ shape: fine.shape(k), name: f.name, iso: k as string }))
+    : [{ shape: f.shape, name: f.name, iso: world.isoOf(f) }]);
+  const neighbours = candidates
+    .map((f) => ({ f, iso: f.iso, area: path.area(f.shape) }))
     .filter((n) => n.area > 1600 && !(n.iso && own.has(n.iso)))
     .sort((a, b) => b.area - a.area)
     .slice(0, 10);
