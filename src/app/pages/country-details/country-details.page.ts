@@ -1,14 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import {
-  IonBackButton,
-  IonButtons,
   IonContent,
   IonHeader,
   IonIcon,
   IonItem,
   IonLabel,
   IonList,
-  IonMenuButton,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
@@ -17,6 +14,8 @@ import { airplane, bus, chatbubbles, compass, fileTrayFull, flash, globe, people
 import { CategoryEntry, categoryEntries } from '../../services/factbook-document';
 import { iconName } from '../../shell/icons';
 import { Navigation } from '../../shell/navigation';
+import { NavButtons } from '../../shell/nav-buttons';
+import { cssUrl } from '../details/css-url';
 
 addIcons({ globe, compass, people, ribbon, 'trending-up': trendingUp, flash, chatbubbles, bus, airplane, 'file-tray-full': fileTrayFull });
 
@@ -26,7 +25,7 @@ addIcons({ globe, compass, people, ribbon, 'trending-up': trendingUp, flash, cha
   templateUrl: './country-details.page.html',
   styleUrl: './country-details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel],
+  imports: [IonHeader, IonToolbar, NavButtons, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel],
 })
 export class CountryDetailsPage {
   private readonly navigation = inject(Navigation);
@@ -36,6 +35,7 @@ export class CountryDetailsPage {
   /** Received with the rest of the country and not shown. */
   readonly country = input<string>();
 
+  protected readonly cssUrl = cssUrl;
   protected readonly details = computed(() => categoryEntries(this.fileurl() ?? '', this.countryimg() ?? ''));
   protected readonly iconName = iconName;
 

@@ -1,18 +1,17 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
 import {
-  IonBackButton,
-  IonButtons,
   IonCard,
   IonCardContent,
   IonContent,
   IonHeader,
-  IonMenuButton,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
 import { FactbookReader } from '../../services/factbook-reader';
+import { NavButtons } from '../../shell/nav-buttons';
 import type { FactbookCategory } from '../../services/factbook-document';
 import { detailsCard } from './details-card';
+import { cssUrl } from './css-url';
 
 /** One category of one profile: every field in file order, read from the file at first load. */
 @Component({
@@ -20,7 +19,7 @@ import { detailsCard } from './details-card';
   templateUrl: './details.page.html',
   styleUrl: './details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonContent, IonCard, IonCardContent],
+  imports: [IonHeader, IonToolbar, NavButtons, IonTitle, IonContent, IonCard, IonCardContent],
 })
 export class DetailsPage implements OnInit {
   private readonly reader = inject(FactbookReader);
@@ -30,6 +29,7 @@ export class DetailsPage implements OnInit {
   readonly title = input<string>();
   readonly countryimg = input<string>(undefined, { alias: 'img' });
 
+  protected readonly cssUrl = cssUrl;
   protected readonly defaultUrl = FactbookReader.defaultUrl;
   protected readonly posts = signal<FactbookCategory | undefined>(undefined);
   protected readonly card = computed(() => detailsCard(this.posts()));

@@ -1,18 +1,17 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
 import {
-  IonBackButton,
-  IonButtons,
   IonCard,
   IonCardContent,
   IonContent,
   IonHeader,
-  IonMenuButton,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
 import { FactbookReader } from '../../services/factbook-reader';
+import { NavButtons } from '../../shell/nav-buttons';
 import type { FactbookField } from '../../services/factbook-document';
 import { flagCard, flagDescription } from './flag-card';
+import { cssUrl } from '../details/css-url';
 
 /** A country's flag, large, with the profile's description of it and its note. */
 @Component({
@@ -20,7 +19,7 @@ import { flagCard, flagDescription } from './flag-card';
   templateUrl: './flag.page.html',
   styleUrl: './flag.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonContent, IonCard, IonCardContent],
+  imports: [IonHeader, IonToolbar, NavButtons, IonTitle, IonContent, IonCard, IonCardContent],
 })
 export class FlagPage implements OnInit {
   private readonly reader = inject(FactbookReader);
@@ -29,9 +28,12 @@ export class FlagPage implements OnInit {
   readonly backimg = input<string>(undefined, { alias: 'img' });
   readonly flagintro = input<string>();
 
+  protected readonly cssUrl = cssUrl;
   protected readonly defaultUrl = FactbookReader.defaultUrl;
   protected readonly posts = signal<FactbookField | undefined>(undefined);
   protected readonly card = computed(() => flagCard(this.posts()));
+  /** A flag picture that cannot be read leaves its empty frame rather than a broken image. */
+  protected readonly flagFailed = signal(false);
 
   ngOnInit(): void {
     void this.getCountryData();

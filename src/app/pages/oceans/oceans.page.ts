@@ -1,10 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
 import { titleDisplay } from '../../filters/title-display.pipe';
 import { Navigation } from '../../shell/navigation';
+import { NavButtons } from '../../shell/nav-buttons';
 import { OCEANS, OceanEntry } from './ocean-entry';
+import { cssUrl } from '../details/css-url';
 
 addIcons({ menu });
 
@@ -14,11 +16,12 @@ addIcons({ menu });
   templateUrl: './oceans.page.html',
   styleUrl: './oceans.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonContent, IonButton],
+  imports: [IonHeader, IonToolbar, NavButtons, IonTitle, IonContent, IonButton],
 })
 export class OceansPage {
   private readonly navigation = inject(Navigation);
 
+  protected readonly cssUrl = cssUrl;
   protected readonly worldmap = 'img/worldmap-oceans.png';
   protected readonly backgroundimg = 'img/oceans.jpg';
   protected readonly oceans = OCEANS;

@@ -1,10 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { airplane, bus, chatbubbles, compass, fileTrayFull, flash, globe, people, ribbon, trendingUp } from 'ionicons/icons';
 import { CategoryEntry, categoryEntries } from '../../services/factbook-document';
 import { iconName } from '../../shell/icons';
 import { Navigation } from '../../shell/navigation';
+import { NavButtons } from '../../shell/nav-buttons';
+import { cssUrl } from '../details/css-url';
 
 addIcons({ globe, compass, people, ribbon, 'trending-up': trendingUp, flash, chatbubbles, bus, airplane, 'file-tray-full': fileTrayFull });
 
@@ -14,13 +16,14 @@ addIcons({ globe, compass, people, ribbon, 'trending-up': trendingUp, flash, cha
   templateUrl: './world-details.page.html',
   styleUrl: './world-details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonContent, IonButton, IonIcon],
+  imports: [IonHeader, IonToolbar, NavButtons, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel],
 })
 export class WorldDetailsPage {
   private readonly navigation = inject(Navigation);
 
   readonly fileurl = input<string>();
 
+  protected readonly cssUrl = cssUrl;
   protected readonly image = 'img/world.jpg';
   protected readonly details = computed(() => categoryEntries(this.fileurl() ?? '', this.image));
   protected readonly iconName = iconName;

@@ -1,9 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
 import { TitleDisplayPipe } from '../../filters/title-display.pipe';
 import { Navigation } from '../../shell/navigation';
+import { NavButtons } from '../../shell/nav-buttons';
+import { cssUrl } from '../details/css-url';
 
 addIcons({ menu });
 
@@ -13,11 +15,12 @@ addIcons({ menu });
   templateUrl: './world.page.html',
   styleUrl: './world.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonContent, IonButton, TitleDisplayPipe],
+  imports: [IonHeader, IonToolbar, NavButtons, IonTitle, IonContent, IonButton, TitleDisplayPipe],
 })
 export class WorldPage {
   private readonly navigation = inject(Navigation);
 
+  protected readonly cssUrl = cssUrl;
   protected readonly title = 'World';
   protected readonly backgroundimg = 'img/earth.jpg';
 
