@@ -20,8 +20,9 @@ export interface CreditRow {
 export class CreditPage {
   protected readonly credit: readonly CreditRow[] = [
     { title: 'Facts Data', from: 'CIA : World Factbook' },
-    { title: 'Country Maps', from: 'CIA : World Factbook' },
-    { title: 'Flags', from: 'CIA : World Factbook' },
+    // The maps and flags the app ships are drawn from these sources, not from the Factbook.
+    { title: 'Country Maps', from: 'Natural Earth : naturalearthdata.com' },
+    { title: 'Flags', from: 'svg-country-flags (public domain) & flag-icons (MIT)' },
     { title: 'World News & Posts', from: inject(SETTINGS).newsDomain },
   ];
 }
