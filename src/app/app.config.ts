@@ -1,6 +1,7 @@
 import { ApplicationConfig, ErrorHandler, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular';
 import { providePlatform } from './platform/providers';
+import { provideAppUpdates } from './platform/app-updates/app-updates';
 import { provideMapLoading } from './shell/start-up';
 import { AppErrorHandler } from './app-error-handler';
 
@@ -8,6 +9,7 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideMapLoading(),
     providePlatform(),
+    provideAppUpdates(),
     { provide: ErrorHandler, useClass: AppErrorHandler },
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),

@@ -29,6 +29,9 @@ import { ChunkMapLoader } from './map-loader/chunk-map-loader';
 import { AppExitAdapter } from './app-exit/app-exit-adapter';
 import { WebAppExit } from './app-exit/web-app-exit';
 import { CapacitorAppExit } from './app-exit/capacitor-app-exit';
+import { SplashAdapter } from './splash/splash-adapter';
+import { WebSplash } from './splash/web-splash';
+import { CapacitorSplash } from './splash/capacitor-splash';
 
 /** Binds each device service to its implementation for this platform, once for the run. */
 export function providePlatform(native = Capacitor.isNativePlatform()): Provider[] {
@@ -44,5 +47,6 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Provider
     { provide: AdsAdapter, useClass: native ? AdMobAds : WebAds },
     { provide: MapLoaderAdapter, useClass: ChunkMapLoader },
     { provide: AppExitAdapter, useClass: native ? CapacitorAppExit : WebAppExit },
+    { provide: SplashAdapter, useClass: native ? CapacitorSplash : WebSplash },
   ];
 }

@@ -11,6 +11,7 @@ import { StatusBarAdapter } from '../platform/status-bar/status-bar-adapter';
 import { ImmersiveAdapter } from '../platform/immersive/immersive-adapter';
 import { AdsAdapter, BannerOptions } from '../platform/ads/ads-adapter';
 import { AppExitAdapter } from '../platform/app-exit/app-exit-adapter';
+import { SplashAdapter } from '../platform/splash/splash-adapter';
 
 const SETTINGS_VALUE: Settings = {
   mapKey: '',
@@ -93,6 +94,7 @@ describe('AppShell start-up', () => {
         { provide: ImmersiveAdapter, useValue: immersive },
         { provide: AdsAdapter, useValue: ads },
         { provide: AppExitAdapter, useValue: appExit },
+        { provide: SplashAdapter, useValue: { hide: vi.fn(async () => undefined) } },
         { provide: MenuController, useValue: { close: vi.fn(async () => true) } },
         {
           provide: Platform,

@@ -21,6 +21,7 @@ import { StatusBarAdapter } from '../platform/status-bar/status-bar-adapter';
 import { ImmersiveAdapter } from '../platform/immersive/immersive-adapter';
 import { AdsAdapter } from '../platform/ads/ads-adapter';
 import { AppExitAdapter } from '../platform/app-exit/app-exit-adapter';
+import { SplashAdapter } from '../platform/splash/splash-adapter';
 
 /** One side-menu entry or home tile. */
 export interface PageLink {
@@ -65,6 +66,7 @@ export class AppShell implements AfterViewInit {
   private readonly immersive = inject(ImmersiveAdapter);
   private readonly ads = inject(AdsAdapter);
   private readonly appExit = inject(AppExitAdapter);
+  private readonly splash = inject(SplashAdapter);
   private readonly nav = viewChild(IonNav);
 
   readonly rootPage = 'HomePage';
@@ -79,7 +81,11 @@ export class AppShell implements AfterViewInit {
     const nav = this.nav();
     if (!nav) return;
     this.navigation.attach(nav);
-    void this.navigation.setRoot(this.rootPage);
+    // The launch screen stays until the home page has been put up (its first load has run),
+    // and goes even when that failed, so the app never sits behind it.
+    void this.navigation
+      .setRoot(this.rootPage)
+      .finally(() => this.splash.hide().catch((e: unknown) => console.error('Splash screen not hidden:', e)));
   }
 
   /** Prepares the device once the platform is ready; no step waits for another. */

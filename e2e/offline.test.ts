@@ -1,0 +1,119 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { cardTitles, openFromMenu } from './news-steps';
+
+// This journey is about the service worker, which the other journeys block.
+test.use({ serviceWorkers: 'allow' });
+test.setTimeout(120_000);
+
+/** Waits until the worker controls the page and holds every file it installs up front. */
+async function waitForOfflineCopy(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((done) => navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }));
+    }
+  });
+  const missing = () =>
+    page.evaluate(async () => {
+      const manifest = await (await fetch('ngsw.json', { cache: 'no-store' })).json();
+      const urls: string[] = manifest.assetGroups.filter((g: { installMode: string }) => g.installMode === 'prefetch').flatMap((g: { urls: string[] }) => g.urls);
+      const absent = [];
+      for (const url of urls) if (!(await caches.match(url))) absent.push(url);
+      return absent.length;
+    });
+  await expect.poll(missing, { timeout: 90_000, intervals: [500, 1000] }).toBe(0);
+}
+
+/** Each picture shown as a background of these elements, fetched and decoded. */
+async function decodedPictures(boxes: Locator): Promise<number[]> {
+  return boxes.evaluateAll(async (els) => {
+    const widths = [];
+    for (const el of els) {
+      const url = /url\("?(.*?)"?\)/.exec(getComputedStyle(el).backgroundImage)?.[1];
+      if (!url) continue;
+      const bitmap = await createImageBitmap(await (await fetch(url)).blob());
+      widths.push(bitmap.width);
+    }
+    return widths;
+  });
+}
+
+async function openCountry(page: Page, name: string): Promise<void> {
+  await openFromMenu(page, 'Countries');
+  await page.getByRole('searchbox').fill(name);
+  await expect(page.locator('app-search ion-label')).toHaveText([name]);
+  await page.locator('app-search ion-item', { hasText: name }).click();
+}
+
+/** Search, Japan, its pictures, a category, the flag, the location map, the world map. */
+async function walk(page: Page): Promise<void> {
+  await expect(page.locator('app-home')).toBeVisible();
+  await openFromMenu(page, 'Countries');
+  await expect(page.locator('app-search ion-item').first()).toBeVisible();
+  await openCountry(page, 'Japan');
+
+  const country = page.locator('app-country');
+  await expect(country.getByText('JAPAN', { exact: true })).toBeVisible();
+  const pictures = await decodedPictures(country.locator('.photo, .flag, .bottom, .map'));
+  expect(pictures).toHaveLength(4);
+  for (const width of pictures) expect(width).toBeGreaterThan(0);
+
+  await country.getByRole('button', { name: 'Factbook' }).click();
+  await page.locator('app-country-details ion-item', { hasText: 'Geography' }).click();
+  const details = page.locator('app-details');
+  await expect(details.locator('ion-title')).toHaveText('Geography');
+  await expect(details.getByRole('heading', { name: 'Location', exact: true })).toBeVisible();
+  await page.evaluate(() => (document.querySelector('ion-nav') as unknown as { pop(): Promise<unknown> }).pop());
+  await page.evaluate(() => (document.querySelector('ion-nav') as unknown as { pop(): Promise<unknown> }).pop());
+
+  await country.getByRole('button', { name: 'Flag', exact: true }).click();
+  const flag = page.locator('app-flag');
+  await expect(flag.getByRole('img', { name: 'Flag' })).toHaveJSProperty('complete', true);
+  expect(await flag.getByRole('img', { name: 'Flag' }).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect(flag.getByRole('heading', { name: 'Description' })).toBeVisible();
+  await page.evaluate(() => (document.querySelector('ion-nav') as unknown as { pop(): Promise<unknown> }).pop());
+
+  await country.getByRole('button', { name: 'Map', exact: true }).click();
+  const map = page.locator('app-map');
+  await expect(map.getByRole('button', { name: 'Here', exact: true })).toBeAttached();
+  await expect(map.locator('canvas[data-tile^="4/"]').first()).toBeAttached();
+  await map.getByRole('button', { name: 'Relief' }).click();
+  await expect(map.locator('img.leaflet-tile-loaded[src^="img/tiles/4/"]').first()).toBeAttached();
+
+  await openFromMenu(page, 'Home');
+  await page.getByRole('button', { name: /World Map/ }).click();
+  const worldmap = page.locator('app-worldmap');
+  await expect(worldmap.locator('canvas[data-tile^="2/"]').first()).toBeAttached();
+  await expect(worldmap.getByRole('button', { name: 'Japan', exact: true })).toBeAttached();
+  await openFromMenu(page, 'Home');
+}
+
+test('after one visit the app works offline, news waits, and loads again once back online', async ({ page, context }) => {
+  await page.goto('/');
+  await waitForOfflineCopy(page);
+  // The first use, online: the pictures and tiles it shows are kept as they load.
+  await walk(page);
+
+  await context.setOffline(true);
+  await page.reload();
+  await walk(page);
+
+  // A profile never opened before is there too: the profiles are installed up front.
+  await openCountry(page, 'Benin');
+  await page.locator('app-country').getByRole('button', { name: 'Factbook' }).click();
+  await page.locator('app-country-details ion-item', { hasText: 'Economy' }).click();
+  await expect(page.locator('app-details ion-title')).toHaveText('Economy');
+  await expect(page.locator('app-details .field > h2').first()).toBeVisible();
+
+  // News cannot load: the dots stay and no card shows, and the app runs on.
+  await openFromMenu(page, 'World News');
+  const feed = page.locator('app-worldnews');
+  await expect(feed.locator('ion-spinner[name="dots"]')).toBeVisible();
+  await expect(feed.locator('app-post-card')).toHaveCount(0);
+  await openFromMenu(page, 'Home');
+  await expect(page.locator('app-home')).toBeVisible();
+
+  await context.setOffline(false);
+  await openFromMenu(page, 'World News');
+  await expect(cardTitles(page, 'app-worldnews')).toHaveCount(5);
+});

@@ -1,0 +1,67 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import { describe, expect, it } from 'vitest';
+
+const root = join(__dirname, '..', '..');
+const publicDir = join(root, 'public');
+const read = (path: string) => readFileSync(join(root, path), 'utf8');
+
+interface Icon {
+  src: string;
+  sizes: string;
+  type: string;
+  purpose?: string;
+}
+
+describe('the web app manifest', () => {
+  const manifest = JSON.parse(read('public/manifest.webmanifest'));
+
+  it('has what an installable app needs', () => {
+    expect(manifest).toMatchObject({ name: 'Orbisto', short_name: 'Orbisto', display: 'standalone' });
+    for (const key of ['start_url', 'scope', 'theme_color', 'background_color']) expect(typeof manifest[key]).toBe('string');
+    expect(manifest.theme_color).toMatch(/^#[0-9a-f]{6}$/i);
+    expect(manifest.background_color).toMatch(/^#[0-9a-f]{6}$/i);
+    // Relative addresses, so the app installs from whatever folder it is served.
+    expect(manifest.start_url.startsWith('/') || manifest.start_url.startsWith('./')).toBe(true);
+    const any = (manifest.icons as Icon[]).filter((i) => (i.purpose ?? 'any').split(' ').includes('any')).map((i) => i.sizes);
+    expect(any).toEqual(expect.arrayContaining(['192x192', '512x512']));
+    expect((manifest.icons as Icon[]).some((i) => i.purpose === 'maskable')).toBe(true);
+  });
+
+  it('names only icons that exist, of the size and type it states', async () => {
+    for (const icon of manifest.icons as Icon[]) {
+      const file = join(publicDir, icon.src);
+      expect(existsSync(file), icon.src).toBe(true);
+      const meta = await sharp(file).metadata();
+      expect(`${meta.width}x${meta.height}`, icon.src).toBe(icon.sizes);
+      expect(`image/${meta.format}`, icon.src).toBe(icon.type);
+    }
+  });
+
+  it('is linked from the index page, with the theme colour and touch icon', () => {
+    const index = read('src/index.html');
+    expect(index).toContain('<link rel="manifest" href="manifest.webmanifest">');
+    expect(index).toContain(`<meta name="theme-color" content="${manifest.theme_color}">`);
+    const touch = /<link rel="apple-touch-icon" href="([^"]+)">/.exec(index)?.[1];
+    expect(touch && existsSync(join(publicDir, touch))).toBe(true);
+  });
+});
+
+describe('the service worker configuration', () => {
+  const config = JSON.parse(read('ngsw-config.json'));
+
+  it('keeps only the app’s own files: nothing from the news service or online tiles', () => {
+    // A data group would cache answers of other origins; asset patterns are paths on the app's.
+    expect(config.dataGroups ?? []).toEqual([]);
+    for (const group of config.assetGroups) {
+      expect(group.resources.urls ?? [], group.name).toEqual([]);
+      for (const pattern of group.resources.files) expect(pattern, group.name).toMatch(/^\/[^/]/);
+    }
+  });
+
+  it('installs the shell, its chunks and the profiles up front', () => {
+    const prefetched = config.assetGroups.filter((g: { installMode: string }) => g.installMode === 'prefetch').flatMap((g: { resources: { files: string[] } }) => g.resources.files);
+    expect(prefetched).toEqual(expect.arrayContaining(['/index.html', '/*.js', '/*.css', '/manifest.webmanifest', '/assets/**']));
+  });
+});
