@@ -24,6 +24,7 @@ function chromiumPath(): string {
 }
 
 function build(): void {
+  if (process.env['BENCH_NO_BUILD']) return;
   const steps: Array<[string, string[], string]> = [
     ['npm', ['run', 'build'], '.'],
     ['npx', ['ng', 'build'], 'bench/blank'],
@@ -229,9 +230,13 @@ async function memory(browser: Browser, base: string): Promise<{ start: number; 
   }
 }
 
+// BENCH_ONLY=cold,search runs only the figures whose label starts with one of the words.
+const ONLY = (process.env['BENCH_ONLY'] ?? '').split(',').filter(Boolean);
+
 /** Runs a measurement RUNS times; the first failure ends it as n/a with its reason. */
 async function repeat<T>(label: string, once: () => Promise<T>, runs = RUNS): Promise<{ values: T[]; error?: string }> {
   const values: T[] = [];
+  if (ONLY.length && !ONLY.some((w) => label.startsWith(w))) return { values, error: 'skipped' };
   for (let i = 0; i < runs; i++) {
     try {
       values.push(await once());

@@ -72,6 +72,12 @@ test.describe('the credit page', () => {
     const box = page.locator('app-credit .credit');
     await expect(page.locator('app-credit ion-title')).toHaveText('Credit');
     await expect(box.locator('h3')).toHaveText(['Facts Data', 'Country Maps', 'Flags', 'World News & Posts', 'Made by']);
-    await expect(box.locator('p')).toHaveText(['CIA : World Factbook', 'CIA : World Factbook', 'CIA : World Factbook', 'reddit.com', 'Orbisto']);
+    await expect(box.locator('p')).toHaveText([
+      'CIA : World Factbook',
+      'Natural Earth : naturalearthdata.com',
+      'svg-country-flags (public domain) & flag-icons (MIT)',
+      'reddit.com',
+      'Orbisto',
+    ]);
   });
 });

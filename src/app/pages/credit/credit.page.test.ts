@@ -10,14 +10,14 @@ describe('CreditPage', () => {
     return fixture.nativeElement as HTMLElement;
   }
 
-  it('credits the four sources in order, the news row naming the news domain setting', async () => {
+  it('credits the four sources in order: the Factbook, the real map and flag sources, and the news domain setting', async () => {
     const el = await render('news.example');
     const box = el.querySelector('.credit')!;
     const lines = [...box.querySelectorAll('h3')].map((h) => [h.textContent!.trim(), h.nextElementSibling!.textContent!.trim()]);
     expect(lines).toEqual([
       ['Facts Data', 'CIA : World Factbook'],
-      ['Country Maps', 'CIA : World Factbook'],
-      ['Flags', 'CIA : World Factbook'],
+      ['Country Maps', 'Natural Earth : naturalearthdata.com'],
+      ['Flags', 'svg-country-flags (public domain) & flag-icons (MIT)'],
       ['World News & Posts', 'news.example'],
       ['Made by', 'Orbisto'],
     ]);
