@@ -48,8 +48,14 @@ test('the world map and the location map work with the network cut off', async (
   await expect(popups.getByRole('heading', { name: 'Ecuador' })).toBeVisible();
   const pane = worldmap.locator('.leaflet-map-pane');
   // The window pans the map into view; let it settle before remembering where it is.
-  await expect.poll(async () => pane.getAttribute('style'), { intervals: [300, 300, 300] }).toBe(await pane.getAttribute('style'));
-  const leftAt = await pane.getAttribute('style');
+  const leftAt = await pane.evaluate(async (el) => {
+    for (let last = el.getAttribute('style'); ; ) {
+      await new Promise((resolve) => setTimeout(resolve, 250));
+      const now = el.getAttribute('style');
+      if (now === last) return now;
+      last = now;
+    }
+  });
 
   await popups.getByRole('button', { name: 'Details' }).click();
   await expect(page.getByText('ECUADOR', { exact: true })).toBeVisible();
@@ -60,10 +66,13 @@ test('the world map and the location map work with the network cut off', async (
   await expect(here).toBeAttached();
   await expect(map.locator('canvas[data-tile="4/4/8"]')).toBeAttached();
   expect(await map.locator('canvas[data-tile]').evaluateAll((els) => els.every((e) => e.getAttribute('data-tile')!.startsWith('4/')))).toBe(true);
-  const point = (await here.boundingBox())!;
-  const area = (await map.locator('.map-area').boundingBox())!;
-  expect(Math.abs(point.x - (area.x + area.width / 2))).toBeLessThan(2);
-  expect(Math.abs(point.y - (area.y + area.height / 2))).toBeLessThan(2);
+  // The pin stands on the centre of the map area; measured in one go, as the page may still be sliding in.
+  const offset = await map.evaluate((m) => {
+    const point = m.querySelector('.orb-marker')!.getBoundingClientRect();
+    const area = m.querySelector('.map-area')!.getBoundingClientRect();
+    return [point.x - (area.x + area.width / 2), point.y - (area.y + area.height / 2)].map(Math.abs);
+  });
+  expect(Math.max(...offset)).toBeLessThan(2);
   expect(await here.locator('img').getAttribute('src')).toBe('img/marker/marker.png');
   await expect(map.locator('.leaflet-popup')).toHaveCount(0);
 

@@ -11,6 +11,7 @@ import type { InfoWindow, MapMarker, MapView, MapViewOptions, MarkerOptions } fr
  */
 export class LeafletMapView implements MapView {
   private readonly map: L.Map;
+  private readonly resizes?: ResizeObserver;
 
   constructor(element: HTMLElement, options: MapViewOptions, settings: Settings) {
     this.map = L.map(element, {
@@ -18,11 +19,19 @@ export class LeafletMapView implements MapView {
       zoom: options.zoom,
       zoomControl: false,
       maxZoom: 10,
+      // Fading tiles restyles every tile on every frame; hundreds of markers make that dear.
+      fadeAnimation: false,
       worldCopyJump: false,
     });
     L.control.zoom({ position: 'topright' }).addTo(this.map);
     const types = mapTypes(settings);
     new MapTypeBar(this.map, types, types[0]);
+    // Leaflet notices window resizes only; the area may still settle as its page comes in
+    // (or the screen turns). invalidateSize keeps the centre where it is.
+    if (typeof ResizeObserver !== 'undefined') {
+      this.resizes = new ResizeObserver(() => this.map.invalidateSize({ animate: false }));
+      this.resizes.observe(element);
+    }
   }
 
   addMarker(options: MarkerOptions): MapMarker {
@@ -34,6 +43,7 @@ export class LeafletMapView implements MapView {
   }
 
   destroy(): void {
+    this.resizes?.disconnect();
     this.map.remove();
   }
 }
@@ -78,7 +88,7 @@ class LeafletMarker implements MapMarker {
     picture.src = options.icon;
     this.picture = picture;
     const icon = L.divIcon({ html: picture, className: 'orb-marker', iconSize: [0, 0] });
-    this.marker = L.marker(this.position, { icon, title: options.title }).addTo(map);
+    this.marker = new FlatMarker(this.position, { icon, title: options.title }).addTo(map);
   }
 
   onTap(handler: () => void): void {
@@ -95,6 +105,17 @@ class LeafletMarker implements MapMarker {
     return this.picture.offsetHeight || 20;
   }
 }
+
+/**
+ * A marker placed with a flat transform. Leaflet's translate3d gives every marker a
+ * compositing layer of its own, and with hundreds of flags each frame pays for them all.
+ */
+const FlatMarker: new (position: L.LatLng, options: L.MarkerOptions) => L.Marker = (L.Marker as unknown as typeof L.Class).extend({
+  _setPos(this: L.Marker & { _icon?: HTMLElement }, pos: L.Point) {
+    (L.Marker.prototype as unknown as { _setPos(p: L.Point): void })._setPos.call(this, pos);
+    if (this._icon) this._icon.style.transform = `translate(${pos.x}px, ${pos.y}px)`;
+  },
+}) as never;
 
 /** An info window: a Leaflet popup that only the page's own taps open and close. */
 class LeafletInfoWindow implements InfoWindow {

@@ -44,8 +44,17 @@ export class WorldmapPage implements OnDestroy {
   private map?: MapView;
   private built = false;
 
-  /** First load: the map area has its size only once the page has entered. */
+  // First load, once: as soon as the map area has its size, which it usually has before
+  // the page slides in, so the map is ready when the page shows; at the latest once shown.
+  ionViewWillEnter(): void {
+    if (this.area().nativeElement.clientWidth > 0) this.firstLoad();
+  }
+
   ionViewDidEnter(): void {
+    this.firstLoad();
+  }
+
+  private firstLoad(): void {
     if (this.built) return;
     this.built = true;
     void this.loadMap();
