@@ -1,0 +1,8 @@
+import Capacitor
+
+/// The app's web view controller: registers the app's own plugins with the bridge.
+class MainViewController: CAPBridgeViewController {
+    override open func capacitorDidLoad() {
+        bridge?.registerPluginInstance(ImmersivePlugin())
+    }
+}
