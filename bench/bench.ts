@@ -72,7 +72,7 @@ function paintedWhen(page: Page, predicate: string, arg: unknown = null): Promis
           if (test(a)) {
             requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
           } else if (performance.now() - started > (timeout as number)) {
-            reject(new Error('timed out waiting for ' + source));
+            reject(new Error('timed out waiting for ' + JSON.stringify(a) + ': ' + source));
           } else {
             requestAnimationFrame(tick);
           }
@@ -96,6 +96,10 @@ async function armTap(page: Page): Promise<void> {
   });
 }
 const tapAt = (page: Page) => page.evaluate(() => (window as unknown as { __tapAt?: number }).__tapAt ?? NaN);
+
+async function tapButton(page: Page, name: string): Promise<void> {
+  await page.locator('ion-nav > .ion-page').last().getByRole('button', { name, exact: true }).first().click({ timeout: STEP_TIMEOUT });
+}
 
 async function tapText(page: Page, text: string): Promise<void> {
   await page.locator('ion-nav > .ion-page').last().getByText(text, { exact: true }).first().click({ timeout: STEP_TIMEOUT });
@@ -137,7 +141,7 @@ async function categoryPage(browser: Browser, base: string, category: string, fi
     await paintedWhen(page, `(t) => { const p = ${TOP_PAGE}; return !!p && !(p.textContent || '').includes('Afghanistan') && (p.textContent || '').includes(t); }`, 'Russia');
     await tapText(page, 'Russia');
     await paintedWhen(page, topHasText, 'Factbook');
-    await tapText(page, 'Factbook');
+    await tapButton(page, 'Factbook');
     await paintedWhen(page, topHasText, 'Transnational Issues');
     await armTap(page);
     await tapText(page, category);
@@ -212,7 +216,7 @@ async function memory(browser: Browser, base: string): Promise<{ start: number; 
     const cycle = async () => {
       await tapText(page, 'Afghanistan');
       await paintedWhen(page, topHasText, 'Factbook');
-      await tapText(page, 'Factbook');
+      await tapButton(page, 'Factbook');
       await paintedWhen(page, topHasText, 'Transnational Issues');
       await tapText(page, 'Economy');
       await paintedWhen(page, topHasText, 'Economy - overview');
