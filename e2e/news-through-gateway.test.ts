@@ -46,7 +46,7 @@ async function buildApp(): Promise<void> {
     rmSync(join(work, dir), { recursive: true, force: true });
     cpSync(dir, join(work, dir), { recursive: true, filter: (f) => !GENERATED.some((g) => f.endsWith(g)) });
   }
-  for (const file of ['angular.json', 'package.json', 'tsconfig.json', 'tsconfig.app.json']) cpSync(file, join(work, file));
+  for (const file of ['angular.json', 'ngsw-config.json', 'package.json', 'tsconfig.json', 'tsconfig.app.json']) cpSync(file, join(work, file));
   if (!existsSync(join(work, 'node_modules'))) symlinkSync(resolve('node_modules'), join(work, 'node_modules'), 'dir');
   const env = { ...process.env, ORBISTO_NEWS_URL: GATEWAY_URL };
   await run(process.execPath, ['tools/settings/generate-settings.mjs'], env, work);

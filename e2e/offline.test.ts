@@ -89,8 +89,18 @@ async function walk(page: Page): Promise<void> {
 }
 
 test('after one visit the app works offline, news waits, and loads again once back online', async ({ page, context }) => {
+  const refused: string[] = [];
+  page.on('console', (m) => m.text().includes('Content Security Policy') && refused.push(m.text()));
   await page.goto('/');
   await waitForOfflineCopy(page);
+  // What Chromium checks before it offers to install the app: manifest, icons, worker.
+  const cdp = await context.newCDPSession(page);
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  // Test browsers run in a private profile, which Chromium never offers to install from.
+  expect(installabilityErrors.filter((e) => e.errorId !== 'in-incognito')).toEqual([]);
+  const { url: manifestUrl, errors: manifestErrors } = await cdp.send('Page.getAppManifest');
+  expect(manifestUrl).toMatch(/\/manifest\.webmanifest$/);
+  expect(manifestErrors).toEqual([]);
   // The first use, online: the pictures and tiles it shows are kept as they load.
   await walk(page);
 
@@ -116,4 +126,5 @@ test('after one visit the app works offline, news waits, and loads again once ba
   await context.setOffline(false);
   await openFromMenu(page, 'World News');
   await expect(cardTitles(page, 'app-worldnews')).toHaveCount(5);
+  expect(refused).toEqual([]);
 });
