@@ -49,9 +49,12 @@ export class LeafletMapView implements MapView {
 }
 
 function mapTypes(settings: Settings): MapType[] {
-  const road: MapType = settings.mapKey
-    ? { label: 'Map', layer: L.tileLayer(onlineTileUrl(settings), { maxZoom: 19, attribution: '© OpenStreetMap contributors' }) }
-    : { label: 'Map', layer: new BasemapLayer() };
+  // With a key the online tiles lie over the offline shapes, which still show where the
+  // network does not answer.
+  const online = settings.mapKey
+    ? L.tileLayer(onlineTileUrl(settings), { maxZoom: 10, attribution: '© OpenStreetMap contributors' })
+    : undefined;
+  const road: MapType = { label: 'Map', layer: online ? L.layerGroup([new BasemapLayer(), online]) : new BasemapLayer() };
   const relief: MapType = {
     label: 'Relief',
     layer: L.tileLayer('img/tiles/{z}/{x}/{y}.jpg', { maxNativeZoom: 4, maxZoom: 10, attribution: 'Relief: public-domain elevation data' }),
