@@ -81,8 +81,7 @@ test('the world map and the location map work with the network cut off', async (
 
   await map.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByText('ECUADOR', { exact: true })).toBeVisible();
-  // Back from the country page: the page stack's pop, which its back button runs.
-  await page.evaluate(() => (document.querySelector('ion-nav') as unknown as { pop(): Promise<unknown> }).pop());
+  await page.locator('app-country').getByRole('button', { name: 'Back' }).click();
   await expect(popups.getByRole('heading', { name: 'Ecuador' })).toBeVisible();
   expect(await pane.getAttribute('style')).toBe(leftAt);
 
