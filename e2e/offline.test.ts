@@ -1,4 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { execFileSync, spawn } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { cardTitles, openFromMenu } from './news-steps';
 
 // This journey is about the service worker, which the other journeys block.
@@ -127,4 +130,33 @@ test('after one visit the app works offline, news waits, and loads again once ba
   await openFromMenu(page, 'World News');
   await expect(cardTitles(page, 'app-worldnews')).toHaveCount(5);
   expect(refused).toEqual([]);
+});
+
+test('a new version is taken on the next start, before the reader touches anything', async ({ page }) => {
+  // A private copy of the build, so publishing a version here touches no other journey.
+  const root = mkdtempSync(join('dist', 'e2e-update-'));
+  cpSync(join(process.env['E2E_DIST'] ?? 'dist/e2e', 'browser'), root, { recursive: true });
+  // Beside the shared server's port, so parallel runs on other ports keep apart.
+  const port = Number(process.env['E2E_PORT'] ?? 4310) + 50;
+  const server = spawn(process.execPath, ['tools/serve/static-server.mjs', root, String(port)], { stdio: 'ignore' });
+  try {
+    const origin = `http://127.0.0.1:${port}/`;
+    await expect.poll(() => fetch(origin + 'index.html').then((r) => r.status, () => 0)).toBe(200);
+    await page.goto(origin);
+    await waitForOfflineCopy(page);
+
+    const index = join(root, 'index.html');
+    writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', '<meta name="orbisto-test-version" content="2"></head>'));
+    execFileSync(process.execPath, ['node_modules/@angular/service-worker/ngsw-config.js', relative(process.cwd(), root), 'ngsw-config.json', '/']);
+
+    const version = page.locator('meta[name="orbisto-test-version"]');
+    await page.reload();
+    // This start still runs the version it holds; the app restarts itself once the new one is in.
+    await expect(version).toHaveCount(0);
+    await expect(version).toHaveCount(1, { timeout: 30_000 });
+    await expect(page.locator('app-home')).toBeVisible();
+  } finally {
+    server.kill();
+    rmSync(root, { recursive: true, force: true });
+  }
 });

@@ -1,12 +1,65 @@
-import { EnvironmentProviders, inject, isDevMode, makeEnvironmentProviders, provideEnvironmentInitializer } from '@angular/core';
+import {
+  DOCUMENT,
+  EnvironmentProviders,
+  Injectable,
+  InjectionToken,
+  inject,
+  isDevMode,
+  makeEnvironmentProviders,
+  provideEnvironmentInitializer,
+} from '@angular/core';
 import { provideServiceWorker, SwUpdate } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
+import { filter } from 'rxjs';
+
+/** Starts the app afresh; tests replace it. */
+export const APP_RELOAD = new InjectionToken<() => void>('APP_RELOAD', {
+  providedIn: 'root',
+  factory: () => {
+    const doc = inject(DOCUMENT);
+    return () => doc.location.reload();
+  },
+});
+
+/**
+ * Takes a new version of the offline web app. At start the worker is asked for one; if it is
+ * ready before the reader has touched anything, the app restarts on it at once (the same
+ * home page, a moment later). Once the reader has begun, the new version waits for the next
+ * start, so nothing changes under a page being read.
+ */
+@Injectable({ providedIn: 'root' })
+export class AppUpdates {
+  private readonly updates = inject(SwUpdate);
+  private readonly reload = inject(APP_RELOAD);
+  private readonly doc = inject(DOCUMENT);
+  private touched = false;
+
+  start(): void {
+    if (!this.updates.isEnabled) return;
+    const touch = () => (this.touched = true);
+    for (const type of ['pointerdown', 'keydown']) this.doc.addEventListener(type, touch, { capture: true, once: true });
+
+    this.updates.versionUpdates.pipe(filter((e) => e.type === 'VERSION_READY')).subscribe(() => {
+      if (this.touched) return;
+      this.updates.activateUpdate().then(
+        () => this.reload(),
+        (e: unknown) => console.error('New version not taken:', e),
+      );
+    });
+    // Files this version needs were evicted from the cache and cannot be fetched: the only
+    // way out is a fresh start on the current version.
+    this.updates.unrecoverable.subscribe((e) => {
+      console.error('Offline copy broken, restarting:', e.reason);
+      this.reload();
+    });
+    this.updates.checkForUpdate().catch((e: unknown) => console.error('No check for a new version:', e));
+  }
+}
 
 /**
  * The offline web app: the service worker keeps the app and its files for offline starts.
- * A new version is fetched in the background and taken on the next start, so a page being
- * read never changes under the reader. The native shells carry their files themselves, and a
- * worker there would only hold back the version a store update installs.
+ * The native shells carry their files themselves, and a worker there would only hold back
+ * the version a store update installs.
  */
 export function provideAppUpdates(native = Capacitor.isNativePlatform()): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -15,15 +68,6 @@ export function provideAppUpdates(native = Capacitor.isNativePlatform()): Enviro
       // After the first screen is up, so the worker's downloads do not compete with it.
       registrationStrategy: 'registerWhenStable:5000',
     }),
-    provideEnvironmentInitializer(() => {
-      const updates = inject(SwUpdate);
-      if (!updates.isEnabled) return;
-      // Files this version needs were evicted from the cache and cannot be fetched: the only
-      // way out is a fresh start on the current version.
-      updates.unrecoverable.subscribe((e) => {
-        console.error('Offline copy broken, restarting:', e.reason);
-        document.location.reload();
-      });
-    }),
+    provideEnvironmentInitializer(() => inject(AppUpdates).start()),
   ]);
 }
