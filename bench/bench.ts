@@ -185,7 +185,8 @@ async function worldMap(browser: Browser, base: string, markers: number): Promis
     await tapText(page, 'World Map');
     const painted = await paintedWhen(
       page,
-      `(n) => { const m = document.querySelectorAll('.leaflet-marker-icon'); return m.length >= n && [...m].every((i) => !(i instanceof HTMLImageElement) || (i.complete && i.naturalWidth > 0)); }`,
+      // A marker is its flag picture, or an element holding it; every flag must have loaded.
+      `(n) => { const m = [...document.querySelectorAll('.leaflet-marker-icon')]; const imgs = m.map((e) => (e instanceof HTMLImageElement ? e : e.querySelector('img'))); return m.length >= n && imgs.every((i) => !!i && i.complete && i.naturalWidth > 0); }`,
       markers,
     );
     return painted - (await tapAt(page));
