@@ -7,7 +7,7 @@ import { createRequire } from 'node:module';
 import { geoArea, geoContains } from 'd3-geo';
 import { feature } from 'topojson-client';
 import type { Feature, MultiPolygon, Polygon, Position } from 'geojson';
-import type { Topology, GeometryCollection } from 'topojson-specification';
+import type { AtlasTopology } from '../../src/app/map/atlas-topology';
 import { OUTLINES } from './outlines';
 
 export const NEAR_KM = 25;
@@ -31,7 +31,7 @@ type Rings = Position[][];
 export function loadOutlines(): Map<string, Rings[]> {
   const require = createRequire(import.meta.url);
   const path = require.resolve('world-atlas/countries-10m.json');
-  const topology = JSON.parse(readFileSync(path, 'utf8')) as Topology<{ countries: GeometryCollection<{ name: string }> }>;
+  const topology = JSON.parse(readFileSync(path, 'utf8')) as AtlasTopology<'countries'>;
   const byName = new Map<string, Rings[]>();
   for (const f of feature(topology, topology.objects.countries).features as Feature<Polygon | MultiPolygon, { name: string }>[]) {
     if (!f.geometry) continue;

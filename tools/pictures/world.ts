@@ -1,6 +1,6 @@
 import { createRequire } from 'node:module';
 import { feature } from 'topojson-client';
-import type { Topology, GeometryCollection } from 'topojson-specification';
+import type { AtlasTopology } from '../../src/app/map/atlas-topology';
 import { Box, Shape, carveByBox, orientShape, toShape } from './geometry';
 
 const require = createRequire(__filename);
@@ -63,17 +63,17 @@ export const EU_MEMBERS = 'AT BE BG HR CY CZ DK EE FI FR DE GR HU IE IT LV LT LU
 export interface WorldFeature { id?: string; name: string; shape: Shape }
 
 function load(file: string): WorldFeature[] {
-  const topo = require(`world-atlas/${file}`) as Topology<{ countries: GeometryCollection<{ name: string }> }>;
+  const topo = require(`world-atlas/${file}`) as AtlasTopology<'countries'>;
   const fc = feature(topo, topo.objects.countries);
   return fc.features.map((f) => ({
     id: f.id === undefined ? undefined : String(f.id),
-    name: f.properties?.name ?? '',
+    name: (f.properties as { name?: string } | null)?.name ?? '',
     shape: orientShape(toShape(f.geometry as never)),
   }));
 }
 
 function loadLand(file: string): Shape {
-  const topo = require(`world-atlas/${file}`) as Topology<{ land: GeometryCollection }>;
+  const topo = require(`world-atlas/${file}`) as AtlasTopology<'land'>;
   const fc = feature(topo, topo.objects.land) as unknown as { features: { geometry: { type: string; coordinates: unknown } }[] };
   const all: Shape = { type: 'MultiPolygon', coordinates: [] };
   for (const f of fc.features) all.coordinates.push(...toShape(f.geometry).coordinates);

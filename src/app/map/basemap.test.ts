@@ -1,5 +1,4 @@
 import { geoArea } from 'd3-geo';
-import type { Topology } from 'topojson-specification';
 import world50m from 'world-atlas/countries-50m.json';
 import { drawTile, prepareBasemap, TILE_SIZE, type TileContext } from './basemap';
 
@@ -52,7 +51,7 @@ describe('prepareBasemap', () => {
 });
 
 describe('drawTile', () => {
-  const basemap = prepareBasemap(world50m as unknown as Topology as CountriesTopology);
+  const basemap = prepareBasemap(world50m as unknown as CountriesTopology);
   const edge = (v: number) => v <= -3.9 || v >= TILE_SIZE + 3.9;
 
   it.each([

@@ -1,6 +1,6 @@
 import { geoArea, geoMercator, geoPath, type GeoPermissibleObjects } from 'd3-geo';
 import { feature, mesh } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
+import type { AtlasTopology } from './atlas-topology';
 import type { LineString, MultiPolygon, Polygon, Position } from 'geojson';
 
 /**
@@ -32,7 +32,7 @@ export interface Basemap {
   readonly borders: readonly Piece<LineString>[];
 }
 
-type CountriesTopology = Topology<{ countries: GeometryCollection; land: GeometryCollection }>;
+type CountriesTopology = AtlasTopology<'countries' | 'land'>;
 
 /** Splits the topology into single polygons and border lines, each with its box. */
 export function prepareBasemap(topology: CountriesTopology): Basemap {
