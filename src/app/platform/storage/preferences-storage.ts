@@ -4,14 +4,17 @@ import { StorageAdapter } from './storage-adapter';
 /** Device storage through Capacitor Preferences (default group), holding JSON values. */
 @Injectable()
 export class PreferencesStorage extends StorageAdapter {
-  private readonly plugin = import('@capacitor/preferences').then((m) => m.Preferences);
+  // A Capacitor plugin proxy answers every property, "then" included, so it must never be
+  // the value of a promise: it is kept wrapped in a plain object.
+  private readonly loaded = import('@capacitor/preferences').then((m) => ({ plugin: m.Preferences }));
 
   async ready(): Promise<void> {
-    await this.plugin;
+    await this.loaded;
   }
 
   async get(key: string): Promise<unknown> {
-    const { value } = await (await this.plugin).get({ key });
+    const { plugin } = await this.loaded;
+    const { value } = await plugin.get({ key });
     if (value === null) return null;
     try {
       return JSON.parse(value);
@@ -22,6 +25,7 @@ export class PreferencesStorage extends StorageAdapter {
   }
 
   async set(key: string, value: unknown): Promise<void> {
-    await (await this.plugin).set({ key, value: JSON.stringify(value) });
+    const { plugin } = await this.loaded;
+    await plugin.set({ key, value: JSON.stringify(value) });
   }
 }
