@@ -64,4 +64,11 @@ describe('the service worker configuration', () => {
     const prefetched = config.assetGroups.filter((g: { installMode: string }) => g.installMode === 'prefetch').flatMap((g: { resources: { files: string[] } }) => g.resources.files);
     expect(prefetched).toEqual(expect.arrayContaining(['/index.html', '/*.js', '/*.css', '/manifest.webmanifest', '/assets/**']));
   });
+
+  it('leaves the fine map shapes, needed only when zoomed in close, to first use', () => {
+    // A file belongs to the first group whose pattern matches it.
+    const first = config.assetGroups.find((g: { resources: { files: string[] } }) => g.resources.files.some((f: string) => f.startsWith('/countries-10m')));
+    expect(first?.installMode).toBe('lazy');
+    expect(config.assetGroups.indexOf(first)).toBe(0);
+  });
 });
