@@ -1,21 +1,10 @@
-import {
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  ElementRef,
-  OnDestroy,
-  ViewEncapsulation,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ViewEncapsulation, inject } from '@angular/core';
 import { IonButton, IonContent, IonHeader, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import type { InfoWindow, MapMarker, MapView } from '../../map/map-view';
-import { MapLoaderAdapter } from '../../platform/map-loader/map-loader-adapter';
+import { BaseMapPage } from '../../map/base-map-page';
 import { CountryCatalogue } from '../../services/country-catalogue';
-import { Navigation } from '../../shell/navigation';
 
 addIcons({ 'arrow-back': arrowBack });
 
@@ -29,51 +18,16 @@ addIcons({ 'arrow-back': arrowBack });
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonContent, IonButton, IonIcon],
 })
-export class WorldmapPage implements OnDestroy {
-  private readonly mapLoader = inject(MapLoaderAdapter);
+export class WorldmapPage extends BaseMapPage {
   private readonly catalogue = inject(CountryCatalogue);
-  private readonly navigation = inject(Navigation);
   private readonly changes = inject(ChangeDetectorRef);
 
   /** Every info window, one per marker, in catalogue order. */
   readonly infoWindows: InfoWindow[] = [];
   readonly searchTerm = '';
-  protected readonly unavailable = signal(false);
-
-  private readonly area = viewChild.required<ElementRef<HTMLElement>>('area');
-  private map?: MapView;
-  private built = false;
-
-  // First load, once: as soon as the map area has its size, which it usually has before
-  // the page slides in, so the map is ready when the page shows; at the latest once shown.
-  ionViewWillEnter(): void {
-    if (this.area().nativeElement.clientWidth > 0) this.firstLoad();
-  }
-
-  ionViewDidEnter(): void {
-    this.firstLoad();
-  }
-
-  private firstLoad(): void {
-    if (this.built) return;
-    this.built = true;
-    void this.loadMap();
-  }
-
-  ngOnDestroy(): void {
-    this.map?.destroy();
-  }
 
   async loadMap(): Promise<void> {
-    try {
-      const library = await this.mapLoader.library();
-      this.map = library.createMap(this.area().nativeElement, { center: { lat: 35.907757, lng: 127.766922 }, zoom: 2 });
-    } catch (error) {
-      console.error('Map unavailable', error);
-      this.unavailable.set(true);
-      return;
-    }
-    this.addMarkers();
+    if (await this.createMap({ center: { lat: 35.907757, lng: 127.766922 }, zoom: 2 })) this.addMarkers();
   }
 
   addMarkers(): void {
@@ -128,9 +82,5 @@ export class WorldmapPage implements OnDestroy {
     });
     block.append(heading, details);
     return block;
-  }
-
-  protected back(): void {
-    void this.navigation.pop();
   }
 }
