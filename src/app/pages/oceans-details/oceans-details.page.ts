@@ -1,15 +1,10 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { compass, fileTrayFull, globe, ribbon, trendingUp, bus } from 'ionicons/icons';
-import { CategoryEntry, categoryEntries } from '../../services/factbook-document';
-import { iconName } from '../../shell/icons';
-import { Navigation } from '../../shell/navigation';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { categoryEntries } from '../../services/factbook-document';
 import { NavButtons } from '../../shell/nav-buttons';
+import { CategoryMenu } from '../country-details/category-menu';
 import { OCEAN_CATEGORIES } from './ocean-categories';
 import { cssUrl } from '../details/css-url';
-
-addIcons({ globe, compass, ribbon, 'trending-up': trendingUp, bus, 'file-tray-full': fileTrayFull });
 
 /** One ocean's category menu, under the ocean's map. */
 @Component({
@@ -17,11 +12,9 @@ addIcons({ globe, compass, ribbon, 'trending-up': trendingUp, bus, 'file-tray-fu
   templateUrl: './oceans-details.page.html',
   styleUrl: './oceans-details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, NavButtons, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel],
+  imports: [IonHeader, IonToolbar, NavButtons, IonTitle, IonContent, CategoryMenu],
 })
 export class OceansDetailsPage {
-  private readonly navigation = inject(Navigation);
-
   readonly title = input<string>();
   readonly oceanmap = input<string>(undefined, { alias: 'mapimg' });
   readonly fileurl = input<string>();
@@ -31,9 +24,4 @@ export class OceansDetailsPage {
   protected readonly details = computed(() =>
     categoryEntries(this.fileurl() ?? '', this.backgroundimg() ?? '', OCEAN_CATEGORIES),
   );
-  protected readonly iconName = iconName;
-
-  protected viewDetail(entry: CategoryEntry): void {
-    void this.navigation.push('DetailsPage', entry);
-  }
 }

@@ -1,0 +1,41 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { airplane, bus, chatbubbles, compass, fileTrayFull, flash, globe, people, ribbon, trendingUp } from 'ionicons/icons';
+import type { CategoryEntry } from '../../services/factbook-document';
+import { iconName } from '../../shell/icons';
+import { Navigation } from '../../shell/navigation';
+
+addIcons({ globe, compass, people, ribbon, 'trending-up': trendingUp, flash, chatbubbles, bus, airplane, 'file-tray-full': fileTrayFull });
+
+/**
+ * The rows of a profile's category menu, shared by the country, world and ocean menus: a
+ * tap pushes the details page with the row's own entry.
+ */
+@Component({
+  selector: 'app-category-menu',
+  template: `
+    <ion-list lines="none">
+      @for (entry of entries(); track entry.content) {
+        <ion-item button detail="false" (click)="viewDetail(entry)">
+          <ion-icon slot="start" size="large" [name]="iconName(entry.icon)" aria-hidden="true"></ion-icon>
+          <ion-label>&nbsp;&nbsp;{{ entry.title }}</ion-label>
+        </ion-item>
+      }
+    </ion-list>
+  `,
+  styleUrl: './category-menu.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonList, IonItem, IonIcon, IonLabel],
+})
+export class CategoryMenu {
+  private readonly navigation = inject(Navigation);
+
+  readonly entries = input.required<readonly CategoryEntry[]>();
+
+  protected readonly iconName = iconName;
+
+  protected viewDetail(entry: CategoryEntry): void {
+    void this.navigation.push('DetailsPage', entry);
+  }
+}
