@@ -1,9 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, inject, input, signal } from '@angular/core';
-import { IonBackButton, IonButtons, IonMenuButton } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, DestroyRef, ElementRef, afterNextRender, inject, input, signal } from '@angular/core';
+import { IonButtons, IonMenuButton } from '@ionic/angular';
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
 
 addIcons({ menu });
+// Ionic's own element: its Angular wrapper only adds router-outlet handling, which the one
+// ion-nav stack does not use, and would bring the Angular router along.
+defineBackButton();
 
 /**
  * The start buttons of a page's navigation bar: the menu button while the page is the
@@ -24,7 +28,8 @@ addIcons({ menu });
   `,
   styles: ':host { display: contents; }',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButtons, IonMenuButton, IonBackButton],
+  imports: [IonButtons, IonMenuButton],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class NavButtons {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);

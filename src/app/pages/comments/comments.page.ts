@@ -1,8 +1,16 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
-import { IonBackButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, OnInit, inject, input, signal } from '@angular/core';
+import { IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
+import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import { RelativeTimePipe } from '../../filters/relative-time.pipe';
 import { NewsClient, NewsComment, NewsPost } from '../../services/news-client';
 import { CommentsReply } from './comments-reply';
+
+// Ionic's own elements (ion-back-button, ion-card, ion-card-content), so that only this page's chunk carries their code.
+defineBackButton();
+defineCard();
+defineCardContent();
 
 /** The text of one post and its comment tree, opened one comment at a time. */
 @Component({
@@ -10,7 +18,8 @@ import { CommentsReply } from './comments-reply';
   templateUrl: './comments.page.html',
   styleUrl: './comments.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner, IonCard, IonCardContent, RelativeTimePipe, CommentsReply],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonSpinner, RelativeTimePipe, CommentsReply],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class CommentsPage implements OnInit {
   private readonly newsClient = inject(NewsClient);

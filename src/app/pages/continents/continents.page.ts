@@ -1,39 +1,22 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject } from '@angular/core';
 import { ScrollingModule } from '@angular/cdk/scrolling';
-import {
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonThumbnail,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonContent, IonHeader, IonItem, IonLabel, IonTitle, IonToolbar } from '@ionic/angular';
+import { defineCustomElement as defineThumbnail } from '@ionic/core/components/ion-thumbnail.js';
 import { TitleDisplayPipe } from '../../filters/title-display.pipe';
 import { NavButtons } from '../../shell/nav-buttons';
 import { Navigation } from '../../shell/navigation';
 import { CONTINENTS, ContinentEntry } from './continent-entry';
+
+// Ionic's own elements (ion-thumbnail), so that only this page's chunk carries their code.
+defineThumbnail();
 
 @Component({
   selector: 'app-continents',
   templateUrl: './continents.page.html',
   styleUrl: './continents.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    NavButtons,
-    ScrollingModule,
-    TitleDisplayPipe,
-    IonHeader,
-    IonToolbar,
-   
-   
-   
-    IonTitle,
-    IonContent,
-    IonItem,
-    IonThumbnail,
-    IonLabel,
-  ],
+  imports: [NavButtons, ScrollingModule, TitleDisplayPipe, IonHeader, IonToolbar, IonTitle, IonContent, IonItem, IonLabel],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ContinentsPage {
   private readonly navigation = inject(Navigation);

@@ -1,17 +1,17 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
-import {
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, computed, inject, input, OnInit, signal } from '@angular/core';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
+import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { FactbookReader } from '../../services/factbook-reader';
 import { NavButtons } from '../../shell/nav-buttons';
 import type { FactbookCategory } from '../../services/factbook-document';
-import { detailsCard } from './details-card';
+import { CardBox, detailsCard } from './details-card';
 import { cssUrl } from './css-url';
+
+// Ionic's own elements (ion-card, ion-card-content), so that only this page's chunk carries their code.
+defineCard();
+defineCardContent();
 
 /** One category of one profile: every field in file order, read from the file at first load. */
 @Component({
@@ -19,7 +19,8 @@ import { cssUrl } from './css-url';
   templateUrl: './details.page.html',
   styleUrl: './details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, NavButtons, IonTitle, IonContent, IonCard, IonCardContent],
+  imports: [IonHeader, IonToolbar, NavButtons, IonTitle, IonContent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class DetailsPage implements OnInit {
   private readonly reader = inject(FactbookReader);
@@ -32,7 +33,17 @@ export class DetailsPage implements OnInit {
   protected readonly cssUrl = cssUrl;
   protected readonly defaultUrl = FactbookReader.defaultUrl;
   protected readonly posts = signal<FactbookCategory | undefined>(undefined);
-  protected readonly card = computed(() => detailsCard(this.posts()));
+  private readonly sanitizer = inject(DomSanitizer);
+  // The card's markup is the profile text with "&", "<" and ">" escaped plus the fixed
+  // paragraph breaks (see paragraph()), so it is marked as trusted here instead of running
+  // the generic sanitizer over each of the sixty-odd fields of a long category.
+  protected readonly card = computed(() =>
+    detailsCard(this.posts()).map((field) => ({ ...this.trusted(field), boxes: field.boxes.map((box) => this.trusted(box)) })),
+  );
+
+  private trusted(box: CardBox): Omit<CardBox, 'html'> & { readonly html: SafeHtml | undefined } {
+    return { ...box, html: box.html === undefined ? undefined : this.sanitizer.bypassSecurityTrustHtml(box.html) };
+  }
 
   ngOnInit(): void {
     void this.getCountryData();

@@ -1,17 +1,16 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
-import {
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, computed, inject, input, OnInit, signal } from '@angular/core';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import { FactbookReader } from '../../services/factbook-reader';
 import { NavButtons } from '../../shell/nav-buttons';
 import type { FactbookField } from '../../services/factbook-document';
 import { flagCard, flagDescription } from './flag-card';
 import { cssUrl } from '../details/css-url';
+
+// Ionic's own elements (ion-card, ion-card-content), so that only this page's chunk carries their code.
+defineCard();
+defineCardContent();
 
 /** A country's flag, large, with the profile's description of it and its note. */
 @Component({
@@ -19,7 +18,8 @@ import { cssUrl } from '../details/css-url';
   templateUrl: './flag.page.html',
   styleUrl: './flag.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, NavButtons, IonTitle, IonContent, IonCard, IonCardContent],
+  imports: [IonHeader, IonToolbar, NavButtons, IonTitle, IonContent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class FlagPage implements OnInit {
   private readonly reader = inject(FactbookReader);

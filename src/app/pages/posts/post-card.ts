@@ -1,5 +1,9 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonCard, IonCardHeader, IonCardSubtitle, IonCardTitle, IonIcon } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, input, output } from '@angular/core';
+import { IonIcon } from '@ionic/angular';
+import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as defineCardHeader } from '@ionic/core/components/ion-card-header.js';
+import { defineCustomElement as defineCardSubtitle } from '@ionic/core/components/ion-card-subtitle.js';
+import { defineCustomElement as defineCardTitle } from '@ionic/core/components/ion-card-title.js';
 import { addIcons } from 'ionicons';
 import { chatbubbles, thumbsUp } from 'ionicons/icons';
 import { LongDatePipe } from '../../filters/long-date.pipe';
@@ -8,6 +12,12 @@ import { SeparatorPipe } from '../../filters/separator.pipe';
 import type { NewsPost } from '../../services/news-client';
 
 addIcons({ 'thumbs-up': thumbsUp, chatbubbles });
+
+// Ionic's own elements (ion-card, ion-card-header, ion-card-subtitle, ion-card-title), so that only this page's chunk carries their code.
+defineCard();
+defineCardHeader();
+defineCardSubtitle();
+defineCardTitle();
 
 /** One post card: a tappable upper part and the row of score, date and comments. All text is plain. */
 @Component({
@@ -34,7 +44,8 @@ addIcons({ 'thumbs-up': thumbsUp, chatbubbles });
   `,
   styleUrl: './post-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardSubtitle, IonIcon, SeparatorPipe, RelativeTimePipe, LongDatePipe],
+  imports: [IonIcon, SeparatorPipe, RelativeTimePipe, LongDatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class PostCard {
   readonly post = input.required<NewsPost>();

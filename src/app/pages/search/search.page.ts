@@ -1,16 +1,15 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, DestroyRef, inject, signal } from '@angular/core';
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import {
   IonContent,
   IonHeader,
   IonItem,
   IonLabel,
-  IonSearchbar,
   IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { CountryCatalogue, CountryRecord } from '../../services/country-catalogue';
 import { NavButtons } from '../../shell/nav-buttons';
 import { Navigation } from '../../shell/navigation';
@@ -18,27 +17,17 @@ import { Navigation } from '../../shell/navigation';
 /** Quiet time after the last change of the search text before the list is recomputed. */
 export const SEARCH_DELAY_MS = 700;
 
+// The box is used as Ionic's own element so that its code (and no forms module) comes with
+// this page's chunk instead of the start-up bundle.
+defineSearchbar();
+
 @Component({
   selector: 'app-search',
   templateUrl: './search.page.html',
   styleUrl: './search.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    NavButtons,
-    FormsModule,
-    ScrollingModule,
-    IonHeader,
-    IonToolbar,
-   
-   
-   
-    IonTitle,
-    IonContent,
-    IonSpinner,
-    IonSearchbar,
-    IonItem,
-    IonLabel,
-  ],
+  imports: [NavButtons, ScrollingModule, IonHeader, IonToolbar, IonTitle, IonContent, IonSpinner, IonItem, IonLabel],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class SearchPage {
   private readonly catalogue = inject(CountryCatalogue);
@@ -66,6 +55,12 @@ export class SearchPage {
 
   protected setFilteredItems(): void {
     this.countries.set(this.catalogue.filterItems(this.searchTerm()));
+  }
+
+  /** One input notification of the box: its text changed, so the list is about to change. */
+  protected onBoxInput(event: Event): void {
+    this.searchTermChanged((event.target as HTMLIonSearchbarElement).value ?? '');
+    this.onSearchInput();
   }
 
   /** Every input notification of the box: the list is about to change. */

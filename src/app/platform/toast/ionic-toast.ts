@@ -1,14 +1,26 @@
-import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { Injectable } from '@angular/core';
+import { toastController } from '@ionic/core/components';
 import { ToastAdapter, ToastPosition } from './toast-adapter';
 
-/** Toasts through Ionic's toast controller; the same on the web and on a device. */
+/**
+ * Toasts through Ionic's toast controller; the same on the web and on a device. The toast
+ * element's code is fetched with the first toast, so the start-up bundle does not carry it.
+ */
 @Injectable()
 export class IonicToast extends ToastAdapter {
-  private readonly toasts = inject(ToastController);
+  private defined?: Promise<void>;
 
   async show(message: string, durationMs: number, position: ToastPosition): Promise<void> {
-    const toast = await this.toasts.create({ message, duration: durationMs, position });
+    // A failed fetch is tried again with the next toast.
+    this.defined ??= import('@ionic/core/components/ion-toast.js').then(
+      (m) => m.defineCustomElement(),
+      (e: unknown) => {
+        this.defined = undefined;
+        throw e;
+      },
+    );
+    await this.defined;
+    const toast = await toastController.create({ message, duration: durationMs, position });
     await toast.present();
   }
 }
