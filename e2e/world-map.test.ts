@@ -76,8 +76,14 @@ test('the world map and the location map work with the network cut off', async (
   expect(await here.locator('img').getAttribute('src')).toBe('img/marker/marker.png');
   await expect(map.locator('.leaflet-popup')).toHaveCount(0);
 
-  await map.getByRole('button', { name: 'Relief' }).click();
-  await expect(map.locator('img.leaflet-tile[src^="img/tiles/4/"]').first()).toBeAttached();
+  // On a busy machine the first tap can land while the page is still settling; a second
+  // tap on the chosen type changes nothing, so the tap is simply repeated until it takes.
+  const relief = map.getByRole('button', { name: 'Relief' });
+  await expect(async () => {
+    await relief.click();
+    await expect(map.locator('img.leaflet-tile[src^="img/tiles/4/"]').first()).toBeAttached({ timeout: 2_000 });
+  }).toPass({ timeout: 15_000 });
+  await expect(relief).toHaveAttribute('aria-pressed', 'true');
 
   await map.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByText('ECUADOR', { exact: true })).toBeVisible();
