@@ -16,7 +16,7 @@ export interface PageStack {
 }
 
 /** The pages most often opened first from the home page, in the order a reader reaches them. */
-const PRELOAD = ['SearchPage', 'CountryPage', 'CountryDetailsPage', 'DetailsPage'];
+const PRELOAD_FIRST = ['SearchPage', 'CountryPage', 'CountryDetailsPage', 'DetailsPage', 'ContinentsPage', 'ContinentGroupPage', 'FlagPage'];
 
 /** Runs `task` when the browser has nothing else to do (a short wait where it cannot tell). */
 function whenIdle(task: () => void): void {
@@ -77,12 +77,12 @@ export class Navigation {
   }
 
   /**
-   * Fetches the code of the pages a reader most often opens first, one page per idle moment,
-   * so that their first opening does not wait for the chunk. Only a few: each chunk still runs
-   * its module code on the main thread, which would compete with the reader's taps.
+   * Fetches the code of every registered page, one page per idle moment, so that the first
+   * opening of a page does not wait for its chunk. The pages a reader reaches first go first.
    */
-  preloadPages(names: readonly string[] = PRELOAD): void {
-    const queue = names.map((name) => this.pages.find((p) => p.name === name)).filter((p) => !!p);
+  preloadPages(first: readonly string[] = PRELOAD_FIRST): void {
+    const rank = (p: PageRegistration) => (first.includes(p.name) ? first.indexOf(p.name) : first.length);
+    const queue = [...this.pages].sort((a, b) => rank(a) - rank(b));
     const next = () => {
       const page = queue.shift();
       if (!page) return;
