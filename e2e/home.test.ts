@@ -26,30 +26,16 @@ test.describe('the home page at start', () => {
     await expect(home.locator('ion-spinner')).toHaveCount(0);
   });
 
-  test('loads no page chunk before the home page is up, and fetches the others after it', async ({ page }) => {
-    // The home page comes with the start bundle; the other pages' chunks are fetched only
-    // once it is shown, in idle time.
-    await page.addInitScript(() => {
-      const w = window as unknown as { __homeAt?: number };
-      new MutationObserver(() => {
-        if (w.__homeAt === undefined && document.querySelector('app-home ion-title')?.textContent?.includes('World Factbook')) {
-          w.__homeAt = performance.now();
-        }
-      }).observe(document, { subtree: true, childList: true, characterData: true });
+  test('loads no page chunk but the home page\'s', async ({ page }) => {
+    const chunks: string[] = [];
+    page.on('request', (r) => {
+      const file = new URL(r.url()).pathname.split('/').pop() ?? '';
+      if (/\.page-[A-Z0-9]+\.js$/.test(file)) chunks.push(file.replace(/-[A-Z0-9]+\.js$/, ''));
     });
     await page.goto('/');
     await expect(page.locator('app-home ion-title')).toHaveText('World Factbook');
     await page.waitForLoadState('networkidle');
-    const { homeAt, chunks } = await page.evaluate(() => ({
-      homeAt: (window as unknown as { __homeAt?: number }).__homeAt ?? NaN,
-      chunks: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .map((e) => ({ file: new URL(e.name).pathname.split('/').pop() ?? '', at: e.startTime }))
-        .filter((c) => /\.page-[A-Z0-9]+\.js$/.test(c.file))
-        .map((c) => ({ ...c, file: c.file.replace(/-[A-Z0-9]+\.js$/, '') })),
-    }));
-    expect(chunks.map((c) => c.file)).not.toContain('home.page');
-    expect(chunks.filter((c) => !(c.at > homeAt))).toEqual([]);
-    expect(chunks.map((c) => c.file)).toContain('search.page');
+    expect(chunks).toEqual(['home.page']);
   });
 
   test('logs the banner and the immersive failures once each and runs on', async ({ page }) => {

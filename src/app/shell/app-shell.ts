@@ -85,10 +85,7 @@ export class AppShell implements AfterViewInit {
     // and goes even when that failed, so the app never sits behind it.
     void this.navigation
       .setRoot(this.rootPage)
-      .finally(() => {
-        this.splash.hide().catch((e: unknown) => console.error('Splash screen not hidden:', e));
-        this.navigation.preloadPages();
-      });
+      .finally(() => this.splash.hide().catch((e: unknown) => console.error('Splash screen not hidden:', e)));
   }
 
   /** Prepares the device once the platform is ready; no step waits for another. */

@@ -15,15 +15,6 @@ export interface PageStack {
   getLength(): Promise<number>;
 }
 
-/** The pages most often opened first from the home page, in the order a reader reaches them. */
-const PRELOAD_FIRST = ['SearchPage', 'CountryPage', 'CountryDetailsPage', 'DetailsPage', 'ContinentsPage', 'ContinentGroupPage', 'FlagPage'];
-
-/** Runs `task` when the browser has nothing else to do (a short wait where it cannot tell). */
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
-  else setTimeout(task, 50);
-}
-
 /** The pages the navigation can open; tests give a table of their own. */
 export const PAGES = new InjectionToken<readonly PageRegistration[]>('PAGES', {
   providedIn: 'root',
@@ -74,22 +65,6 @@ export class Navigation {
     if ((await stack.getLength()) < 2) return false;
     await stack.pop();
     return true;
-  }
-
-  /**
-   * Fetches the code of every registered page, one page per idle moment, so that the first
-   * opening of a page does not wait for its chunk. The pages a reader reaches first go first.
-   */
-  preloadPages(first: readonly string[] = PRELOAD_FIRST): void {
-    const rank = (p: PageRegistration) => (first.includes(p.name) ? first.indexOf(p.name) : first.length);
-    const queue = [...this.pages].sort((a, b) => rank(a) - rank(b));
-    const next = () => {
-      const page = queue.shift();
-      if (!page) return;
-      // A chunk that fails now is fetched again when its page is opened.
-      void page.load().catch(() => undefined).then(() => whenIdle(next));
-    };
-    whenIdle(next);
   }
 
   private async resolve(name: string): Promise<Type<unknown> | undefined> {
