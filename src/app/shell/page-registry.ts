@@ -1,5 +1,4 @@
 import { Type } from '@angular/core';
-import { HomePage } from '../pages/home/home.page';
 
 /** One row of the page registry: a page the app can open by name. */
 export interface PageRegistration {
@@ -12,8 +11,7 @@ export interface PageRegistration {
 
 /**
  * Every page of the app, in registry order. Each entry is a lazy import, so a page's
- * code is fetched the first time it is opened and never at start; only the home page, the
- * first one shown, comes with the start-up bundle so that it needs no fetch of its own.
+ * code is fetched the first time it is opened and never at start.
  */
 export const PAGE_REGISTRY: readonly PageRegistration[] = [
   { name: 'CommentsPage', segment: 'comments', priority: 'low', load: () => import('../pages/comments/comments.page').then((m) => m.CommentsPage) },
@@ -27,7 +25,7 @@ export const PAGE_REGISTRY: readonly PageRegistration[] = [
   { name: 'MapPage', segment: 'map', priority: 'low', load: () => import('../pages/map/map.page').then((m) => m.MapPage) },
   { name: 'OceansDetailsPage', segment: 'oceans-details', priority: 'low', load: () => import('../pages/oceans-details/oceans-details.page').then((m) => m.OceansDetailsPage) },
   { name: 'FlagPage', segment: 'flag', priority: 'low', load: () => import('../pages/flag/flag.page').then((m) => m.FlagPage) },
-  { name: 'HomePage', segment: 'home', priority: 'low', load: () => Promise.resolve(HomePage) },
+  { name: 'HomePage', segment: 'home', priority: 'low', load: () => import('../pages/home/home.page').then((m) => m.HomePage) },
   { name: 'OceansPage', segment: 'oceans', priority: 'low', load: () => import('../pages/oceans/oceans.page').then((m) => m.OceansPage) },
   { name: 'SearchPage', segment: 'search', priority: 'low', load: () => import('../pages/search/search.page').then((m) => m.SearchPage) },
   { name: 'PostsPage', segment: 'posts', priority: 'low', load: () => import('../pages/posts/posts.page').then((m) => m.PostsPage) },
