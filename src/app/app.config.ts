@@ -1,5 +1,5 @@
 import { ApplicationConfig, ErrorHandler, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
-import { provideIonic } from './shell/ionic';
+import { provideIonicAngular } from '@ionic/angular';
 import { providePlatform } from './platform/providers';
 import { provideAppUpdates } from './platform/app-updates/app-updates';
 import { provideMapLoading } from './shell/start-up';
@@ -13,6 +13,6 @@ export const appConfig: ApplicationConfig = {
     { provide: ErrorHandler, useClass: AppErrorHandler },
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonic({ useSetInputAPI: true, swipeBackEnabled: false }),
+    provideIonicAngular({ useSetInputAPI: true, swipeBackEnabled: false }),
   ],
 };
