@@ -1,14 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
+import { openFromMenu } from './menu-steps';
 
-// The side menu, opened as its edge swipe would (pushed pages show no menu button).
-async function openFromMenu(page: Page, entry: string) {
-  const item = page.locator('ion-menu ion-item', { hasText: entry });
-  await expect(async () => {
-    await page.evaluate(() => document.querySelector('ion-menu')?.open(false));
-    await expect(item).toBeVisible({ timeout: 500 });
-    await item.click({ timeout: 1000 });
-  }).toPass();
-}
 
 test.describe('browsing continents', () => {
   test('lists eleven numbered continents and opens a group of countries', async ({ page }) => {

@@ -1,6 +1,9 @@
 // Steps shared by the news journeys: the local news service on 127.0.0.1:8787 (started by
 // the Playwright config), its pictures forwarded to the app's origin, and failures on demand.
 import { ConsoleMessage, Page, expect } from '@playwright/test';
+import { openFromMenu } from './menu-steps';
+
+export { openFromMenu };
 
 export const NEWS = 'http://127.0.0.1:8787/';
 
@@ -36,14 +39,6 @@ export function appErrors(page: Page): string[] {
   return errors;
 }
 
-export async function openFromMenu(page: Page, entry: string): Promise<void> {
-  const item = page.locator('ion-menu ion-item', { hasText: entry });
-  await expect(async () => {
-    await page.evaluate(() => document.querySelector('ion-menu')?.open(false));
-    await expect(item).toBeVisible({ timeout: 500 });
-    await item.click({ timeout: 1000 });
-  }).toPass();
-}
 
 /** Home, the country list, the country, its "News" button. */
 export async function openCountryNews(page: Page, country: string): Promise<void> {

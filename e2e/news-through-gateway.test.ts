@@ -1,6 +1,7 @@
 // The app's news pages, built with its news base pointing at a local gateway that talks to a
 // fake Reddit on 127.0.0.1. This file builds its own copy of the app (once, in one worker).
 import { Page, expect, test } from '@playwright/test';
+import { openFromMenu } from './menu-steps';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { cpSync, existsSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -74,14 +75,6 @@ async function waitFor(url: string): Promise<void> {
   throw new Error(`${url} did not answer`);
 }
 
-async function openFromMenu(page: Page, entry: string) {
-  const item = page.locator('ion-menu ion-item', { hasText: entry });
-  await expect(async () => {
-    await page.evaluate(() => document.querySelector('ion-menu')?.open(false));
-    await expect(item).toBeVisible({ timeout: 500 });
-    await item.click({ timeout: 1000 });
-  }).toPass();
-}
 
 test.describe.configure({ mode: 'serial' });
 
