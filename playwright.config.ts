@@ -17,6 +17,7 @@ function chromiumPath(): string {
 // Overridable so that several runs can share one machine.
 export const APP_PORT = Number(process.env['E2E_PORT'] ?? 4310);
 const APP_DIST = process.env['E2E_DIST'] ?? 'dist/e2e';
+export const NEWS_PORT = Number(process.env['E2E_NEWS_PORT'] ?? 8787);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -34,7 +35,13 @@ export default defineConfig({
     serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic'],
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--no-first-run',
+        '--disable-sync',
+        '--disable-quic',
+      ],
     },
   },
   webServer: [
@@ -45,8 +52,8 @@ export default defineConfig({
     },
     // The local news service the e2e build points at; one already running is shared.
     {
-      command: 'npx tsx tools/news-fixture/server.ts',
-      url: 'http://127.0.0.1:8787/_health',
+      command: `PORT=${NEWS_PORT} npx tsx tools/news-fixture/server.ts`,
+      url: `http://127.0.0.1:${NEWS_PORT}/_health`,
       reuseExistingServer: true,
     },
   ],

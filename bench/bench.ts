@@ -98,11 +98,21 @@ async function armTap(page: Page): Promise<void> {
 const tapAt = (page: Page) => page.evaluate(() => (window as unknown as { __tapAt?: number }).__tapAt ?? NaN);
 
 async function tapButton(page: Page, name: string): Promise<void> {
-  await page.locator('ion-nav > .ion-page').last().getByRole('button', { name, exact: true }).first().click({ timeout: STEP_TIMEOUT });
+  await page
+    .locator('ion-nav > .ion-page')
+    .last()
+    .getByRole('button', { name, exact: true })
+    .first()
+    .click({ timeout: STEP_TIMEOUT });
 }
 
 async function tapText(page: Page, text: string): Promise<void> {
-  await page.locator('ion-nav > .ion-page').last().getByText(text, { exact: true }).first().click({ timeout: STEP_TIMEOUT });
+  await page
+    .locator('ion-nav > .ion-page')
+    .last()
+    .getByText(text, { exact: true })
+    .first()
+    .click({ timeout: STEP_TIMEOUT });
 }
 
 const HOME_TILES = `() => { const b = document.querySelectorAll('app-home ion-button'); return b.length >= 5 && [...b].every((x) => x.getBoundingClientRect().height > 0) && !document.querySelector('app-home.ion-page-invisible'); }`;
@@ -133,12 +143,21 @@ async function openSearch(page: Page, base: string): Promise<void> {
   await paintedWhen(page, topHasText, 'Afghanistan');
 }
 
-async function categoryPage(browser: Browser, base: string, category: string, firstField: string): Promise<{ tap: number; floor: number }> {
+async function categoryPage(
+  browser: Browser,
+  base: string,
+  category: string,
+  firstField: string,
+): Promise<{ tap: number; floor: number }> {
   const { context, page } = await freshPage(browser, true);
   try {
     await openSearch(page, base);
     await page.locator('ion-nav > .ion-page').last().locator('ion-searchbar input').fill('Russia');
-    await paintedWhen(page, `(t) => { const p = ${TOP_PAGE}; return !!p && !(p.textContent || '').includes('Afghanistan') && (p.textContent || '').includes(t); }`, 'Russia');
+    await paintedWhen(
+      page,
+      `(t) => { const p = ${TOP_PAGE}; return !!p && !(p.textContent || '').includes('Afghanistan') && (p.textContent || '').includes(t); }`,
+      'Russia',
+    );
     await tapText(page, 'Russia');
     await paintedWhen(page, topHasText, 'Factbook');
     await tapButton(page, 'Factbook');
@@ -167,8 +186,15 @@ async function search(browser: Browser, base: string): Promise<number> {
       const w = window as unknown as { __lastInput?: number };
       document.addEventListener('input', () => (w.__lastInput = performance.now()), { capture: true });
     });
-    await page.locator('ion-nav > .ion-page').last().locator('ion-searchbar input').pressSequentially('cu', { delay: 60 });
-    const painted = await paintedWhen(page, `() => { const p = ${TOP_PAGE}; const t = (p && p.textContent) || ''; return !t.includes('Afghanistan') && t.includes('Cuba'); }`);
+    await page
+      .locator('ion-nav > .ion-page')
+      .last()
+      .locator('ion-searchbar input')
+      .pressSequentially('cu', { delay: 60 });
+    const painted = await paintedWhen(
+      page,
+      `() => { const p = ${TOP_PAGE}; const t = (p && p.textContent) || ''; return !t.includes('Afghanistan') && t.includes('Cuba'); }`,
+    );
     const lastInput = await page.evaluate(() => (window as unknown as { __lastInput?: number }).__lastInput ?? NaN);
     return painted - (lastInput + 700);
   } finally {
@@ -211,7 +237,9 @@ async function memory(browser: Browser, base: string): Promise<{ start: number; 
     await page.goto(base);
     await paintedWhen(page, HOME_TILES);
     const start = await heap(page);
-    await page.evaluate(() => ((document.querySelector('ion-nav') as unknown as { animated: boolean }).animated = false));
+    await page.evaluate(
+      () => ((document.querySelector('ion-nav') as unknown as { animated: boolean }).animated = false),
+    );
     await tapText(page, 'Search');
     await paintedWhen(page, topHasText, 'Afghanistan');
     const cycle = async () => {
@@ -270,15 +298,25 @@ async function main(): Promise<void> {
   const blankUrl = `http://127.0.0.1:${(blank.address() as AddressInfo).port}/`;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      '--disable-sync',
+      '--disable-quic',
+    ],
   });
   const markers = catalogueSize();
   console.log(`Measuring, ${RUNS} runs a figure, CPU ${THROTTLE}x slower, ${VIEWPORT.width}x${VIEWPORT.height}:`);
   try {
     const cold = await repeat('cold start', () => coldStart(browser, appUrl, HOME_TILES));
     const floor = await repeat('blank floor', () => coldStart(browser, blankUrl, BLANK_TITLE));
-    const economy = await repeat('category Economy', () => categoryPage(browser, appUrl, 'Economy', 'Economy - overview'));
-    const people = await repeat('category People and Society', () => categoryPage(browser, appUrl, 'People & Society', 'Population'));
+    const economy = await repeat('category Economy', () =>
+      categoryPage(browser, appUrl, 'Economy', 'Economy - overview'),
+    );
+    const people = await repeat('category People and Society', () =>
+      categoryPage(browser, appUrl, 'People & Society', 'Population'),
+    );
     const searchRuns = await repeat('search', () => search(browser, appUrl));
     const mapRuns = await repeat('world map', () => worldMap(browser, appUrl, markers));
     const mem = await repeat('memory', () => memory(browser, appUrl));
@@ -290,8 +328,20 @@ async function main(): Promise<void> {
       const tap = summarise(runs.values.map((v) => v.tap));
       const fl = summarise(runs.values.map((v) => v.floor));
       return [
-        { figure: `category page: ${name}`, unit: 'ms', summary: tap, target: '≤ 100 ms', ok: tap && tap.median <= 100, note: runs.error },
-        { figure: `category floor: fetch + parse`, unit: 'ms', summary: fl, target: tap && fl ? `reference (page ${(tap.median / fl.median).toFixed(1)}x)` : 'reference' },
+        {
+          figure: `category page: ${name}`,
+          unit: 'ms',
+          summary: tap,
+          target: '≤ 100 ms',
+          ok: tap && tap.median <= 100,
+          note: runs.error,
+        },
+        {
+          figure: `category floor: fetch + parse`,
+          unit: 'ms',
+          summary: fl,
+          target: tap && fl ? `reference (page ${(tap.median / fl.median).toFixed(1)}x)` : 'reference',
+        },
       ];
     };
     const jsS = kb(cold.values.map((v) => v.js));
@@ -301,16 +351,49 @@ async function main(): Promise<void> {
     const growthS = mb(mem.values.map((v) => v.growth));
     const sizeBytes = folderBytes(APP_DIST);
     const rows: Row[] = [
-      { figure: 'cold start: home tiles painted', unit: 'ms', summary: coldS, target: ratio ? `≤ 1.15x floor (${ratio.toFixed(2)}x)` : '≤ 1.15x floor', ok: ratio !== undefined ? ratio <= 1.15 : undefined, note: cold.error },
+      {
+        figure: 'cold start: home tiles painted',
+        unit: 'ms',
+        summary: coldS,
+        target: ratio ? `≤ 1.15x floor (${ratio.toFixed(2)}x)` : '≤ 1.15x floor',
+        ok: ratio !== undefined ? ratio <= 1.15 : undefined,
+        note: cold.error,
+      },
       { figure: 'floor: blank shell', unit: 'ms', summary: floorS, target: 'reference', note: floor.error },
       { figure: 'initial JS (gzip)', unit: 'KB', summary: jsS, target: '≤ 170 KB', ok: jsS && jsS.median <= 170 },
       ...catRows('Economy', economy),
       ...catRows('People and Society', people),
-      { figure: 'search: pause end to list painted', unit: 'ms', summary: searchS, target: '≤ 16 ms', ok: searchS && searchS.median <= 16, note: searchRuns.error },
-      { figure: `world map: tap to ${markers} markers painted`, unit: 'ms', summary: mapS, target: '≤ 800 ms', ok: mapS && mapS.median <= 800, note: mapRuns.error },
+      {
+        figure: 'search: pause end to list painted',
+        unit: 'ms',
+        summary: searchS,
+        target: '≤ 16 ms',
+        ok: searchS && searchS.median <= 16,
+        note: searchRuns.error,
+      },
+      {
+        figure: `world map: tap to ${markers} markers painted`,
+        unit: 'ms',
+        summary: mapS,
+        target: '≤ 800 ms',
+        ok: mapS && mapS.median <= 800,
+        note: mapRuns.error,
+      },
       { figure: 'memory: JS heap at start', unit: 'MB', summary: startS, target: 'reference', note: mem.error },
-      { figure: `memory: growth over ${MEMORY_CYCLES} cycles`, unit: 'MB', summary: growthS, target: '≤ 2 MB', ok: growthS && growthS.median <= 2 },
-      { figure: 'app size (data and pictures included)', unit: 'MB', summary: summarise([sizeBytes / 1024 / 1024]), target: '≤ 40 MB', ok: sizeBytes <= 40 * 1024 * 1024 },
+      {
+        figure: `memory: growth over ${MEMORY_CYCLES} cycles`,
+        unit: 'MB',
+        summary: growthS,
+        target: '≤ 2 MB',
+        ok: growthS && growthS.median <= 2,
+      },
+      {
+        figure: 'app size (data and pictures included)',
+        unit: 'MB',
+        summary: summarise([sizeBytes / 1024 / 1024]),
+        target: '≤ 40 MB',
+        ok: sizeBytes <= 40 * 1024 * 1024,
+      },
     ];
     const table = formatTable(rows);
     const machine = `${cpus()[0]?.model ?? 'unknown CPU'}, ${cpus().length} cores, ${(totalmem() / 2 ** 30).toFixed(0)} GiB; Chromium ${browser.version()}; CPU throttled ${THROTTLE}x`;

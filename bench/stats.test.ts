@@ -19,7 +19,13 @@ describe('formatTable', () => {
   it('prints n/a for a missing figure and marks a missed target', () => {
     const table = formatTable([
       { figure: 'world map', unit: 'ms', target: '≤ 800 ms' },
-      { figure: 'search', unit: 'ms', summary: { median: 20, min: 18, max: 25, runs: 7 }, target: '≤ 16 ms', ok: false },
+      {
+        figure: 'search',
+        unit: 'ms',
+        summary: { median: 20, min: 18, max: 25, runs: 7 },
+        target: '≤ 16 ms',
+        ok: false,
+      },
       { figure: 'floor', unit: 'ms', summary: { median: 300, min: 290, max: 320, runs: 7 }, target: 'reference' },
     ]);
     expect(table).toContain('| world map | n/a |');

@@ -1,7 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 import { openFromMenu } from './menu-steps';
 
-
 test.describe('browsing continents', () => {
   test('lists eleven numbered continents and opens a group of countries', async ({ page }) => {
     await page.goto('/');

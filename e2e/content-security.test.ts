@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { NEWS } from './news-steps';
 
 test('the app runs under its Content Security Policy without a violation', async ({ page }) => {
   const refused: string[] = [];
@@ -15,7 +16,7 @@ test('the app runs under its Content Security Policy without a violation', async
 
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   expect(policy).toContain("script-src 'self'");
-  expect(policy).toMatch(/connect-src 'self' http:\/\/127\.0\.0\.1:8787(;|$)/);
+  expect(policy).toMatch(new RegExp(`connect-src 'self' ${NEWS.slice(0, -1).replace(/\./g, '\\.')}(;|$)`));
   expect(policy).toContain("img-src 'self' data: blob: https:");
   expect(await page.locator('script:not([src])').count()).toBe(0);
   expect(await page.locator('[onload], [onerror]').count()).toBe(0);

@@ -3,7 +3,9 @@ import { NEWS, appErrors, cardTitles, forwardPictures, openCountryNews } from '.
 
 test.beforeEach(async ({ page }) => forwardPictures(page));
 
-test('a country\'s posts show their pictures, drop the one that fails, and page on with "Read More"', async ({ page }) => {
+test('a country\'s posts show their pictures, drop the one that fails, and page on with "Read More"', async ({
+  page,
+}) => {
   const asked: string[] = [];
   page.on('request', (r) => r.url().startsWith(NEWS) && asked.push(r.url()));
   await openCountryNews(page, 'Afghanistan');
@@ -38,7 +40,10 @@ test('a country\'s posts show their pictures, drop the one that fails, and page 
   await expect(titles).toHaveCount(8);
 });
 
-test('a discussion post opens its comments, a link post the browser, a "javascript:" link nothing', async ({ page, context }) => {
+test('a discussion post opens its comments, a link post the browser, a "javascript:" link nothing', async ({
+  page,
+  context,
+}) => {
   const errors = appErrors(page);
   await openCountryNews(page, 'Afghanistan');
   const posts = page.locator('app-posts');
@@ -57,13 +62,18 @@ test('a discussion post opens its comments, a link post the browser, a "javascri
   await posts.getByText('Discussion: what changed in your town this year?').click();
   const comments = page.locator('app-comments');
   await expect(comments.locator('ion-title')).toHaveText('Comments');
-  await expect(comments.getByText('Tell us what changed where you live. <b>No markup</b> is read here & stays as typed.')).toBeVisible();
+  await expect(
+    comments.getByText('Tell us what changed where you live. <b>No markup</b> is read here & stays as typed.'),
+  ).toBeVisible();
   await expect(comments.locator('.backdrop img')).toHaveAttribute('src', 'img/country_img/AF.jpg');
 
   // Back, and the comments cell of a link post opens its (empty) thread too.
   await comments.locator('ion-back-button').click();
   await expect(comments).toHaveCount(0);
-  await posts.locator('app-post-card', { hasText: 'Harbour reopens' }).getByRole('button', { name: /comments/ }).click();
+  await posts
+    .locator('app-post-card', { hasText: 'Harbour reopens' })
+    .getByRole('button', { name: /comments/ })
+    .click();
   await expect(page.locator('app-comments ion-spinner')).toHaveCount(0);
   await expect(page.locator('app-comments .comment')).toHaveCount(0);
   await expect(page.locator('app-comments .selftext')).toHaveCount(0);

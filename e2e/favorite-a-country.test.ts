@@ -1,7 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 import { openFromMenu } from './menu-steps';
 
-
 async function starCountry(page: Page, name: string) {
   await openFromMenu(page, 'Countries');
   await page.getByRole('searchbox').fill(name);
@@ -20,14 +19,18 @@ function favourites(page: Page) {
 
 const NOTICE = 'Add your favorite Countries';
 
-test('starred countries are listed in order, kept over a reload and removed with their trash button', async ({ page }) => {
+test('starred countries are listed in order, kept over a reload and removed with their trash button', async ({
+  page,
+}) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
 
   await page.goto('/');
   await openFromMenu(page, 'Favorites');
   await expect(page.getByText(NOTICE)).toBeVisible();
-  await expect(page.getByText('Touch the star(☆) button on top right side of each country pages.', { exact: false })).toBeVisible();
+  await expect(
+    page.getByText('Touch the star(☆) button on top right side of each country pages.', { exact: false }),
+  ).toBeVisible();
 
   await starCountry(page, 'Chad');
   await starCountry(page, 'Belize');

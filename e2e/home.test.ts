@@ -13,7 +13,9 @@ test.describe('the home page at start', () => {
     await expect(menuButtons.nth(1)).toBeVisible();
     await expect(home.locator('ion-back-button')).toHaveCount(0);
 
-    const texts = (await home.locator('ion-button').allTextContents()).map((t) => t.replace(/^[ \n\t]+|[ \n\t]+$/g, ''));
+    const texts = (await home.locator('ion-button').allTextContents()).map((t) =>
+      t.replace(/^[ \n\t]+|[ \n\t]+$/g, ''),
+    );
     expect(texts).toEqual([
       `${NBSP.repeat(3)}Favorites${NBSP.repeat(3)}`,
       `${NBSP.repeat(2)}Search`,
@@ -26,7 +28,7 @@ test.describe('the home page at start', () => {
     await expect(home.locator('ion-spinner')).toHaveCount(0);
   });
 
-  test('loads no page chunk but the home page\'s', async ({ page }) => {
+  test("loads no page chunk but the home page's", async ({ page }) => {
     const chunks: string[] = [];
     page.on('request', (r) => {
       const file = new URL(r.url()).pathname.split('/').pop() ?? '';

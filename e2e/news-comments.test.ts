@@ -9,14 +9,21 @@ test('comments open one level per tap with the arrows turning, and come back fre
 
   const comments = page.locator('app-comments');
   const bodies = comments.locator('.body');
-  await expect(bodies).toHaveText(['Our bakery finally reopened. <script>alert(\'x\')</script> stays text.', 'The new tram line.\nTwo stops from my door.']);
+  await expect(bodies).toHaveText([
+    "Our bakery finally reopened. <script>alert('x')</script> stays text.",
+    'The new tram line.\nTwo stops from my door.',
+  ]);
   await expect(comments.locator('ion-spinner')).toHaveCount(0);
   await expect(comments.locator('.head').first()).toContainText('baker_street 1523 points');
   await expect(comments.locator('.backdrop img')).toHaveAttribute('src', 'img/worldnews.jpg');
 
   const toggle = (n: number) => comments.getByRole('button', { name: `replies (${n})` });
   // The arrow is slotted into the Ionic button, outside its inner native button.
-  const arrow = (n: number, at = 0) => comments.locator('ion-button', { hasText: `replies (${n})` }).nth(at).locator('ion-icon');
+  const arrow = (n: number, at = 0) =>
+    comments
+      .locator('ion-button', { hasText: `replies (${n})` })
+      .nth(at)
+      .locator('ion-icon');
 
   await expect(arrow(2)).toHaveAttribute('name', 'arrow-forward');
   await toggle(2).click();

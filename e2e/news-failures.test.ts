@@ -5,7 +5,9 @@ import { NEWS, appErrors, failNews, openCountryNews, openFromMenu } from './news
 const aboutNews = (errors: string[]) => errors.filter((e) => e.includes(NEWS.slice(0, -1)));
 
 for (const kind of ['403', '429', '500', 'html', 'truncated']) {
-  test(`with the news service answering "${kind}" the dots stay, no card shows, one error is logged`, async ({ page }) => {
+  test(`with the news service answering "${kind}" the dots stay, no card shows, one error is logged`, async ({
+    page,
+  }) => {
     await failNews(page, kind);
     const errors = appErrors(page);
     await page.goto('/');
@@ -14,7 +16,9 @@ for (const kind of ['403', '429', '500', 'html', 'truncated']) {
     await openFromMenu(page, 'World News');
     const feed = page.locator('app-worldnews');
     await expect.poll(() => aboutNews(errors).length).toBe(1);
-    expect(aboutNews(errors)[0]).toMatch(kind === 'html' || kind === 'truncated' ? /not JSON/ : new RegExp(`status ${kind}`));
+    expect(aboutNews(errors)[0]).toMatch(
+      kind === 'html' || kind === 'truncated' ? /not JSON/ : new RegExp(`status ${kind}`),
+    );
     await expect(feed.locator('ion-spinner[name="dots"]')).toBeVisible();
     await expect(feed.locator('app-post-card')).toHaveCount(0);
     // "Read More" has no post to page after: it sends nothing and logs nothing.

@@ -1,11 +1,11 @@
-// Steps shared by the news journeys: the local news service on 127.0.0.1:8787 (started by
+// Steps shared by the news journeys: the local news service on 127.0.0.1:8787 or E2E_NEWS_PORT (started by
 // the Playwright config), its pictures forwarded to the app's origin, and failures on demand.
 import { ConsoleMessage, Page, expect } from '@playwright/test';
 import { openFromMenu } from './menu-steps';
 
 export { openFromMenu };
 
-export const NEWS = 'http://127.0.0.1:8787/';
+export const NEWS = `http://127.0.0.1:${process.env['E2E_NEWS_PORT'] ?? 8787}/`;
 
 /**
  * The fixture gives its pictures on the app's own origin (the content policy takes plain
@@ -17,7 +17,9 @@ export async function forwardPictures(page: Page): Promise<void> {
     const answer = await fetch(NEWS.slice(0, -1) + path);
     const body = Buffer.from(await answer.arrayBuffer());
     // A picture still on its way when the test ends has nobody left to answer.
-    await route.fulfill({ status: answer.status, contentType: answer.headers.get('content-type') ?? '', body }).catch(() => undefined);
+    await route
+      .fulfill({ status: answer.status, contentType: answer.headers.get('content-type') ?? '', body })
+      .catch(() => undefined);
   });
 }
 
@@ -38,7 +40,6 @@ export function appErrors(page: Page): string[] {
   page.on('pageerror', (e) => errors.push(`uncaught: ${e.message}`));
   return errors;
 }
-
 
 /** Home, the country list, the country, its "News" button. */
 export async function openCountryNews(page: Page, country: string): Promise<void> {

@@ -33,7 +33,9 @@ function run(cmd: string, args: string[], env: NodeJS.ProcessEnv, cwd: string): 
     child.stdout!.on('data', (d) => (out += d));
     child.stderr!.on('data', (d) => (out += d));
     child.on('error', fail);
-    child.on('exit', (code) => (code === 0 ? ok() : fail(new Error(`${cmd} ${args.join(' ')} failed:\n${out.slice(-4000)}`))));
+    child.on('exit', (code) =>
+      code === 0 ? ok() : fail(new Error(`${cmd} ${args.join(' ')} failed:\n${out.slice(-4000)}`)),
+    );
   });
 }
 
@@ -47,11 +49,17 @@ async function buildApp(): Promise<void> {
     rmSync(join(work, dir), { recursive: true, force: true });
     cpSync(dir, join(work, dir), { recursive: true, filter: (f) => !GENERATED.some((g) => f.endsWith(g)) });
   }
-  for (const file of ['angular.json', 'ngsw-config.json', 'package.json', 'tsconfig.json', 'tsconfig.app.json']) cpSync(file, join(work, file));
+  for (const file of ['angular.json', 'ngsw-config.json', 'package.json', 'tsconfig.json', 'tsconfig.app.json'])
+    cpSync(file, join(work, file));
   if (!existsSync(join(work, 'node_modules'))) symlinkSync(resolve('node_modules'), join(work, 'node_modules'), 'dir');
   const env = { ...process.env, ORBISTO_NEWS_URL: GATEWAY_URL };
   await run(process.execPath, ['tools/settings/generate-settings.mjs'], env, work);
-  await run(process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'build', '--output-path', resolve(DIST)], env, work);
+  await run(
+    process.execPath,
+    ['node_modules/@angular/cli/bin/ng.js', 'build', '--output-path', resolve(DIST)],
+    env,
+    work,
+  );
 }
 
 /** The scripts and the CSP must carry the gateway's address (another build may have raced this one). */
@@ -60,7 +68,8 @@ function assertBuiltForGateway(): void {
   const holds = readdirSync(dir)
     .filter((f) => f.endsWith('.js'))
     .some((f) => readFileSync(join(dir, f), 'utf8').includes(GATEWAY_URL));
-  const policy = /Content-Security-Policy" content="([^"]*)"/.exec(readFileSync(join(dir, 'index.html'), 'utf8'))?.[1] ?? '';
+  const policy =
+    /Content-Security-Policy" content="([^"]*)"/.exec(readFileSync(join(dir, 'index.html'), 'utf8'))?.[1] ?? '';
   const connect = policy.split(';').find((d) => d.trim().startsWith('connect-src')) ?? '';
   if (!holds || !connect.includes(GATEWAY_URL.slice(0, -1))) {
     throw new Error(`${dir} was not built with ORBISTO_NEWS_URL=${GATEWAY_URL} (scripts: ${holds}, ${connect.trim()})`);
@@ -69,12 +78,17 @@ function assertBuiltForGateway(): void {
 
 async function waitFor(url: string): Promise<void> {
   for (let i = 0; i < 100; i++) {
-    if (await fetch(url).then((r) => r.ok, () => false)) return;
+    if (
+      await fetch(url).then(
+        (r) => r.ok,
+        () => false,
+      )
+    )
+      return;
     await new Promise((r) => setTimeout(r, 100));
   }
   throw new Error(`${url} did not answer`);
 }
-
 
 test.describe.configure({ mode: 'serial' });
 
@@ -86,13 +100,19 @@ test.beforeAll(async ({}, testInfo) => {
   const appPort = await freePort();
   appUrl = `http://127.0.0.1:${appPort}/`;
   const config = readConfig(
-    gatewayEnv(fake, { GATEWAY_PUBLIC_URL: GATEWAY_URL, GATEWAY_WEB_ORIGINS: `http://127.0.0.1:${appPort}`, PORT: String(GATEWAY_PORT) }),
+    gatewayEnv(fake, {
+      GATEWAY_PUBLIC_URL: GATEWAY_URL,
+      GATEWAY_WEB_ORIGINS: `http://127.0.0.1:${appPort}`,
+      PORT: String(GATEWAY_PORT),
+    }),
   );
   gateway = await buildGateway(config, { logLevel: 'warn' });
   await gateway.listen({ host: '127.0.0.1', port: GATEWAY_PORT });
   if (!PREBUILT) await buildApp();
   assertBuiltForGateway();
-  server = spawn(process.execPath, ['tools/serve/static-server.mjs', join(DIST, 'browser'), String(appPort)], { stdio: 'ignore' });
+  server = spawn(process.execPath, ['tools/serve/static-server.mjs', join(DIST, 'browser'), String(appPort)], {
+    stdio: 'ignore',
+  });
   await waitFor(`${appUrl}index.html`);
 });
 
@@ -102,7 +122,7 @@ test.afterAll(async () => {
   await fake?.stop();
 });
 
-test('world news, further pages and a discussion\'s comments come through the gateway', async ({ page }) => {
+test("world news, further pages and a discussion's comments come through the gateway", async ({ page }) => {
   const violations: string[] = [];
   page.on('console', (m) => {
     if (/Content.Security.Policy|CORS/i.test(m.text())) violations.push(m.text());
@@ -123,7 +143,10 @@ test('world news, further pages and a discussion\'s comments come through the ga
   await expect(page.getByText('-2 points')).toBeVisible();
   await page.getByRole('button', { name: /replies \(1\)/ }).click();
   await expect(page.getByText('A reply to the first')).toBeVisible();
-  await page.getByRole('button', { name: /replies \(1\)/ }).last().click();
+  await page
+    .getByRole('button', { name: /replies \(1\)/ })
+    .last()
+    .click();
   await expect(page.getByText('A reply three levels down')).toBeVisible();
 
   const upstream = fake.calls.map((c) => `${c.path}?${c.query}`);
@@ -133,7 +156,7 @@ test('world news, further pages and a discussion\'s comments come through the ga
   expect(violations).toEqual([]);
 });
 
-test('a country\'s posts and comments come through the gateway, and its figures show in /readyz', async ({ page }) => {
+test("a country's posts and comments come through the gateway, and its figures show in /readyz", async ({ page }) => {
   await page.goto(appUrl);
   await openFromMenu(page, 'Countries');
   await page.getByRole('searchbox').fill('ashmore');

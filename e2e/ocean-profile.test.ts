@@ -34,7 +34,10 @@ test("the Southern Ocean's menu offers six categories and opens its economy", as
   await completed;
   const details = page.locator('app-details');
   await expect(details.locator('ion-title')).toHaveText('Economy');
-  await expect(details.locator('.backdrop .picture')).toHaveCSS('background-image', /img\/oceans\/back_southern\.jpg"\)$/);
+  await expect(details.locator('.backdrop .picture')).toHaveCSS(
+    'background-image',
+    /img\/oceans\/back_southern\.jpg"\)$/,
+  );
   await expect(details.locator('.field > h2')).toHaveText(['Economy - overview']);
   expect(errors).toEqual([]);
 });

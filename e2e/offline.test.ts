@@ -19,7 +19,9 @@ async function waitForOfflineCopy(page: Page): Promise<void> {
   const missing = () =>
     page.evaluate(async () => {
       const manifest = await (await fetch('ngsw.json', { cache: 'no-store' })).json();
-      const urls: string[] = manifest.assetGroups.filter((g: { installMode: string }) => g.installMode === 'prefetch').flatMap((g: { urls: string[] }) => g.urls);
+      const urls: string[] = manifest.assetGroups
+        .filter((g: { installMode: string }) => g.installMode === 'prefetch')
+        .flatMap((g: { urls: string[] }) => g.urls);
       const absent = [];
       for (const url of urls) if (!(await caches.match(url))) absent.push(url);
       return absent.length;
@@ -72,7 +74,9 @@ async function walk(page: Page): Promise<void> {
   await country.getByRole('button', { name: 'Flag', exact: true }).click();
   const flag = page.locator('app-flag');
   await expect(flag.getByRole('img', { name: 'Flag' })).toHaveJSProperty('complete', true);
-  expect(await flag.getByRole('img', { name: 'Flag' }).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  expect(
+    await flag.getByRole('img', { name: 'Flag' }).evaluate((img: HTMLImageElement) => img.naturalWidth),
+  ).toBeGreaterThan(0);
   await expect(flag.getByRole('heading', { name: 'Description' })).toBeVisible();
   await page.evaluate(() => (document.querySelector('ion-nav') as unknown as { pop(): Promise<unknown> }).pop());
 
@@ -91,7 +95,10 @@ async function walk(page: Page): Promise<void> {
   await openFromMenu(page, 'Home');
 }
 
-test('after one visit the app works offline, news waits, and loads again once back online', async ({ page, context }) => {
+test('after one visit the app works offline, news waits, and loads again once back online', async ({
+  page,
+  context,
+}) => {
   const refused: string[] = [];
   page.on('console', (m) => m.text().includes('Content Security Policy') && refused.push(m.text()));
   await page.goto('/');
@@ -141,13 +148,28 @@ test('a new version is taken on the next start, before the reader touches anythi
   const server = spawn(process.execPath, ['tools/serve/static-server.mjs', root, String(port)], { stdio: 'ignore' });
   try {
     const origin = `http://127.0.0.1:${port}/`;
-    await expect.poll(() => fetch(origin + 'index.html').then((r) => r.status, () => 0)).toBe(200);
+    await expect
+      .poll(() =>
+        fetch(origin + 'index.html').then(
+          (r) => r.status,
+          () => 0,
+        ),
+      )
+      .toBe(200);
     await page.goto(origin);
     await waitForOfflineCopy(page);
 
     const index = join(root, 'index.html');
-    writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', '<meta name="orbisto-test-version" content="2"></head>'));
-    execFileSync(process.execPath, ['node_modules/@angular/service-worker/ngsw-config.js', relative(process.cwd(), root), 'ngsw-config.json', '/']);
+    writeFileSync(
+      index,
+      readFileSync(index, 'utf8').replace('</head>', '<meta name="orbisto-test-version" content="2"></head>'),
+    );
+    execFileSync(process.execPath, [
+      'node_modules/@angular/service-worker/ngsw-config.js',
+      relative(process.cwd(), root),
+      'ngsw-config.json',
+      '/',
+    ]);
 
     const version = page.locator('meta[name="orbisto-test-version"]');
     await page.reload();

@@ -2,7 +2,9 @@ import { expect, test } from '@playwright/test';
 import { linesAround, openCategory } from './profile-steps';
 
 test.describe('reading one category of a country', () => {
-  test("Bouvet Island's geography shows its fields in file order, sub-fields in grey boxes and broken lines", async ({ page }) => {
+  test("Bouvet Island's geography shows its fields in file order, sub-fields in grey boxes and broken lines", async ({
+    page,
+  }) => {
     const completed = page.waitForEvent('console', (m) => m.text() === 'Load Geography completed');
     await page.goto('/');
     const errors = await openCategory(page, 'Bouvet Island', 'Geography');
@@ -19,7 +21,9 @@ test.describe('reading one category of a country', () => {
       'Area',
       'Area - comparative',
     ]);
-    await expect(details.getByText('Island in the South Atlantic Ocean, southwest of the Cape of Good Hope (South Africa)')).toBeVisible();
+    await expect(
+      details.getByText('Island in the South Atlantic Ocean, southwest of the Cape of Good Hope (South Africa)'),
+    ).toBeVisible();
 
     const area = details.locator('.field', { has: page.getByRole('heading', { name: 'Area', exact: true }) });
     await expect(area.locator('> .text')).toHaveText('');
@@ -28,7 +32,10 @@ test.describe('reading one category of a country', () => {
 
     const extremes = details.locator('.box', { hasText: 'Elevation extremes' }).locator('.text');
     await expect(extremes.locator('br')).toHaveCount(1);
-    expect(await linesAround(extremes)).toEqual(['Lowest point: South Atlantic Ocean 0 m ', '\u00a0\u00a0 highest point: Olav Peak 935 m']);
+    expect(await linesAround(extremes)).toEqual([
+      'Lowest point: South Atlantic Ocean 0 m ',
+      '\u00a0\u00a0 highest point: Olav Peak 935 m',
+    ]);
     expect(errors).toEqual([]);
   });
 
@@ -44,7 +51,9 @@ test.describe('reading one category of a country', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a missing profile file leaves the title, the background and an empty card, with one console error', async ({ page }) => {
+  test('a missing profile file leaves the title, the background and an empty card, with one console error', async ({
+    page,
+  }) => {
     await page.route('**/assets/json/antarctica/bv.json', (route) => route.fulfill({ status: 404, body: 'Not found' }));
     await page.goto('/');
     const failed = page.waitForEvent('console', (m) => m.type() === 'error' && m.text().includes('bv.json'));

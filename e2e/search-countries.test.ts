@@ -1,7 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 import { openFromMenu } from './menu-steps';
 
-
 // The names the search page shows, top to bottom, as far as they are built.
 function names(page: Page) {
   return page.locator('app-search ion-item ion-label');
@@ -31,7 +30,12 @@ test.describe('searching countries', () => {
     expect(cu.slice(0, 3)).toEqual(['Cuba', 'Curacao', 'Ecuador']);
 
     await search(page, 'rep');
-    const republics = ['Central African Republic', 'Congo, Democratic Republic of the', 'Congo, Republic of the', 'Dominican Republic'];
+    const republics = [
+      'Central African Republic',
+      'Congo, Democratic Republic of the',
+      'Congo, Republic of the',
+      'Dominican Republic',
+    ];
     await expect(names(page).first()).toHaveText(republics[0]);
     const lower = (await names(page).allTextContents()).map((t) => t.trim());
     expect(lower.slice(0, 4)).toEqual(republics);

@@ -30,7 +30,9 @@ test.describe('the side menu', () => {
     const rows = page.locator('ion-menu ion-item');
     const texts = (await rows.allTextContents()).map((t) => t.replace(/^[ \n\t]+|[ \n\t]+$/g, ''));
     expect(texts).toEqual(
-      ['Home', 'World', 'Oceans', 'Continents', 'Countries', 'World News', 'Favorites', 'Credit'].map((t) => NBSP + NBSP + t),
+      ['Home', 'World', 'Oceans', 'Continents', 'Countries', 'World News', 'Favorites', 'Credit'].map(
+        (t) => NBSP + NBSP + t,
+      ),
     );
     await expect(rows.locator('ion-icon')).toHaveCount(8);
     await expect(page.locator('ion-menu ion-header ion-toolbar')).toHaveText('');
@@ -71,7 +73,13 @@ test.describe('the credit page', () => {
     await choose(page, 'Credit');
     const box = page.locator('app-credit .credit');
     await expect(page.locator('app-credit ion-title')).toHaveText('Credit');
-    await expect(box.locator('h3')).toHaveText(['Facts Data', 'Country Maps', 'Flags', 'World News & Posts', 'Made by']);
+    await expect(box.locator('h3')).toHaveText([
+      'Facts Data',
+      'Country Maps',
+      'Flags',
+      'World News & Posts',
+      'Made by',
+    ]);
     await expect(box.locator('p')).toHaveText([
       'CIA : World Factbook',
       'Natural Earth : naturalearthdata.com',

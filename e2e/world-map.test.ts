@@ -16,7 +16,10 @@ async function offline(context: BrowserContext, baseURL: string): Promise<string
 
 /** A tap as the map view receives it; flags overlap, so this does not aim with the pointer. */
 async function tapFlag(page: Page, country: string): Promise<void> {
-  await page.locator('app-worldmap .orb-marker').and(page.getByRole('button', { name: country, exact: true })).dispatchEvent('click');
+  await page
+    .locator('app-worldmap .orb-marker')
+    .and(page.getByRole('button', { name: country, exact: true }))
+    .dispatchEvent('click');
 }
 
 test('the world map and the location map work with the network cut off', async ({ page, context, baseURL }) => {
@@ -27,8 +30,12 @@ test('the world map and the location map work with the network cut off', async (
   const worldmap = page.locator('app-worldmap');
   const markers = worldmap.locator('.orb-marker');
   await expect(markers).toHaveCount(COUNTRY_TABLE.length);
-  expect(await markers.evaluateAll((els) => els.map((e) => e.getAttribute('title')))).toEqual(COUNTRY_TABLE.map((r) => r.country));
-  expect(await markers.locator('img').evaluateAll((els) => els.map((e) => e.getAttribute('src')))).toEqual(COUNTRY_TABLE.map((r) => r.flag_ss));
+  expect(await markers.evaluateAll((els) => els.map((e) => e.getAttribute('title')))).toEqual(
+    COUNTRY_TABLE.map((r) => r.country),
+  );
+  expect(await markers.locator('img').evaluateAll((els) => els.map((e) => e.getAttribute('src')))).toEqual(
+    COUNTRY_TABLE.map((r) => r.flag_ss),
+  );
   await expect(worldmap.locator('canvas[data-tile^="2/"]').first()).toBeAttached();
 
   const popups = worldmap.locator('.leaflet-popup');
@@ -49,7 +56,7 @@ test('the world map and the location map work with the network cut off', async (
   const pane = worldmap.locator('.leaflet-map-pane');
   // The window pans the map into view; let it settle before remembering where it is.
   const leftAt = await pane.evaluate(async (el) => {
-    for (let last = el.getAttribute('style'); ; ) {
+    for (let last = el.getAttribute('style'); ;) {
       await new Promise((resolve) => setTimeout(resolve, 250));
       const now = el.getAttribute('style');
       if (now === last) return now;
@@ -65,7 +72,11 @@ test('the world map and the location map work with the network cut off', async (
   const here = map.getByRole('button', { name: 'Here', exact: true });
   await expect(here).toBeAttached();
   await expect(map.locator('canvas[data-tile="4/4/8"]')).toBeAttached();
-  expect(await map.locator('canvas[data-tile]').evaluateAll((els) => els.every((e) => e.getAttribute('data-tile')!.startsWith('4/')))).toBe(true);
+  expect(
+    await map
+      .locator('canvas[data-tile]')
+      .evaluateAll((els) => els.every((e) => e.getAttribute('data-tile')!.startsWith('4/'))),
+  ).toBe(true);
   // The pin stands on the centre of the map area; measured in one go, as the page may still be sliding in.
   const offset = await map.evaluate((m) => {
     const point = m.querySelector('.orb-marker')!.getBoundingClientRect();

@@ -15,7 +15,10 @@ test('world news from the side menu is a root page with the menu button', async 
   await expect(feed.locator('ion-back-button')).toBeHidden();
   await expect(feed.locator('.backdrop img')).toHaveAttribute('src', 'img/worldnews.jpg');
   // The count is grey here, not the country page's blue.
-  const score = await feed.locator('.cell').first().evaluate((e) => getComputedStyle(e).color);
+  const score = await feed
+    .locator('.cell')
+    .first()
+    .evaluate((e) => getComputedStyle(e).color);
   await expect(feed.getByRole('button', { name: /comments/ }).first()).toHaveCSS('color', score);
 
   await feed.getByRole('button', { name: 'Read More' }).click();

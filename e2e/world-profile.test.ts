@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { appErrors, openFromMenu } from './profile-steps';
 
-test("the world's People & Society reads the key \"People and Society\" over the world picture", async ({ page }) => {
+test('the world\'s People & Society reads the key "People and Society" over the world picture', async ({ page }) => {
   await page.goto('/');
   await openFromMenu(page, 'World');
   const world = page.locator('app-world');

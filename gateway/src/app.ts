@@ -40,7 +40,9 @@ export async function buildGateway(config: GatewayConfig, options: GatewayOption
     bodyLimit: 1024,
     trustProxy: true,
   });
-  const store = options.store ?? (config.redisUrl ? new RedisStore(config.redisUrl, config, config.redisPrefix) : new MemoryStore(config));
+  const store =
+    options.store ??
+    (config.redisUrl ? new RedisStore(config.redisUrl, config, config.redisPrefix) : new MemoryStore(config));
   const tokens = new TokenSource(config);
   const news = new NewsService(config, tokens, store, app.log);
   const origins = new Set(config.allowedOrigins);
@@ -92,7 +94,10 @@ export async function buildGateway(config: GatewayConfig, options: GatewayOption
     if (!parsed.ok) {
       news.figures.refused++;
       req.log.info({ reason: parsed.reason }, 'request refused');
-      return reply.code(parsed.status).type('application/json; charset=utf-8').send(JSON.stringify({ error: parsed.reason }));
+      return reply
+        .code(parsed.status)
+        .type('application/json; charset=utf-8')
+        .send(JSON.stringify({ error: parsed.reason }));
     }
     const answer = await news.answer(parsed.route);
     for (const [name, value] of Object.entries(answer.headers ?? {})) reply.header(name, value);

@@ -86,7 +86,8 @@ export function readConfig(env: Env = process.env): GatewayConfig {
   }
   // Reddit asks for 20-30 characters, the same for one installation.
   const deviceId = env['REDDIT_DEVICE_ID']?.trim() || randomBytes(12).toString('hex');
-  if (!/^[A-Za-z0-9_-]{20,30}$/.test(deviceId)) problems.push('REDDIT_DEVICE_ID must be 20 to 30 letters, digits, "_" or "-"');
+  if (!/^[A-Za-z0-9_-]{20,30}$/.test(deviceId))
+    problems.push('REDDIT_DEVICE_ID must be 20 to 30 letters, digits, "_" or "-"');
 
   let userAgent = env['REDDIT_USER_AGENT']?.trim() ?? '';
   if (!userAgent) {
@@ -94,7 +95,8 @@ export function readConfig(env: Env = process.env): GatewayConfig {
     const platform = env['REDDIT_PLATFORM']?.trim() || 'server';
     const appId = env['REDDIT_APP_ID']?.trim() || 'app.orbisto.gateway';
     const version = env['REDDIT_APP_VERSION']?.trim() || '0.1.0';
-    if (!/^[A-Za-z0-9_-]{3,20}$/.test(owner)) problems.push('REDDIT_OWNER (the Reddit user name of the operator) is required');
+    if (!/^[A-Za-z0-9_-]{3,20}$/.test(owner))
+      problems.push('REDDIT_OWNER (the Reddit user name of the operator) is required');
     userAgent = `${platform}:${appId}:${version} (by /u/${owner})`;
   }
   if (/[\r\n]/.test(userAgent)) problems.push('REDDIT_USER_AGENT must be one line');
@@ -108,7 +110,10 @@ export function readConfig(env: Env = process.env): GatewayConfig {
   }
 
   const origins = new Set(APP_ORIGINS);
-  for (const value of (env['GATEWAY_WEB_ORIGINS'] ?? '').split(',').map((s) => s.trim()).filter(Boolean)) {
+  for (const value of (env['GATEWAY_WEB_ORIGINS'] ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)) {
     const o = originOf(value, 'GATEWAY_WEB_ORIGINS', problems);
     if (o) origins.add(o);
   }
@@ -118,7 +123,10 @@ export function readConfig(env: Env = process.env): GatewayConfig {
   const bucketCapacity = num(env, 'GATEWAY_BUCKET_CAPACITY', 30, 1, 6000, problems);
   const apiUrl = (env['REDDIT_API_URL']?.trim() || 'https://oauth.reddit.com').replace(/\/+$/, '');
   const tokenUrl = env['REDDIT_TOKEN_URL']?.trim() || 'https://www.reddit.com/api/v1/access_token';
-  for (const [name, value] of [['REDDIT_API_URL', apiUrl], ['REDDIT_TOKEN_URL', tokenUrl]]) {
+  for (const [name, value] of [
+    ['REDDIT_API_URL', apiUrl],
+    ['REDDIT_TOKEN_URL', tokenUrl],
+  ]) {
     if (!/^https?:\/\/[^/?#]+/.test(value)) problems.push(`${name} must be an http(s) address`);
   }
   if (problems.length) throw new Error('Invalid gateway settings:\n  ' + problems.join('\n  '));

@@ -18,11 +18,19 @@ async function main() {
     });
   }
   if (!process.env['GATEWAY_PUBLIC_URL']) {
-    app.log.warn({ publicUrl: config.publicUrl }, 'GATEWAY_PUBLIC_URL is not set: discussion links point at this local address');
+    app.log.warn(
+      { publicUrl: config.publicUrl },
+      'GATEWAY_PUBLIC_URL is not set: discussion links point at this local address',
+    );
   }
   await app.listen({ host: config.host, port: config.port });
   app.log.info(
-    { publicUrl: config.publicUrl, grant: config.grant, shared: Boolean(config.redisUrl), origins: config.allowedOrigins },
+    {
+      publicUrl: config.publicUrl,
+      grant: config.grant,
+      shared: Boolean(config.redisUrl),
+      origins: config.allowedOrigins,
+    },
     'gateway ready',
   );
 }

@@ -61,7 +61,13 @@ export function rewriteDiscussionUrls(doc: unknown, publicUrl: string): unknown 
 
 function isTimeout(e: unknown): boolean {
   const err = e as { name?: string; code?: string };
-  return err?.name === 'TimeoutError' || err?.name === 'AbortError' || err?.code === 'UND_ERR_HEADERS_TIMEOUT' || err?.code === 'UND_ERR_BODY_TIMEOUT' || err?.code === 'UND_ERR_CONNECT_TIMEOUT';
+  return (
+    err?.name === 'TimeoutError' ||
+    err?.name === 'AbortError' ||
+    err?.code === 'UND_ERR_HEADERS_TIMEOUT' ||
+    err?.code === 'UND_ERR_BODY_TIMEOUT' ||
+    err?.code === 'UND_ERR_CONNECT_TIMEOUT'
+  );
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -218,14 +224,20 @@ export class NewsService {
         size += (chunk as Buffer).length;
         if (size > this.config.maxBodyBytes) {
           res.body.destroy();
-          return this.done(path, status, started, { reply: json(502, { error: 'upstream answer too large' }), ttlMs: 0 });
+          return this.done(path, status, started, {
+            reply: json(502, { error: 'upstream answer too large' }),
+            ttlMs: 0,
+          });
         }
         chunks.push(chunk as Buffer);
       }
       text = Buffer.concat(chunks).toString('utf8');
     } catch (e) {
       const timeout = isTimeout(e);
-      this.log.warn({ path, err: (e as { code?: string }).code ?? (e as Error).name, ms: Date.now() - started }, 'upstream failed');
+      this.log.warn(
+        { path, err: (e as { code?: string }).code ?? (e as Error).name, ms: Date.now() - started },
+        'upstream failed',
+      );
       this.figures.lastUpstreamStatus = timeout ? 504 : 502;
       this.figures.lastUpstreamAt = new Date().toISOString();
       return timeout
@@ -250,7 +262,10 @@ export class NewsService {
 
   private map(status: number, headers: Record<string, string | string[] | undefined>, text: string): Outcome {
     const authHeader = String(headers['www-authenticate'] ?? '');
-    if (status === 401 || (status === 403 && (authHeader.includes('invalid_token') || text.includes('"invalid_token"')))) {
+    if (
+      status === 401 ||
+      (status === 403 && (authHeader.includes('invalid_token') || text.includes('"invalid_token"')))
+    ) {
       return { refusedToken: true };
     }
     if (status === 429) {
@@ -259,10 +274,14 @@ export class NewsService {
       return { reply: unavailable(after, 'upstream rate limit'), ttlMs: 0 };
     }
     if (status === 403 || status === 404) {
-      return { reply: json(status, { error: status === 403 ? 'forbidden upstream' : 'not found upstream' }), ttlMs: this.config.errorTtlMs };
+      return {
+        reply: json(status, { error: status === 403 ? 'forbidden upstream' : 'not found upstream' }),
+        ttlMs: this.config.errorTtlMs,
+      };
     }
     // A listing that redirects (an unknown forum is sent to a search) is no listing.
-    if (status >= 300 && status < 400) return { reply: json(404, { error: 'not found upstream' }), ttlMs: this.config.errorTtlMs };
+    if (status >= 300 && status < 400)
+      return { reply: json(404, { error: 'not found upstream' }), ttlMs: this.config.errorTtlMs };
     if (status !== 200) return { reply: json(502, { error: `upstream answered ${status}` }), ttlMs: 0 };
     let doc: unknown;
     try {

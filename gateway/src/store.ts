@@ -89,7 +89,8 @@ export class MemoryStore implements Store {
   async take(): Promise<BudgetDecision> {
     const t = this.refill();
     const inWindow = t < this.windowEnd;
-    if (inWindow && this.windowLeft < 1) return { ok: false, retryAfterS: Math.max(1, Math.ceil((this.windowEnd - t) / 1000)) };
+    if (inWindow && this.windowLeft < 1)
+      return { ok: false, retryAfterS: Math.max(1, Math.ceil((this.windowEnd - t) / 1000)) };
     if (this.tokens < 1) {
       return { ok: false, retryAfterS: Math.max(1, Math.ceil(((1 - this.tokens) * 60) / this.bucket.ratePerMinute)) };
     }
@@ -183,7 +184,13 @@ export class RedisStore implements Store {
     const r = this.redis as unknown as {
       orbistoBucket(key: string, ...args: (string | number)[]): Promise<[number, string, string, string, string]>;
     };
-    return r.orbistoBucket(`${this.prefix}bucket`, this.bucket.ratePerMinute / 60_000, this.bucket.bucketCapacity, op, ...extra);
+    return r.orbistoBucket(
+      `${this.prefix}bucket`,
+      this.bucket.ratePerMinute / 60_000,
+      this.bucket.bucketCapacity,
+      op,
+      ...extra,
+    );
   }
 
   async get(key: string): Promise<Answer | undefined> {
@@ -207,7 +214,9 @@ export class RedisStore implements Store {
 
   async take(): Promise<BudgetDecision> {
     const [ok, retry] = await this.run('take');
-    return ok === 1 ? { ok: true, retryAfterS: 0 } : { ok: false, retryAfterS: Math.max(1, Math.ceil(Number(retry) / 1000)) };
+    return ok === 1
+      ? { ok: true, retryAfterS: 0 }
+      : { ok: false, retryAfterS: Math.max(1, Math.ceil(Number(retry) / 1000)) };
   }
 
   async observe(remaining: number, resetS: number) {

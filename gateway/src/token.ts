@@ -29,7 +29,10 @@ export class TokenSource {
   renewals = 0;
 
   constructor(
-    private readonly config: Pick<GatewayConfig, 'tokenUrl' | 'clientId' | 'clientSecret' | 'grant' | 'deviceId' | 'userAgent' | 'timeoutMs'>,
+    private readonly config: Pick<
+      GatewayConfig,
+      'tokenUrl' | 'clientId' | 'clientSecret' | 'grant' | 'deviceId' | 'userAgent' | 'timeoutMs'
+    >,
     private readonly now: () => number = Date.now,
   ) {}
 
@@ -109,7 +112,10 @@ export class TokenSource {
     } catch (e) {
       this.failedAt = this.now();
       // Only our own messages or undici's error codes: never the body, which might echo secrets.
-      this.lastError = e instanceof Error && e.message.startsWith('token endpoint') ? e.message : `token request failed (${(e as { code?: string }).code ?? 'error'})`;
+      this.lastError =
+        e instanceof Error && e.message.startsWith('token endpoint')
+          ? e.message
+          : `token request failed (${(e as { code?: string }).code ?? 'error'})`;
       throw new Error(this.lastError);
     }
   }

@@ -94,7 +94,9 @@ export function threadFor(id: string): unknown {
       kind: 'Listing',
       data: {
         children: [
-          comment('c1', 'First top comment', [comment('c1a', 'A reply to the first', [comment('c1a1', 'A reply three levels down', [])])]),
+          comment('c1', 'First top comment', [
+            comment('c1a', 'A reply to the first', [comment('c1a1', 'A reply three levels down', [])]),
+          ]),
           comment('c2', 'Second top comment', [], -2),
           { kind: 'more', data: { count: 4, children: ['x1', 'x2'] } },
         ],
@@ -150,13 +152,18 @@ export class FakeReddit {
       res.end(typeof body === 'string' ? body : JSON.stringify(body));
     };
     if (req.method !== 'GET') return send(405, { error: 405 });
-    if (req.headers['user-agent'] !== this.options.userAgent) this.faults.push(`user-agent "${req.headers['user-agent']}" on ${target}`);
+    if (req.headers['user-agent'] !== this.options.userAgent)
+      this.faults.push(`user-agent "${req.headers['user-agent']}" on ${target}`);
     if (!new URLSearchParams(query).has('raw_json', '1')) this.faults.push(`no raw_json=1 on ${target}`);
     const auth = req.headers.authorization ?? '';
     const token = auth.startsWith('bearer ') ? auth.slice(7) : '';
     this.calls.push({ path, query, token });
     if (!this.valid.has(token)) {
-      return send(401, { message: 'Unauthorized', error: 401 }, { 'www-authenticate': 'Bearer realm="reddit", error="invalid_token"' });
+      return send(
+        401,
+        { message: 'Unauthorized', error: 401 },
+        { 'www-authenticate': 'Bearer realm="reddit", error="invalid_token"' },
+      );
     }
     const scripted = this.script.shift();
     if (scripted) {
@@ -208,6 +215,13 @@ export class FakeReddit {
     this.valid.add(value);
     this.issued.push(value);
     res.writeHead(200, { 'content-type': 'application/json' });
-    res.end(JSON.stringify({ access_token: value, token_type: 'bearer', expires_in: this.options.tokenLife ?? 86400, scope: '*' }));
+    res.end(
+      JSON.stringify({
+        access_token: value,
+        token_type: 'bearer',
+        expires_in: this.options.tokenLife ?? 86400,
+        scope: '*',
+      }),
+    );
   }
 }

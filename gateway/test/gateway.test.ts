@@ -1,6 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryStore } from '../src/store';
-import { CLIENT_ID, CLIENT_SECRET, PUBLIC_URL, WEB_ORIGIN, get, newFake, startGateway, type RunningGateway } from './helpers';
+import {
+  CLIENT_ID,
+  CLIENT_SECRET,
+  PUBLIC_URL,
+  WEB_ORIGIN,
+  get,
+  newFake,
+  startGateway,
+  type RunningGateway,
+} from './helpers';
 import { type FakeReddit } from './fake-reddit';
 
 let fake: FakeReddit;
@@ -16,14 +25,18 @@ afterEach(async () => {
   await fake.stop();
   // Whatever a test did, no credential may reach the log.
   const logs = gw?.logs() ?? '';
-  for (const secret of [CLIENT_SECRET, Buffer.from(`${CLIENT_ID}:${CLIENT_SECRET}`).toString('base64'), ...fake.issued]) {
+  for (const secret of [
+    CLIENT_SECRET,
+    Buffer.from(`${CLIENT_ID}:${CLIENT_SECRET}`).toString('base64'),
+    ...fake.issued,
+  ]) {
     expect(logs).not.toContain(secret);
   }
   expect(fake.faults).toEqual([]);
 });
 
 describe('request shapes', () => {
-  it('sends each of the app\'s request shapes to its upstream path', async () => {
+  it("sends each of the app's request shapes to its upstream path", async () => {
     gw = await startGateway(fake);
     const cases: [string, string, string][] = [
       ['/.json', '/hot', 'raw_json=1'],
@@ -31,7 +44,11 @@ describe('request shapes', () => {
       ['//r/worldnews.json', '/r/worldnews/hot', 'raw_json=1'],
       ['//r/worldnews.json?count=15&after=t3_worl1x3', '/r/worldnews/hot', 'raw_json=1&count=15&after=t3_worl1x3'],
       ['//r/australia+newzealand+westpapua/.json', '/r/australia+newzealand+westpapua/hot', 'raw_json=1'],
-      ['//r/Cuba+cuba_news/.json?count=15&after=t3_cuba1x3', '/r/Cuba+cuba_news/hot', 'raw_json=1&count=15&after=t3_cuba1x3'],
+      [
+        '//r/Cuba+cuba_news/.json?count=15&after=t3_cuba1x3',
+        '/r/Cuba+cuba_news/hot',
+        'raw_json=1&count=15&after=t3_cuba1x3',
+      ],
       ['//r/worldnews/comments/abc123/some_title_here/.json', '/comments/abc123', 'raw_json=1'],
       ['//r/korea/comments/k9x/%ED%95%9C%EA%B5%AD/.json', '/comments/k9x', 'raw_json=1'],
     ];
@@ -40,7 +57,10 @@ describe('request shapes', () => {
       const res = await get(gw.port, target);
       expect(res.status, target).toBe(200);
       expect(res.headers['content-type']).toMatch(/^application\/json/);
-      expect(fake.calls.slice(before).map((c) => `${c.path}?${c.query}`), target).toEqual([`${path}?${query}`]);
+      expect(
+        fake.calls.slice(before).map((c) => `${c.path}?${c.query}`),
+        target,
+      ).toEqual([`${path}?${query}`]);
     }
   });
 
@@ -127,7 +147,11 @@ describe('tokens', () => {
     expect((await get(gw.port, '//r/worldnews.json')).status).toBe(200);
     expect(fake.tokenCalls).toBe(1);
     fake.expireTokens();
-    const answers = await Promise.all([get(gw.port, '//r/cuba.json'), get(gw.port, '//r/chile.json'), get(gw.port, '/.json')]);
+    const answers = await Promise.all([
+      get(gw.port, '//r/cuba.json'),
+      get(gw.port, '//r/chile.json'),
+      get(gw.port, '/.json'),
+    ]);
     expect(answers.map((a) => a.status)).toEqual([200, 200, 200]);
     expect(fake.tokenCalls).toBe(2);
     // Each request is retried at most once, with the one new token.
@@ -183,7 +207,11 @@ describe('budget and upstream failures', () => {
 
   it('turns an upstream 429 into 503 with Retry-After and holds back until then', async () => {
     gw = await startGateway(fake);
-    fake.queue({ status: 429, body: { error: 429 }, headers: { 'x-ratelimit-remaining': '0', 'x-ratelimit-reset': '42' } });
+    fake.queue({
+      status: 429,
+      body: { error: 429 },
+      headers: { 'x-ratelimit-remaining': '0', 'x-ratelimit-reset': '42' },
+    });
     const res = await get(gw.port, '//r/worldnews.json');
     expect(res.status).toBe(503);
     expect(res.headers['retry-after']).toBe('42');
@@ -192,7 +220,7 @@ describe('budget and upstream failures', () => {
     expect(fake.calls.length).toBe(1);
   });
 
-  it('follows Reddit\'s remaining count', async () => {
+  it("follows Reddit's remaining count", async () => {
     gw = await startGateway(fake);
     fake.headers = { 'x-ratelimit-remaining': '1.0', 'x-ratelimit-reset': '30' };
     expect((await get(gw.port, '//r/a1.json')).status).toBe(200);
@@ -236,7 +264,12 @@ describe('browser access and health', () => {
       const res = await get(gw.port, '//r/worldnews.json', { origin });
       expect(res.headers['access-control-allow-origin'], origin).toBe(origin);
       expect(res.headers['vary']).toMatch(/Origin/);
-      const pre = await get(gw.port, '//r/worldnews.json', { origin, 'access-control-request-method': 'GET' }, 'OPTIONS');
+      const pre = await get(
+        gw.port,
+        '//r/worldnews.json',
+        { origin, 'access-control-request-method': 'GET' },
+        'OPTIONS',
+      );
       expect(pre.status).toBe(204);
       expect(pre.headers['access-control-allow-methods']).toBe('GET, OPTIONS');
     }

@@ -73,7 +73,9 @@ export function get(port: number, target: string, headers: Record<string, string
       let body = '';
       res.setEncoding('utf8');
       res.on('data', (c) => (body += c));
-      res.on('end', () => ok({ status: res.statusCode ?? 0, headers: res.headers, body, json: () => JSON.parse(body) }));
+      res.on('end', () =>
+        ok({ status: res.statusCode ?? 0, headers: res.headers, body, json: () => JSON.parse(body) }),
+      );
     });
     req.on('error', fail);
     req.end();

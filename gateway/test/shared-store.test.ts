@@ -22,7 +22,13 @@ async function spawnGateway(env: Record<string, string>): Promise<Proc> {
   child.stderr!.on('data', (d) => (out += d));
   for (let i = 0; i < 200; i++) {
     if (child.exitCode !== null) throw new Error(`gateway exited: ${out}`);
-    if (await get(port, '/healthz').then((r) => r.status === 200, () => false)) return { port, child, out: () => out };
+    if (
+      await get(port, '/healthz').then(
+        (r) => r.status === 200,
+        () => false,
+      )
+    )
+      return { port, child, out: () => out };
     await new Promise((r) => setTimeout(r, 50));
   }
   child.kill();

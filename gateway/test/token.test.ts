@@ -11,7 +11,15 @@ it('renews at 85% of the lifetime with one request in flight, serving the old to
   await fake.start();
   let now = 0;
   const source = new TokenSource(
-    { tokenUrl: `${fake.url}/api/v1/access_token`, clientId: CLIENT_ID, clientSecret: CLIENT_SECRET, grant: 'client_credentials', deviceId: 'x'.repeat(20), userAgent: USER_AGENT, timeoutMs: 2000 },
+    {
+      tokenUrl: `${fake.url}/api/v1/access_token`,
+      clientId: CLIENT_ID,
+      clientSecret: CLIENT_SECRET,
+      grant: 'client_credentials',
+      deviceId: 'x'.repeat(20),
+      userAgent: USER_AGENT,
+      timeoutMs: 2000,
+    },
     () => now,
   );
   const first = await Promise.all(Array.from({ length: 5 }, () => source.get()));

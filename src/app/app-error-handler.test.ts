@@ -4,7 +4,8 @@ import { AppErrorHandler } from './app-error-handler';
 
 @Component({
   selector: 'app-probe',
-  template: '<button class="fail" (click)="fail()">fail</button><button class="count" (click)="count()">{{ taps() }}</button>',
+  template:
+    '<button class="fail" (click)="fail()">fail</button><button class="count" (click)="count()">{{ taps() }}</button>',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class ProbeComponent {

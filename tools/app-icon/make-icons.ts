@@ -45,9 +45,13 @@ export async function makeWebIcons(): Promise<void> {
   const out = join(root, 'public', 'icons');
   mkdirSync(out, { recursive: true });
   for (const size of WEB_SIZES) {
-    await sharp(renderIcon(size)).png({ compressionLevel: 9 }).toFile(join(out, `icon-${size}.png`));
+    await sharp(renderIcon(size))
+      .png({ compressionLevel: 9 })
+      .toFile(join(out, `icon-${size}.png`));
   }
-  await sharp(await maskable(512)).png({ compressionLevel: 9 }).toFile(join(out, 'maskable-512.png'));
+  await sharp(await maskable(512))
+    .png({ compressionLevel: 9 })
+    .toFile(join(out, 'maskable-512.png'));
   await sharp(renderIcon(180)).png({ compressionLevel: 9 }).toFile(join(out, 'apple-touch-icon.png'));
 }
 
@@ -72,8 +76,13 @@ export const ANDROID_SPLASHES: Record<string, [number, number]> = {
 /** The source cut to a circle, for launchers that ask for a round icon. */
 async function round(size: number): Promise<Buffer> {
   const r = size / 2;
-  const mask = Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}"><circle cx="${r}" cy="${r}" r="${r}"/></svg>`);
-  return sharp(renderIcon(size)).composite([{ input: mask, blend: 'dest-in' }]).png().toBuffer();
+  const mask = Buffer.from(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}"><circle cx="${r}" cy="${r}" r="${r}"/></svg>`,
+  );
+  return sharp(renderIcon(size))
+    .composite([{ input: mask, blend: 'dest-in' }])
+    .png()
+    .toBuffer();
 }
 
 export async function makeAndroidIcons(res = join(root, 'android', 'app', 'src', 'main', 'res')): Promise<void> {
@@ -82,7 +91,9 @@ export async function makeAndroidIcons(res = join(root, 'android', 'app', 'src',
     mkdirSync(dir, { recursive: true });
     const side = 48 * scale;
     await sharp(renderIcon(side)).png({ compressionLevel: 9 }).toFile(join(dir, 'ic_launcher.png'));
-    await sharp(await round(side)).png({ compressionLevel: 9 }).toFile(join(dir, 'ic_launcher_round.png'));
+    await sharp(await round(side))
+      .png({ compressionLevel: 9 })
+      .toFile(join(dir, 'ic_launcher_round.png'));
     // The adaptive icon's foreground: the launcher masks the middle 72dp of the 108dp layer,
     // drawn over the background colour in values/ic_launcher_background.xml.
     const layer = 108 * scale;
@@ -93,18 +104,29 @@ export async function makeAndroidIcons(res = join(root, 'android', 'app', 'src',
   for (const [folder, [width, height]] of Object.entries(ANDROID_SPLASHES)) {
     mkdirSync(join(res, folder), { recursive: true });
     const splash = await centred(Math.round(Math.min(width, height) * 0.4), width, height, BACKGROUND, round);
-    await sharp(splash).flatten({ background: BACKGROUND }).png({ compressionLevel: 9 }).toFile(join(res, folder, 'splash.png'));
+    await sharp(splash)
+      .flatten({ background: BACKGROUND })
+      .png({ compressionLevel: 9 })
+      .toFile(join(res, folder, 'splash.png'));
   }
 }
 
 export async function makeIosIcons(assets = join(root, 'ios', 'App', 'App', 'Assets.xcassets')): Promise<void> {
   // The App Store refuses an app icon with an alpha channel.
-  await sharp(renderIcon(1024)).flatten({ background: BACKGROUND }).removeAlpha().png({ compressionLevel: 9 }).toFile(join(assets, 'AppIcon.appiconset', 'AppIcon-512@2x.png'));
+  await sharp(renderIcon(1024))
+    .flatten({ background: BACKGROUND })
+    .removeAlpha()
+    .png({ compressionLevel: 9 })
+    .toFile(join(assets, 'AppIcon.appiconset', 'AppIcon-512@2x.png'));
   // One square picture, cropped to the screen by the launch storyboard: the round artwork
   // stays inside the width a phone held upright shows.
   const splash = await centred(600, 2732, 2732, BACKGROUND, round);
   for (const name of ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png']) {
-    await sharp(splash).flatten({ background: BACKGROUND }).removeAlpha().png({ compressionLevel: 9 }).toFile(join(assets, 'Splash.imageset', name));
+    await sharp(splash)
+      .flatten({ background: BACKGROUND })
+      .removeAlpha()
+      .png({ compressionLevel: 9 })
+      .toFile(join(assets, 'Splash.imageset', name));
   }
 }
 

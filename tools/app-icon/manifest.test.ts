@@ -19,12 +19,15 @@ describe('the web app manifest', () => {
 
   it('has what an installable app needs', () => {
     expect(manifest).toMatchObject({ name: 'Orbisto', short_name: 'Orbisto', display: 'standalone' });
-    for (const key of ['start_url', 'scope', 'theme_color', 'background_color']) expect(typeof manifest[key]).toBe('string');
+    for (const key of ['start_url', 'scope', 'theme_color', 'background_color'])
+      expect(typeof manifest[key]).toBe('string');
     expect(manifest.theme_color).toMatch(/^#[0-9a-f]{6}$/i);
     expect(manifest.background_color).toMatch(/^#[0-9a-f]{6}$/i);
     // Relative addresses, so the app installs from whatever folder it is served.
     expect(manifest.start_url.startsWith('/') || manifest.start_url.startsWith('./')).toBe(true);
-    const any = (manifest.icons as Icon[]).filter((i) => (i.purpose ?? 'any').split(' ').includes('any')).map((i) => i.sizes);
+    const any = (manifest.icons as Icon[])
+      .filter((i) => (i.purpose ?? 'any').split(' ').includes('any'))
+      .map((i) => i.sizes);
     expect(any).toEqual(expect.arrayContaining(['192x192', '512x512']));
     expect((manifest.icons as Icon[]).some((i) => i.purpose === 'maskable')).toBe(true);
   });
@@ -61,13 +64,19 @@ describe('the service worker configuration', () => {
   });
 
   it('installs the shell, its chunks and the profiles up front', () => {
-    const prefetched = config.assetGroups.filter((g: { installMode: string }) => g.installMode === 'prefetch').flatMap((g: { resources: { files: string[] } }) => g.resources.files);
-    expect(prefetched).toEqual(expect.arrayContaining(['/index.html', '/*.js', '/*.css', '/manifest.webmanifest', '/assets/**']));
+    const prefetched = config.assetGroups
+      .filter((g: { installMode: string }) => g.installMode === 'prefetch')
+      .flatMap((g: { resources: { files: string[] } }) => g.resources.files);
+    expect(prefetched).toEqual(
+      expect.arrayContaining(['/index.html', '/*.js', '/*.css', '/manifest.webmanifest', '/assets/**']),
+    );
   });
 
   it('leaves the fine map shapes, needed only when zoomed in close, to first use', () => {
     // A file belongs to the first group whose pattern matches it.
-    const first = config.assetGroups.find((g: { resources: { files: string[] } }) => g.resources.files.some((f: string) => f.startsWith('/countries-10m')));
+    const first = config.assetGroups.find((g: { resources: { files: string[] } }) =>
+      g.resources.files.some((f: string) => f.startsWith('/countries-10m')),
+    );
     expect(first?.installMode).toBe('lazy');
     expect(config.assetGroups.indexOf(first)).toBe(0);
   });

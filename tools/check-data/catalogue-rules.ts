@@ -22,10 +22,38 @@ export const REGIONS: Readonly<Record<string, string>> = {
 /** The one regional profile with no record: the European Union is not a country or territory. */
 export const SKIPPED_FILES: readonly string[] = ['europe/ee.json'];
 
-const FIELDS = ['country', 'iso', 'latitude', 'longitude', 'flag_ss', 'flag_s', 'flag', 'country_map', 'country_img',
-  'news', 'continent', 'continent_img', 'file_url'];
+const FIELDS = [
+  'country',
+  'iso',
+  'latitude',
+  'longitude',
+  'flag_ss',
+  'flag_s',
+  'flag',
+  'country_map',
+  'country_img',
+  'news',
+  'continent',
+  'continent_img',
+  'file_url',
+];
 
-const OWN_CODES = ['CY-A', 'CY-D', 'AU-A', 'AU-C', 'FR-C', 'SJ-J', 'SJ-S', 'UM-N', 'UM-W', 'PS-G', 'PS-W', 'Paracel', 'Spratly', 'XK'];
+const OWN_CODES = [
+  'CY-A',
+  'CY-D',
+  'AU-A',
+  'AU-C',
+  'FR-C',
+  'SJ-J',
+  'SJ-S',
+  'UM-N',
+  'UM-W',
+  'PS-G',
+  'PS-W',
+  'Paracel',
+  'Spratly',
+  'XK',
+];
 
 /**
  * Every broken rule, one line each. `regionFiles` are the profile references found in the
@@ -47,9 +75,12 @@ export function catalogueProblems(records: readonly CountryRecord[], regionFiles
     if (Object.keys(r).join() !== FIELDS.join()) problems.push(`${at}: fields are not ${FIELDS.join(', ')}`);
     if (i > 0 && !(records[i - 1].country < r.country)) problems.push(`${at}: not after "${records[i - 1].country}"`);
     if (r.country !== r.country.trim() || r.country === '') problems.push(`${at}: name is empty or space-padded`);
-    if (!/^[A-Z]{2}$/.test(r.iso) && !OWN_CODES.includes(r.iso)) problems.push(`${at}: iso "${r.iso}" is neither ISO alpha-2 nor one of the app's own`);
-    if (!(Math.abs(r.latitude) <= 90) || !(Math.abs(r.longitude) <= 180)) problems.push(`${at}: position ${r.latitude}, ${r.longitude} is off the globe`);
-    if (!/^[A-Za-z0-9_]+(\+[A-Za-z0-9_]+)*\/?$/.test(r.news)) problems.push(`${at}: news "${r.news}" is not a "+"-joined list of forum names`);
+    if (!/^[A-Z]{2}$/.test(r.iso) && !OWN_CODES.includes(r.iso))
+      problems.push(`${at}: iso "${r.iso}" is neither ISO alpha-2 nor one of the app's own`);
+    if (!(Math.abs(r.latitude) <= 90) || !(Math.abs(r.longitude) <= 180))
+      problems.push(`${at}: position ${r.latitude}, ${r.longitude} is off the globe`);
+    if (!/^[A-Za-z0-9_]+(\+[A-Za-z0-9_]+)*\/?$/.test(r.news))
+      problems.push(`${at}: news "${r.news}" is not a "+"-joined list of forum names`);
     const expected = {
       flag_ss: `img/flag_ss/${r.iso}.png`,
       flag_s: `img/flag_s/${r.iso}.png`,
@@ -58,14 +89,17 @@ export function catalogueProblems(records: readonly CountryRecord[], regionFiles
       country_img: `img/country_img/${r.iso}.jpg`,
     };
     for (const [field, path] of Object.entries(expected)) {
-      if (r[field as keyof typeof expected] !== path) problems.push(`${at}: ${field} is "${r[field as keyof typeof expected]}", not "${path}"`);
+      if (r[field as keyof typeof expected] !== path)
+        problems.push(`${at}: ${field} is "${r[field as keyof typeof expected]}", not "${path}"`);
     }
     const region = REGIONS[r.continent];
     if (!region) {
       problems.push(`${at}: unknown continent "${r.continent}"`);
     } else {
-      if (r.continent_img !== `img/continent/${region}.jpg`) problems.push(`${at}: continent_img "${r.continent_img}" is not the picture of ${region}`);
-      if (!new RegExp(`^${region}/[a-z]{2}\\.json$`).test(r.file_url)) problems.push(`${at}: file_url "${r.file_url}" is not a profile in ${region}/`);
+      if (r.continent_img !== `img/continent/${region}.jpg`)
+        problems.push(`${at}: continent_img "${r.continent_img}" is not the picture of ${region}`);
+      if (!new RegExp(`^${region}/[a-z]{2}\\.json$`).test(r.file_url))
+        problems.push(`${at}: file_url "${r.file_url}" is not a profile in ${region}/`);
     }
     if (!files.has(r.file_url)) problems.push(`${at}: file_url "${r.file_url}" does not exist`);
     uses.set(r.file_url, (uses.get(r.file_url) ?? 0) + 1);

@@ -41,7 +41,10 @@ export interface DataReport {
 export function checkData(dir = JSON_DIR, records = COUNTRY_TABLE): DataReport {
   const problems: string[] = [];
   const references: string[] = [];
-  const folders = readdirSync(dir, { withFileTypes: true }).filter((d) => d.isDirectory()).map((d) => d.name).sort();
+  const folders = readdirSync(dir, { withFileTypes: true })
+    .filter((d) => d.isDirectory())
+    .map((d) => d.name)
+    .sort();
   for (const folder of folders) {
     if (!(folder in FOLDERS)) problems.push(`${folder}/: not a profile folder`);
     const names = readdirSync(join(dir, folder)).sort();
@@ -80,10 +83,14 @@ export function checkData(dir = JSON_DIR, records = COUNTRY_TABLE): DataReport {
 function main(): void {
   const report = checkData();
   for (const p of report.problems) console.error(`  ${p}`);
-  console.log(`profile files: ${report.files} (${report.regionFiles} in the region folders, left out: ${SKIPPED_FILES.join(', ')})`);
+  console.log(
+    `profile files: ${report.files} (${report.regionFiles} in the region folders, left out: ${SKIPPED_FILES.join(', ')})`,
+  );
   console.log(`catalogue records: ${report.records}`);
   console.log(`positions: ${report.inside} inside their outline, ${report.near} within ${NEAR_KM} km of it`);
-  console.log(report.problems.length === 0 ? 'data check passed' : `data check FAILED: ${report.problems.length} problems`);
+  console.log(
+    report.problems.length === 0 ? 'data check passed' : `data check FAILED: ${report.problems.length} problems`,
+  );
   process.exitCode = report.problems.length === 0 ? 0 : 1;
 }
 

@@ -155,8 +155,10 @@ export function documentProblems(text: string): string[] {
         }
         const sub = `${where} > ${memberName}`;
         if (member.kind !== 'object') problems.push(`${sub}: not an object`);
-        else if (member.members.length !== 1 || member.members[0][0] !== 'text') problems.push(`${sub}: must hold only "text"`);
-        else if (member.members[0][1].kind !== 'string') problems.push(`${sub} > text: a ${member.members[0][1].kind}, not a string`);
+        else if (member.members.length !== 1 || member.members[0][0] !== 'text')
+          problems.push(`${sub}: must hold only "text"`);
+        else if (member.members[0][1].kind !== 'string')
+          problems.push(`${sub} > text: a ${member.members[0][1].kind}, not a string`);
       }
     }
   }

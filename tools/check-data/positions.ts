@@ -33,7 +33,10 @@ export function loadOutlines(): Map<string, Rings[]> {
   const path = require.resolve('world-atlas/countries-10m.json');
   const topology = JSON.parse(readFileSync(path, 'utf8')) as AtlasTopology<'countries'>;
   const byName = new Map<string, Rings[]>();
-  for (const f of feature(topology, topology.objects.countries).features as Feature<Polygon | MultiPolygon, { name: string }>[]) {
+  for (const f of feature(topology, topology.objects.countries).features as Feature<
+    Polygon | MultiPolygon,
+    { name: string }
+  >[]) {
     if (!f.geometry) continue;
     const polys = f.geometry.type === 'Polygon' ? [f.geometry.coordinates] : f.geometry.coordinates;
     byName.set(f.properties.name, [...(byName.get(f.properties.name) ?? []), ...polys]);
@@ -100,7 +103,8 @@ export function checkPosition(record: PlacedRecord, outlines: Map<string, Rings[
   const source = OUTLINES[record.iso] ?? { names: [record.country] };
   let parts: Rings[] = source.names.flatMap((n) => outlines.get(n) ?? []);
   if (source.clip) parts = parts.filter((p) => touches(p, source.clip!));
-  if (parts.length === 0) return { country: record.country, km: Infinity, problem: `no outline (${source.names.join(', ')})` };
+  if (parts.length === 0)
+    return { country: record.country, km: Infinity, problem: `no outline (${source.names.join(', ')})` };
   const point: [number, number] = [record.longitude, record.latitude];
   if (parts.some((p) => contains(p, point))) return { country: record.country, km: 0 };
   const km = Math.min(...parts.map((p) => edgeKm(p, record.latitude, record.longitude)));
@@ -110,7 +114,8 @@ export function checkPosition(record: PlacedRecord, outlines: Map<string, Rings[
   const middles = parts.map(middle);
   for (const [name, polys] of outlines) {
     if (source.names.includes(name) || !polys.some((p) => contains(p, point))) continue;
-    if (!middles.some((m) => polys.some((p) => contains(p, m)))) return { country: record.country, km, problem: `inside ${name}` };
+    if (!middles.some((m) => polys.some((p) => contains(p, m))))
+      return { country: record.country, km, problem: `inside ${name}` };
   }
   return { country: record.country, km };
 }

@@ -38,24 +38,35 @@ describe('the native shells', () => {
     const name = /registerPlugin<\w+>\('(\w+)'\)/.exec(read('src/app/platform/immersive/immersive-plugin.ts'))?.[1];
     expect(name).toBe('Immersive');
     expect(read(android + 'java/app/orbisto/ImmersivePlugin.java')).toContain(`@CapacitorPlugin(name = "${name}")`);
-    expect(read(android + 'java/app/orbisto/MainActivity.java')).toMatch(/registerPlugin\(ImmersivePlugin\.class\);\s*super\.onCreate/);
+    expect(read(android + 'java/app/orbisto/MainActivity.java')).toMatch(
+      /registerPlugin\(ImmersivePlugin\.class\);\s*super\.onCreate/,
+    );
     expect(read(ios + 'ImmersivePlugin.swift')).toContain(`public let jsName = "${name}"`);
     expect(read(ios + 'MainViewController.swift')).toContain('registerPluginInstance(ImmersivePlugin())');
     expect(read(ios + 'Base.lproj/Main.storyboard')).toContain('customClass="MainViewController" customModule="App"');
     const project = read('ios/App/App.xcodeproj/project.pbxproj');
-    for (const file of ['ImmersivePlugin.swift', 'MainViewController.swift']) expect(project).toContain(`/* ${file} in Sources */,`);
+    for (const file of ['ImmersivePlugin.swift', 'MainViewController.swift'])
+      expect(project).toContain(`/* ${file} in Sources */,`);
   });
 
   it('give AdMob an app id, which it needs to start', () => {
     expect(read(android + 'AndroidManifest.xml')).toContain('android:name="com.google.android.gms.ads.APPLICATION_ID"');
     expect(read('android/app/build.gradle')).toMatch(/manifestPlaceholders = \[admobAppId: /);
-    expect(read(ios + 'Info.plist')).toMatch(/<key>GADApplicationIdentifier<\/key>\s*<string>\$\(ORBISTO_ADMOB_APP_ID\)<\/string>/);
-    expect(read('ios/App/App.xcodeproj/project.pbxproj').match(/ORBISTO_ADMOB_APP_ID = "ca-app-pub-\d+~\d+";/g)).toHaveLength(2);
+    expect(read(ios + 'Info.plist')).toMatch(
+      /<key>GADApplicationIdentifier<\/key>\s*<string>\$\(ORBISTO_ADMOB_APP_ID\)<\/string>/,
+    );
+    expect(
+      read('ios/App/App.xcodeproj/project.pbxproj').match(/ORBISTO_ADMOB_APP_ID = "ca-app-pub-\d+~\d+";/g),
+    ).toHaveLength(2);
   });
 
   it('carry launcher icons of every density, and an App Store icon without transparency', async () => {
     for (const [bucket, scale] of Object.entries(ANDROID_DENSITIES)) {
-      for (const [file, side] of [['ic_launcher', 48], ['ic_launcher_round', 48], ['ic_launcher_foreground', 108]] as const) {
+      for (const [file, side] of [
+        ['ic_launcher', 48],
+        ['ic_launcher_round', 48],
+        ['ic_launcher_foreground', 108],
+      ] as const) {
         const path = join(root, android, `res/mipmap-${bucket}/${file}.png`);
         expect(existsSync(path), path).toBe(true);
         expect((await sharp(path).metadata()).width, path).toBe(side * scale);

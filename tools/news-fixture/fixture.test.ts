@@ -20,7 +20,7 @@ async function get(path: string): Promise<Response> {
 }
 
 describe('news fixture', () => {
-  it('pages through a forum listing by the after cursor, with the app\'s doubled slash', async () => {
+  it("pages through a forum listing by the after cursor, with the app's doubled slash", async () => {
     const first = (await (await get('/r/worldnews.json')).json()) as Listing;
     expect(first.data.children).toHaveLength(PAGE_SIZE);
     const last = names(first).at(-1) as string;
@@ -53,15 +53,19 @@ describe('news fixture', () => {
     expect((await get('/news-fixture/pictures/missing-bridge.svg')).status).toBe(404);
   });
 
-  it('gives pictures on the asking app\'s origin, where the tests forward them', async () => {
+  it("gives pictures on the asking app's origin, where the tests forward them", async () => {
     const answer = await fetch(base + '/r/worldnews.json', { headers: { origin: 'http://127.0.0.1:4310' } });
     const posts = ((await answer.json()) as Listing).data.children.map((c) => c.data);
-    expect((posts[0]['preview'] as { images: Array<{ source: { url: string } }> }).images[0].source.url).toBe('http://127.0.0.1:4310/news-fixture/pictures/teal-harbour.svg');
+    expect((posts[0]['preview'] as { images: Array<{ source: { url: string } }> }).images[0].source.url).toBe(
+      'http://127.0.0.1:4310/news-fixture/pictures/teal-harbour.svg',
+    );
     expect((await get('/news-fixture/pictures/teal-harbour.svg')).status).toBe(200);
   });
 
   it('answers comment threads, a generated deep chain included', async () => {
-    const thread = (await (await get('/r/worldnews/comments/d1/discussion_what_changed_in_your_town_this_year/.json')).json()) as Listing[];
+    const thread = (await (
+      await get('/r/worldnews/comments/d1/discussion_what_changed_in_your_town_this_year/.json')
+    ).json()) as Listing[];
     expect(thread).toHaveLength(2);
     expect(thread[1].data.children.map((c) => c.data['id'])).toContain('c1');
 

@@ -52,11 +52,21 @@ function picturesBase(req: IncomingMessage, origin: string): string {
   const configured = process.env['NEWS_FIXTURE_PICTURES'];
   if (configured) return configured.replace(/\/$/, '');
   const asking = req.headers.origin;
-  return typeof asking === 'string' && /^https?:\/\/[^/]+$/.test(asking) ? asking + PICTURES_PATH : origin + '/pictures';
+  return typeof asking === 'string' && /^https?:\/\/[^/]+$/.test(asking)
+    ? asking + PICTURES_PATH
+    : origin + '/pictures';
 }
 
-const json = (value: unknown): Answer => ({ status: 200, type: 'application/json; charset=UTF-8', body: JSON.stringify(value) });
-const notFound = (): Answer => ({ status: 404, type: 'application/json; charset=UTF-8', body: '{"message": "Not Found", "error": 404}' });
+const json = (value: unknown): Answer => ({
+  status: 200,
+  type: 'application/json; charset=UTF-8',
+  body: JSON.stringify(value),
+});
+const notFound = (): Answer => ({
+  status: 404,
+  type: 'application/json; charset=UTF-8',
+  body: '{"message": "Not Found", "error": 404}',
+});
 
 type Child = { kind: string; data: { name: string } };
 
@@ -76,7 +86,7 @@ function listingPage(at: Origins, forums: string, after: string | null): Answer 
       dist: page.length,
       modhash: '',
       geo_filter: null,
-      before: start > 0 ? page[0]?.data.name ?? null : null,
+      before: start > 0 ? (page[0]?.data.name ?? null) : null,
       children: page,
     },
   });
@@ -89,10 +99,19 @@ function listingPage(at: Origins, forums: string, after: string | null): Answer 
 function deepThread(depth: number): string {
   let replies = '""';
   for (let i = depth; i >= 1; i--) {
-    const comment = JSON.stringify({ id: `deep${i}`, author: `writer${i}`, score: i, created_utc: 1520424000 + i, body: `Reply at depth ${i}` });
+    const comment = JSON.stringify({
+      id: `deep${i}`,
+      author: `writer${i}`,
+      score: i,
+      created_utc: 1520424000 + i,
+      body: `Reply at depth ${i}`,
+    });
     replies = `{"kind":"Listing","data":{"children":[{"kind":"t1","data":${comment.slice(0, -1)},"replies":${replies}}}]}}`;
   }
-  const post = JSON.stringify({ kind: 'Listing', data: { children: [{ kind: 't3', data: { id: 'deep', name: 't3_deep' } }] } });
+  const post = JSON.stringify({
+    kind: 'Listing',
+    data: { children: [{ kind: 't3', data: { id: 'deep', name: 't3_deep' } }] },
+  });
   return `[${post},${replies}]`;
 }
 
@@ -153,13 +172,30 @@ export function route(path: string, search: URLSearchParams, at: Origins): Answe
 export function failure(kind: FailureKind, real: Answer): Answer {
   switch (kind) {
     case '403':
-      return { status: 403, type: 'application/json; charset=UTF-8', body: '{"reason": "private", "message": "Forbidden", "error": 403}' };
+      return {
+        status: 403,
+        type: 'application/json; charset=UTF-8',
+        body: '{"reason": "private", "message": "Forbidden", "error": 403}',
+      };
     case '429':
-      return { status: 429, type: 'text/html; charset=UTF-8', body: '<!doctype html><title>Too Many Requests</title><h1>whoa there, pardner!</h1>', headers: { 'retry-after': '60' } };
+      return {
+        status: 429,
+        type: 'text/html; charset=UTF-8',
+        body: '<!doctype html><title>Too Many Requests</title><h1>whoa there, pardner!</h1>',
+        headers: { 'retry-after': '60' },
+      };
     case '500':
-      return { status: 500, type: 'application/json; charset=UTF-8', body: '{"message": "Internal Server Error", "error": 500}' };
+      return {
+        status: 500,
+        type: 'application/json; charset=UTF-8',
+        body: '{"message": "Internal Server Error", "error": 500}',
+      };
     case 'html':
-      return { status: 200, type: 'text/html; charset=utf-8', body: '<!doctype html><html><head><title>Blocked</title></head><body><p>Your request has been blocked.</p></body></html>' };
+      return {
+        status: 200,
+        type: 'text/html; charset=utf-8',
+        body: '<!doctype html><html><head><title>Blocked</title></head><body><p>Your request has been blocked.</p></body></html>',
+      };
     case 'truncated':
       return { ...real, status: 200, body: real.body.slice(0, Math.max(1, Math.floor(real.body.length / 2))) };
   }
@@ -183,7 +219,9 @@ function handle(req: IncomingMessage, res: ServerResponse): void {
   let kind: FailureKind | undefined;
   if (fail) {
     if (!(FAILURES as readonly string[]).includes(fail[1])) {
-      res.writeHead(400, { ...CORS, 'content-type': 'text/plain' }).end(`unknown failure kind; one of ${FAILURES.join(', ')}`);
+      res
+        .writeHead(400, { ...CORS, 'content-type': 'text/plain' })
+        .end(`unknown failure kind; one of ${FAILURES.join(', ')}`);
       return;
     }
     kind = fail[1] as FailureKind;
@@ -191,7 +229,12 @@ function handle(req: IncomingMessage, res: ServerResponse): void {
   }
   let answer = route(path, search, { origin, pictures: picturesBase(req, origin) });
   if (kind) answer = failure(kind, answer);
-  res.writeHead(answer.status, { ...CORS, 'content-type': answer.type, 'cache-control': 'no-store', ...answer.headers });
+  res.writeHead(answer.status, {
+    ...CORS,
+    'content-type': answer.type,
+    'cache-control': 'no-store',
+    ...answer.headers,
+  });
   res.end(req.method === 'HEAD' ? undefined : answer.body);
 }
 

@@ -5,7 +5,10 @@ const port = Number(process.env['PORT'] ?? 8787);
 const host = process.env['HOST'] ?? '127.0.0.1';
 
 startNewsFixture(port, host).then(
-  () => console.log(`News fixture at http://${host}:${port}/  (browse with ORBISTO_NEWS_URL=http://${host}:${port}/ npm start)`),
+  () =>
+    console.log(
+      `News fixture at http://${host}:${port}/  (browse with ORBISTO_NEWS_URL=http://${host}:${port}/ npm start)`,
+    ),
   (error: Error) => {
     console.error(`News fixture could not listen on ${host}:${port}: ${error.message}`);
     process.exit(1);

@@ -1,6 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { geoAzimuthalEqualArea, geoGraticule10, geoNaturalEarth1, geoOrthographic, geoPath, type GeoProjection } from 'd3-geo';
+import {
+  geoAzimuthalEqualArea,
+  geoGraticule10,
+  geoNaturalEarth1,
+  geoOrthographic,
+  geoPath,
+  type GeoProjection,
+} from 'd3-geo';
 import { IMG, REGIONS } from './catalogue';
 import { maskOf, over, rgbaImage, rgbImage, svgToRgba } from './raster';
 import { Relief, renderRelief } from './relief';
@@ -14,7 +21,15 @@ async function save(img: import('sharp').Sharp, out: string) {
   await img.toFile(out);
 }
 
-function relief(rel: Relief, world: World, p: GeoProjection, W: number, H: number, ex: number, space: [number, number, number] = [8, 12, 26]) {
+function relief(
+  rel: Relief,
+  world: World,
+  p: GeoProjection,
+  W: number,
+  H: number,
+  ex: number,
+  space: [number, number, number] = [8, 12, 26],
+) {
   const land = maskOf(p, world.land, W, H);
   return renderRelief(rel, {
     invert: (x, y) => {
@@ -23,39 +38,78 @@ function relief(rel: Relief, world: World, p: GeoProjection, W: number, H: numbe
       const q = p(ll);
       return q && Math.abs(q[0] - x) < 1 && Math.abs(q[1] - y) < 1 ? (ll as [number, number]) : null;
     },
-    width: W, height: H, land, pixelDeg: 180 / Math.PI / p.scale(), exaggeration: ex, space,
+    width: W,
+    height: H,
+    land,
+    pixelDeg: 180 / Math.PI / p.scale(),
+    exaggeration: ex,
+    space,
   });
 }
 
 /** Darkens towards the edges, and optionally tints, so text over the picture stays legible. */
-function grade(rgb: Uint8Array, W: number, H: number, o: { vignette?: number; tint?: [number, number, number]; tintAmount?: number; gain?: number }) {
-  const v = o.vignette ?? 0.35, t = o.tint, ta = o.tintAmount ?? 0, gain = o.gain ?? 1;
-  for (let y = 0; y < H; y++) for (let x = 0; x < W; x++) {
-    const dx = x / W - 0.5, dy = y / H - 0.5;
-    const k = gain * (1 - v * Math.min(1, (dx * dx + dy * dy) * 2.2));
-    const i = (y * W + x) * 3;
-    for (let c = 0; c < 3; c++) {
-      let val = rgb[i + c] * k;
-      if (t) val = val * (1 - ta) + t[c] * ta;
-      rgb[i + c] = val < 0 ? 0 : val > 255 ? 255 : val;
+function grade(
+  rgb: Uint8Array,
+  W: number,
+  H: number,
+  o: { vignette?: number; tint?: [number, number, number]; tintAmount?: number; gain?: number },
+) {
+  const v = o.vignette ?? 0.35,
+    t = o.tint,
+    ta = o.tintAmount ?? 0,
+    gain = o.gain ?? 1;
+  for (let y = 0; y < H; y++)
+    for (let x = 0; x < W; x++) {
+      const dx = x / W - 0.5,
+        dy = y / H - 0.5;
+      const k = gain * (1 - v * Math.min(1, (dx * dx + dy * dy) * 2.2));
+      const i = (y * W + x) * 3;
+      for (let c = 0; c < 3; c++) {
+        let val = rgb[i + c] * k;
+        if (t) val = val * (1 - ta) + t[c] * ta;
+        rgb[i + c] = val < 0 ? 0 : val > 255 ? 255 : val;
+      }
     }
-  }
 }
 
 const PORTRAIT: [number, number] = [900, 1600];
 const globe = (lon: number, lat: number, scale: number, W: number, H: number, dy = 0) =>
-  geoOrthographic().rotate([-lon, -lat]).scale(scale).translate([W / 2, H / 2 + dy]).clipAngle(90);
+  geoOrthographic()
+    .rotate([-lon, -lat])
+    .scale(scale)
+    .translate([W / 2, H / 2 + dy])
+    .clipAngle(90);
 const close = (lon: number, lat: number, spanKm: number, W: number, H: number) =>
-  geoAzimuthalEqualArea().rotate([-lon, -lat]).scale((W * 6371) / spanKm).translate([W / 2, H / 2]);
+  geoAzimuthalEqualArea()
+    .rotate([-lon, -lat])
+    .scale((W * 6371) / spanKm)
+    .translate([W / 2, H / 2]);
 
-const REGION_COLOURS = ['#e9a23b', '#e7c84a', '#8cc05a', '#5fa3d6', '#c98fd0', '#e5775a', '#c7a46a', '#f08fa9', '#7fcfbf', '#b6c95a', '#f3f3f3'];
+const REGION_COLOURS = [
+  '#e9a23b',
+  '#e7c84a',
+  '#8cc05a',
+  '#5fa3d6',
+  '#c98fd0',
+  '#e5775a',
+  '#c7a46a',
+  '#f08fa9',
+  '#7fcfbf',
+  '#b6c95a',
+  '#f3f3f3',
+];
 const OCEAN_COLOURS: Record<Ocean, [number, number, number]> = {
-  pacific: [52, 112, 180], atlantic: [70, 150, 200], indian: [40, 150, 160], arctic: [150, 190, 225], southern: [95, 120, 170],
+  pacific: [52, 112, 180],
+  atlantic: [70, 150, 200],
+  indian: [40, 150, 160],
+  arctic: [150, 190, 225],
+  southern: [95, 120, 170],
 };
 
 export async function renderFixed(name: string, rel: Relief, world: World) {
   const [W, H] = PORTRAIT;
-  const jpg = (rgb: Uint8Array, file: string, w = W, h = H) => save(rgbImage(rgb, w, h).jpeg({ quality: 76, mozjpeg: true }), join(IMG, file));
+  const jpg = (rgb: Uint8Array, file: string, w = W, h = H) =>
+    save(rgbImage(rgb, w, h).jpeg({ quality: 76, mozjpeg: true }), join(IMG, file));
   switch (name) {
     case 'home': {
       const rgb = relief(rel, world, globe(15, 22, W * 0.62, W, H, -80), W, H, 8, [6, 10, 24]);
@@ -79,7 +133,12 @@ export async function renderFixed(name: string, rel: Relief, world: World) {
       const p = globe(10, 40, W * 0.8, W, H, 60);
       const rgb = relief(rel, world, p, W, H, 8, [6, 8, 16]);
       grade(rgb, W, H, { vignette: 0.5, gain: 0.8, tint: [20, 30, 60], tintAmount: 0.25 });
-      over(rgb, svgToRgba(`<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}"><path d="${geoPath(p)(geoGraticule10()) ?? ''}" fill="none" stroke="#9fd0ff" stroke-opacity="0.35" stroke-width="1.2"/></svg>`).data);
+      over(
+        rgb,
+        svgToRgba(
+          `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}"><path d="${geoPath(p)(geoGraticule10()) ?? ''}" fill="none" stroke="#9fd0ff" stroke-opacity="0.35" stroke-width="1.2"/></svg>`,
+        ).data,
+      );
       return jpg(rgb, 'worldnews.jpg');
     }
     case 'search': {
@@ -99,8 +158,15 @@ export async function renderFixed(name: string, rel: Relief, world: World) {
     }
     case 'worldmap':
     case 'worldmap-oceans': {
-      const MW = 1000, MH = 520;
-      const p = geoNaturalEarth1().fitExtent([[6, 6], [MW - 6, MH - 6]], { type: 'Sphere' });
+      const MW = 1000,
+        MH = 520;
+      const p = geoNaturalEarth1().fitExtent(
+        [
+          [6, 6],
+          [MW - 6, MH - 6],
+        ],
+        { type: 'Sphere' },
+      );
       const path = geoPath(p).digits(1);
       const land = maskOf(p, world.land, MW, MH);
       const sphere = maskOf(p, { type: 'Sphere' }, MW, MH);
@@ -117,21 +183,24 @@ export async function renderFixed(name: string, rel: Relief, world: World) {
           <path d="${path(world.land) ?? ''}" fill="#cfc8b8"/>${parts.join('')}</svg>`;
         rgba.set(svgToRgba(svg).data);
       } else {
-        for (let y = 0; y < MH; y++) for (let x = 0; x < MW; x++) {
-          const i = y * MW + x;
-          if (!sphere[i]) continue;
-          const ll = p.invert!([x + 0.5, y + 0.5]);
-          let c: [number, number, number] = [214, 208, 194];
-          if (land[i] < 128 && ll) {
-            const o = oceanOf(ll[0], ll[1]);
-            const g = rel.sample(ll[0], ll[1]);
-            const depth = Math.min(1, Math.max(0, (100 - g) / 90));
-            const base = o ? OCEAN_COLOURS[o] : [120, 150, 170] as [number, number, number];
-            c = base.map((v) => v * (1.25 - 0.45 * depth)) as [number, number, number];
+        for (let y = 0; y < MH; y++)
+          for (let x = 0; x < MW; x++) {
+            const i = y * MW + x;
+            if (!sphere[i]) continue;
+            const ll = p.invert!([x + 0.5, y + 0.5]);
+            let c: [number, number, number] = [214, 208, 194];
+            if (land[i] < 128 && ll) {
+              const o = oceanOf(ll[0], ll[1]);
+              const g = rel.sample(ll[0], ll[1]);
+              const depth = Math.min(1, Math.max(0, (100 - g) / 90));
+              const base = o ? OCEAN_COLOURS[o] : ([120, 150, 170] as [number, number, number]);
+              c = base.map((v) => v * (1.25 - 0.45 * depth)) as [number, number, number];
+            }
+            rgba[i * 4] = Math.min(255, c[0]);
+            rgba[i * 4 + 1] = Math.min(255, c[1]);
+            rgba[i * 4 + 2] = Math.min(255, c[2]);
+            rgba[i * 4 + 3] = sphere[i];
           }
-          rgba[i * 4] = Math.min(255, c[0]); rgba[i * 4 + 1] = Math.min(255, c[1]); rgba[i * 4 + 2] = Math.min(255, c[2]);
-          rgba[i * 4 + 3] = sphere[i];
-        }
         const label = (t: string, lon: number, lat: number) => {
           const q = p([lon, lat])!;
           return `<text x="${q[0].toFixed(0)}" y="${q[1].toFixed(0)}" text-anchor="middle" font-size="17" font-style="italic" font-weight="bold" fill="#fff" stroke="#1d3550" stroke-width="3" stroke-opacity="0.55" paint-order="stroke">${t}</text>`;
@@ -149,11 +218,18 @@ export async function renderFixed(name: string, rel: Relief, world: World) {
           rgba[i * 4 + 3] = Math.max(rgba[i * 4 + 3], overlay[i * 4 + 3]);
         }
       }
-      return save(rgbaImage(rgba, MW, MH).png({ palette: true, colours: 160, compressionLevel: 9 }), join(IMG, `${name}.png`));
+      return save(
+        rgbaImage(rgba, MW, MH).png({ palette: true, colours: 160, compressionLevel: 9 }),
+        join(IMG, `${name}.png`),
+      );
     }
     case 'credit': {
       const S = 240;
-      const p = geoOrthographic().rotate([-20, -25]).scale(S / 2 - 6).translate([S / 2, S / 2]).clipAngle(90);
+      const p = geoOrthographic()
+        .rotate([-20, -25])
+        .scale(S / 2 - 6)
+        .translate([S / 2, S / 2])
+        .clipAngle(90);
       const path = geoPath(p).digits(1);
       const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${S}" height="${S}">
         <circle cx="${S / 2}" cy="${S / 2}" r="${S / 2 - 6}" fill="#3f7fbf"/>
@@ -162,7 +238,10 @@ export async function renderFixed(name: string, rel: Relief, world: World) {
         <circle cx="${S / 2}" cy="${S / 2}" r="${S / 2 - 6}" fill="none" stroke="#23476b" stroke-width="3"/>
       </svg>`;
       const { data } = svgToRgba(svg);
-      return save(rgbaImage(data, S, S).flatten({ background: '#ffffff' }).gif({ colours: 64, dither: 0 }), join(IMG, 'credit.gif'));
+      return save(
+        rgbaImage(data, S, S).flatten({ background: '#ffffff' }).gif({ colours: 64, dither: 0 }),
+        join(IMG, 'credit.gif'),
+      );
     }
     default:
       throw new Error(`unknown picture ${name}`);

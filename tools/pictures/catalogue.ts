@@ -43,7 +43,10 @@ function dms(text: string): [number, number] | null {
   return [lon, lat];
 }
 
-export interface Capital { name: string; at: [number, number] }
+export interface Capital {
+  name: string;
+  at: [number, number];
+}
 
 /** The capital from the entity's own profile: its name and its coordinates. */
 export function capitalOf(record: CountryRecord): Capital | null {
@@ -56,7 +59,11 @@ export function capitalOf(record: CountryRecord): Capital | null {
     const raw: string | undefined = cap?.name?.text;
     if (!at || !raw) return null;
     // "Kabul" / "Nuuk (Godthab)" / "Brussels; note - ..." : keep the plain name.
-    const name = raw.split(/[;(]/)[0].split(/ note /)[0].trim().replace(/[\s:,.]+$/, '');
+    const name = raw
+      .split(/[;(]/)[0]
+      .split(/ note /)[0]
+      .trim()
+      .replace(/[\s:,.]+$/, '');
     if (!name || /^none/i.test(name) || name.length > 28) return null;
     return { name, at };
   } catch {

@@ -11,8 +11,16 @@ export const MAP_W = 600;
 export const MAP_H = 450;
 
 const C = {
-  sea: '#a8cbe8', grid: '#bcd7ee', land: '#efe9da', border: '#9d978a', coast: '#7f9bb3',
-  focus: '#f5c04e', focusEdge: '#8a5206', label: '#5c5c5c', focusLabel: '#4a2a00', capital: '#b3261e',
+  sea: '#a8cbe8',
+  grid: '#bcd7ee',
+  land: '#efe9da',
+  border: '#9d978a',
+  coast: '#7f9bb3',
+  focus: '#f5c04e',
+  focusEdge: '#8a5206',
+  label: '#5c5c5c',
+  focusLabel: '#4a2a00',
+  capital: '#b3261e',
 };
 
 type Box = { x: number; y: number; w: number; h: number };
@@ -22,9 +30,19 @@ const meets = (a: Box, b: Box) => a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.
 export class Labels {
   readonly taken: Box[] = [];
   readonly svg: string[] = [];
-  constructor(private readonly width: number, private readonly height: number) {}
-  block(b: Box) { this.taken.push(b); }
-  place(text: string, x: number, y: number, o: { size: number; weight?: string; fill: string; caps?: boolean; anchor?: 'start' | 'middle' }): boolean {
+  constructor(
+    private readonly width: number,
+    private readonly height: number,
+  ) {}
+  block(b: Box) {
+    this.taken.push(b);
+  }
+  place(
+    text: string,
+    x: number,
+    y: number,
+    o: { size: number; weight?: string; fill: string; caps?: boolean; anchor?: 'start' | 'middle' },
+  ): boolean {
     const t = o.caps ? text.toUpperCase() : text;
     const w = t.length * o.size * (o.caps ? 0.68 : 0.58) + 4;
     const h = o.size + 4;
@@ -35,13 +53,23 @@ export class Labels {
     const box = { x: bx, y: by, w, h };
     if (this.taken.some((b) => meets(b, box))) return false;
     this.taken.push(box);
-    this.svg.push(`<text x="${(bx + 2).toFixed(1)}" y="${(by + h - 4.5).toFixed(1)}" font-size="${o.size}" font-weight="${o.weight ?? 'normal'}" fill="${o.fill}"` +
-      ` stroke="#fff" stroke-width="3" stroke-opacity="0.85" paint-order="stroke" letter-spacing="${o.caps ? 0.6 : 0}">${esc(t)}</text>`);
+    this.svg.push(
+      `<text x="${(bx + 2).toFixed(1)}" y="${(by + h - 4.5).toFixed(1)}" font-size="${o.size}" font-weight="${o.weight ?? 'normal'}" fill="${o.fill}"` +
+        ` stroke="#fff" stroke-width="3" stroke-opacity="0.85" paint-order="stroke" letter-spacing="${o.caps ? 0.6 : 0}">${esc(t)}</text>`,
+    );
     return true;
   }
 }
 
-function layer(projection: GeoProjection, world: World, focus: Shape, boxW: number, boxH: number, clipId: string, o: { ring?: [number, number] | null; islands?: [number, number][] }) {
+function layer(
+  projection: GeoProjection,
+  world: World,
+  focus: Shape,
+  boxW: number,
+  boxH: number,
+  clipId: string,
+  o: { ring?: [number, number] | null; islands?: [number, number][] },
+) {
   const path = geoPath(projection).digits(1);
   const parts: string[] = [];
   parts.push(`<rect width="${boxW}" height="${boxH}" fill="${C.sea}"/>`);
@@ -49,15 +77,27 @@ function layer(projection: GeoProjection, world: World, focus: Shape, boxW: numb
   parts.push(`<path d="${path(world.land) ?? ''}" fill="${C.land}" stroke="${C.coast}" stroke-width="0.7"/>`);
   const borders = world.features.map((f) => path(f.shape) ?? '').join('');
   parts.push(`<path d="${borders}" fill="none" stroke="${C.border}" stroke-width="0.6"/>`);
-  parts.push(`<path d="${path(focus) ?? ''}" fill="${C.focus}" stroke="${C.focusEdge}" stroke-width="1.1" stroke-linejoin="round"/>`);
-  for (const [x, y] of o.islands ?? []) parts.push(`<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="6" fill="none" stroke="${C.focusEdge}" stroke-width="1.3"/>`);
-  if (o.ring) parts.push(`<circle cx="${o.ring[0].toFixed(1)}" cy="${o.ring[1].toFixed(1)}" r="11" fill="none" stroke="${C.capital}" stroke-width="2.2"/>`);
+  parts.push(
+    `<path d="${path(focus) ?? ''}" fill="${C.focus}" stroke="${C.focusEdge}" stroke-width="1.1" stroke-linejoin="round"/>`,
+  );
+  for (const [x, y] of o.islands ?? [])
+    parts.push(
+      `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="6" fill="none" stroke="${C.focusEdge}" stroke-width="1.3"/>`,
+    );
+  if (o.ring)
+    parts.push(
+      `<circle cx="${o.ring[0].toFixed(1)}" cy="${o.ring[1].toFixed(1)}" r="11" fill="none" stroke="${C.capital}" stroke-width="2.2"/>`,
+    );
   void clipId;
   return parts.join('');
 }
 
 function locator(centre: [number, number], world: World, focus: Shape, cx: number, cy: number, r: number): string {
-  const p = geoOrthographic().rotate([-centre[0], -Math.max(-60, Math.min(60, centre[1]))]).scale(r).translate([cx, cy]).clipAngle(90);
+  const p = geoOrthographic()
+    .rotate([-centre[0], -Math.max(-60, Math.min(60, centre[1]))])
+    .scale(r)
+    .translate([cx, cy])
+    .clipAngle(90);
   const path = geoPath(p).digits(1);
   const at = p(centre);
   return `<g>
@@ -71,16 +111,33 @@ function locator(centre: [number, number], world: World, focus: Shape, cx: numbe
 }
 
 /** The atlas map of one entity: highlighted, neighbours and sea around it, capital, labels, a locator globe. */
-export async function renderCountryMap(iso: string, fine: World, coarse: World, out = join(IMG, 'country_map', `${iso}.gif`)) {
-  const W = MAP_W, H = MAP_H;
+export async function renderCountryMap(
+  iso: string,
+  fine: World,
+  coarse: World,
+  out = join(IMG, 'country_map', `${iso}.gif`),
+) {
+  const W = MAP_W,
+    H = MAP_H;
   const us = iso === 'US';
-  const frameBox: [[number, number], [number, number]] = us ? [[20, 20], [W - 20, H - 95]] : [[34, 34], [W - 34, H - 34]];
+  const frameBox: [[number, number], [number, number]] = us
+    ? [
+        [20, 20],
+        [W - 20, H - 95],
+      ]
+    : [
+        [34, 34],
+        [W - 34, H - 34],
+      ];
   const frame = frameFor(iso, fine, frameBox, { minSpanKm: 260 });
   const { projection, record } = frame;
   // Coarse shapes are enough for wide views and keep the work small.
   const world = projection.scale() < 900 ? coarse : fine;
   const focus = world === fine ? frame.shape : coarse.shape(iso).coordinates.length ? coarse.shape(iso) : frame.shape;
-  projection.clipExtent([[-4, -4], [W + 4, H + 4]]);
+  projection.clipExtent([
+    [-4, -4],
+    [W + 4, H + 4],
+  ]);
   const ring = frame.tiny ? frame.centre : null;
   const islands = frame.tiny ? [] : smallIslands(projection, frame.shape, W, H, 4);
   const body: string[] = [layer(projection, world, focus, W, H, 'main', { ring, islands })];
@@ -90,13 +147,31 @@ export async function renderCountryMap(iso: string, fine: World, coarse: World, 
   // Insets and the locator claim their corners first.
   if (us) {
     const shape = fine.shape('US');
-    const ak = alaska(shape), hi = hawaii(shape);
-    const insets: [Shape, number, number, number, number, string][] = [[ak, 8, H - 120, 190, 112, 'Alaska'], [hi, 206, H - 78, 130, 70, 'Hawaii']];
+    const ak = alaska(shape),
+      hi = hawaii(shape);
+    const insets: [Shape, number, number, number, number, string][] = [
+      [ak, 8, H - 120, 190, 112, 'Alaska'],
+      [hi, 206, H - 78, 130, 70, 'Hawaii'],
+    ];
     for (const [s, x, y, w, h, name] of insets) {
-      const p = geoAzimuthalEqualArea().rotate(name === 'Alaska' ? [152, -62] : [157, -20.5]).fitExtent([[6, 6], [w - 6, h - 6]], s).clipExtent([[0, 0], [w, h]]);
-      body.push(`<g transform="translate(${x},${y})"><svg width="${w}" height="${h}">${layer(p, name === 'Alaska' ? coarse : fine, s, w, h, name, {})}</svg>` +
-        `<rect width="${w}" height="${h}" fill="none" stroke="#555" stroke-width="1.2"/>` +
-        `<text x="5" y="${h - 6}" font-size="10.5" fill="${C.focusLabel}" stroke="#fff" stroke-width="2.5" paint-order="stroke">${name}</text></g>`);
+      const p = geoAzimuthalEqualArea()
+        .rotate(name === 'Alaska' ? [152, -62] : [157, -20.5])
+        .fitExtent(
+          [
+            [6, 6],
+            [w - 6, h - 6],
+          ],
+          s,
+        )
+        .clipExtent([
+          [0, 0],
+          [w, h],
+        ]);
+      body.push(
+        `<g transform="translate(${x},${y})"><svg width="${w}" height="${h}">${layer(p, name === 'Alaska' ? coarse : fine, s, w, h, name, {})}</svg>` +
+          `<rect width="${w}" height="${h}" fill="none" stroke="#555" stroke-width="1.2"/>` +
+          `<text x="5" y="${h - 6}" font-size="10.5" fill="${C.focusLabel}" stroke="#fff" stroke-width="2.5" paint-order="stroke">${name}</text></g>`,
+      );
       labels.block({ x, y, w, h });
     }
     void lower48;
@@ -104,15 +179,32 @@ export async function renderCountryMap(iso: string, fine: World, coarse: World, 
   let locatorSvg = '';
   if (!us) {
     const r = 46;
-    const corners: [number, number][] = [[W - r - 10, H - r - 10], [r + 10, H - r - 10], [W - r - 10, r + 10], [r + 10, r + 10]];
-    const [[bx0, by0], [bx1, by1]] = frame.main.coordinates.length ? path.bounds(frame.main) : [[frame.centre[0] - 12, frame.centre[1] - 12], [frame.centre[0] + 12, frame.centre[1] + 12]];
+    const corners: [number, number][] = [
+      [W - r - 10, H - r - 10],
+      [r + 10, H - r - 10],
+      [W - r - 10, r + 10],
+      [r + 10, r + 10],
+    ];
+    const [[bx0, by0], [bx1, by1]] = frame.main.coordinates.length
+      ? path.bounds(frame.main)
+      : [
+          [frame.centre[0] - 12, frame.centre[1] - 12],
+          [frame.centre[0] + 12, frame.centre[1] + 12],
+        ];
     const overlap = ([cx, cy]: [number, number]) => {
       const ox = Math.max(0, Math.min(bx1, cx + r) - Math.max(bx0, cx - r));
       const oy = Math.max(0, Math.min(by1, cy + r) - Math.max(by0, cy - r));
       return ox * oy;
     };
     const [lx, ly] = corners.reduce((best, c) => (overlap(c) < overlap(best) ? c : best));
-    locatorSvg = locator([record.longitude, record.latitude], coarse, coarse.shape(iso).coordinates.length ? coarse.shape(iso) : frame.main, lx, ly, r);
+    locatorSvg = locator(
+      [record.longitude, record.latitude],
+      coarse,
+      coarse.shape(iso).coordinates.length ? coarse.shape(iso) : frame.main,
+      lx,
+      ly,
+      r,
+    );
     labels.block({ x: lx - r - 4, y: ly - r - 4, w: 2 * r + 8, h: 2 * r + 8 });
   }
 
@@ -122,7 +214,9 @@ export async function renderCountryMap(iso: string, fine: World, coarse: World, 
   const marks: string[] = [];
   let capLabel: [string, number, number] | null = null;
   if (capital && capAt && capAt[0] > 6 && capAt[0] < W - 6 && capAt[1] > 6 && capAt[1] < H - 6) {
-    marks.push(`<rect x="${(capAt[0] - 4).toFixed(1)}" y="${(capAt[1] - 4).toFixed(1)}" width="8" height="8" fill="${C.capital}" stroke="#fff" stroke-width="1.5"/>`);
+    marks.push(
+      `<rect x="${(capAt[0] - 4).toFixed(1)}" y="${(capAt[1] - 4).toFixed(1)}" width="8" height="8" fill="${C.capital}" stroke="#fff" stroke-width="1.5"/>`,
+    );
     labels.block({ x: capAt[0] - 5, y: capAt[1] - 5, w: 10, h: 10 });
     capLabel = [capital.name, capAt[0], capAt[1]];
   }
@@ -132,20 +226,24 @@ export async function renderCountryMap(iso: string, fine: World, coarse: World, 
   const size = name.length > 22 ? 13 : 15;
   const [nx, ny] = frame.tiny ? [frame.centre[0], frame.centre[1] + 26] : frame.centre;
   if (!labels.place(name, nx, ny, { size, weight: 'bold', fill: C.focusLabel, caps: true })) {
-    for (const dy of [-30, 30, -55, 55]) if (labels.place(name, nx, ny + dy, { size, weight: 'bold', fill: C.focusLabel, caps: true })) break;
+    for (const dy of [-30, 30, -55, 55])
+      if (labels.place(name, nx, ny + dy, { size, weight: 'bold', fill: C.focusLabel, caps: true })) break;
   }
   if (capLabel) {
     const [t, x, y] = capLabel;
     const o = { size: 11.5, fill: '#222', anchor: 'start' as const };
-    if (!labels.place(t, x + 7, y, o)) if (!labels.place(t, x - 7 - t.length * 6.7 - 4, y, o)) labels.place(t, x - (t.length * 6.7) / 2, y + 13, o);
+    if (!labels.place(t, x + 7, y, o))
+      if (!labels.place(t, x - 7 - t.length * 6.7 - 4, y, o)) labels.place(t, x - (t.length * 6.7) / 2, y + 13, o);
   }
   // Carved entities share their parent's shape; the parent is not a neighbour to label.
   const own = new Set([iso, ...(CARVED[iso] ? [CARVED[iso].from] : [])]);
   const names = new Map(records().map((r) => [r.iso, mapName(r.country)]));
   // Natural Earth's one Palestine shape stands for two entities of the catalogue.
-  const candidates = world.features.flatMap((f) => world.isoOf(f) === 'PS'
-    ? (['PS-G', 'PS-W'] as const).map((k) => ({ shape: fine.shape(k), name: f.name, iso: k as string }))
-    : [{ shape: f.shape, name: f.name, iso: world.isoOf(f) }]);
+  const candidates = world.features.flatMap((f) =>
+    world.isoOf(f) === 'PS'
+      ? (['PS-G', 'PS-W'] as const).map((k) => ({ shape: fine.shape(k), name: f.name, iso: k as string }))
+      : [{ shape: f.shape, name: f.name, iso: world.isoOf(f) }],
+  );
   const neighbours = candidates
     .map((f) => ({ f, iso: f.iso, area: path.area(f.shape) }))
     .filter((n) => n.area > 1600 && !(n.iso && own.has(n.iso)))

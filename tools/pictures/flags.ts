@@ -10,8 +10,15 @@ const ICONS_DIR = join(dirname(require.resolve('flag-icons/package.json')), 'fla
 
 /** Codes of the app's own that fly another entity's flag. */
 const BORROWED: Record<string, string> = {
-  'CY-A': 'gb', 'CY-D': 'gb', 'AU-A': 'au', 'AU-C': 'au', 'FR-C': 'fr',
-  'SJ-J': 'no', 'SJ-S': 'no', 'UM-N': 'us', 'UM-W': 'us',
+  'CY-A': 'gb',
+  'CY-D': 'gb',
+  'AU-A': 'au',
+  'AU-C': 'au',
+  'FR-C': 'fr',
+  'SJ-J': 'no',
+  'SJ-S': 'no',
+  'UM-N': 'us',
+  'UM-W': 'us',
 };
 
 /** Entities with no flag of their own: they get the neutral flag under their own names. */
@@ -53,7 +60,9 @@ function saintHelenaSvg(): string {
   const parts = body.split(/(?=<path fill="#128bbf")/);
   if (parts.length !== 2) throw new Error('flag-icons sh-hl.svg has changed; check the Saint Helena flag by hand');
   const shield = parts[1];
-  const jack = readFileSync(join(SVG_DIR, 'gb.svg'), 'utf8').replace(/^[\s\S]*?<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '');
+  const jack = readFileSync(join(SVG_DIR, 'gb.svg'), 'utf8')
+    .replace(/^[\s\S]*?<svg[^>]*>/, '')
+    .replace(/<\/svg>\s*$/, '');
   const k = 640 / 480;
   return `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" viewBox="0 0 1280 640">
   <rect width="1280" height="640" fill="#012169"/>
@@ -81,8 +90,16 @@ export async function renderFlags(iso: string, img: string, sets: ('ss' | 's' | 
   const svg = flagSvg(iso);
   const big = svgToRgba(svg, 1000);
   const base = () => rgbaImage(big.data, big.width, big.height);
-  if (sets.includes('ss')) await write(base().resize({ width: 32 }).png({ palette: true, colours: 64, compressionLevel: 9 }), join(img, 'flag_ss', `${iso}.png`));
-  if (sets.includes('s')) await write(base().resize({ width: 100 }).png({ palette: true, colours: 128, compressionLevel: 9 }), join(img, 'flag_s', `${iso}.png`));
+  if (sets.includes('ss'))
+    await write(
+      base().resize({ width: 32 }).png({ palette: true, colours: 64, compressionLevel: 9 }),
+      join(img, 'flag_ss', `${iso}.png`),
+    );
+  if (sets.includes('s'))
+    await write(
+      base().resize({ width: 100 }).png({ palette: true, colours: 128, compressionLevel: 9 }),
+      join(img, 'flag_s', `${iso}.png`),
+    );
   if (sets.includes('l')) {
     const l = base().resize({ width: 500 }).flatten({ background: '#ffffff' });
     await write(l.gif({ colours: 128, dither: 0.4, effort: 8 }), join(img, 'flag', `${iso}.gif`));

@@ -7,19 +7,29 @@ import type { CountryRecord } from '../../src/app/services/country-catalogue';
 const EARTH_KM = 6371;
 
 /** Centres of the entity's islands too small to see, merged where they crowd, for rings. */
-export function smallIslands(projection: GeoProjection, shape: Shape, width: number, height: number, maxPx: number): [number, number][] {
+export function smallIslands(
+  projection: GeoProjection,
+  shape: Shape,
+  width: number,
+  height: number,
+  maxPx: number,
+): [number, number][] {
   const path = geoPath(projection);
   const out: [number, number][] = [];
   // Only an entity made of small islands gets them ringed; a big country's islets need no help.
-  const largest = Math.max(0, ...shape.coordinates.map((p) => {
-    const [[a, b], [c, d]] = path.bounds({ type: 'Polygon', coordinates: p });
-    return Number.isFinite(a) ? Math.max(c - a, d - b) : 0;
-  }));
+  const largest = Math.max(
+    0,
+    ...shape.coordinates.map((p) => {
+      const [[a, b], [c, d]] = path.bounds({ type: 'Polygon', coordinates: p });
+      return Number.isFinite(a) ? Math.max(c - a, d - b) : 0;
+    }),
+  );
   if (largest > maxPx * 10) return out;
   for (const polygon of shape.coordinates) {
     const [[a, b], [c, d]] = path.bounds({ type: 'Polygon', coordinates: polygon });
     if (!Number.isFinite(a) || Math.max(c - a, d - b) > maxPx) continue;
-    const x = (a + c) / 2, y = (b + d) / 2;
+    const x = (a + c) / 2,
+      y = (b + d) / 2;
     if (x < 0 || y < 0 || x > width || y > height) continue;
     if (out.some(([px, py]) => Math.hypot(px - x, py - y) < maxPx * 2.5)) continue;
     out.push([x, y]);
@@ -81,7 +91,9 @@ export function hawaii(shape: Shape): Shape {
  * than `minSpanKm` across, so that small places keep their surroundings.
  */
 export function frameFor(
-  iso: string, world: World, box: [[number, number], [number, number]],
+  iso: string,
+  world: World,
+  box: [[number, number], [number, number]],
   opts: { minSpanKm: number; tinyPx?: number },
 ): Frame {
   const record = recordOf(iso);
@@ -90,7 +102,7 @@ export function frameFor(
   const point: [number, number] = [record.longitude, record.latitude];
   const hasShape = main.coordinates.length > 0;
   if (!hasShape) main = { type: 'MultiPolygon', coordinates: [] };
-  let centre: [number, number] = hasShape ? geoCentroid(main) as [number, number] : point;
+  let centre: [number, number] = hasShape ? (geoCentroid(main) as [number, number]) : point;
   if (hasShape && iso !== 'AQ') {
     // The centroid of a ring-shaped or scattered entity may fall in the sea; the box centre reads better.
     const [[w, s], [e, n]] = geoBounds(main);
@@ -101,13 +113,17 @@ export function frameFor(
   }
   if (iso === 'AQ') centre = [0, -90];
   const [[x0, y0], [x1, y1]] = box;
-  const w = x1 - x0, h = y1 - y0;
+  const w = x1 - x0,
+    h = y1 - y0;
   const projection = geoAzimuthalEqualArea().rotate([-centre[0], -centre[1]]).clipAngle(150);
   const maxScale = (Math.max(w, h) * EARTH_KM) / opts.minSpanKm;
   let clamped = !hasShape;
   if (hasShape) {
     projection.fitExtent(box, main);
-    if (projection.scale() > maxScale) { projection.scale(maxScale); clamped = true; }
+    if (projection.scale() > maxScale) {
+      projection.scale(maxScale);
+      clamped = true;
+    }
   } else {
     projection.scale(maxScale);
   }
@@ -123,6 +139,15 @@ export function frameFor(
     const [[a, b], [cx, d]] = geoPath(projection).bounds(main);
     tiny = Math.max(cx - a, d - b) < (opts.tinyPx ?? 14);
   }
-  const where = hasShape ? (geoPath(projection).centroid(main) as [number, number]) : (projection(point) as [number, number]);
-  return { record, shape, main, projection, tiny, centre: where.every(Number.isFinite) ? where : (projection(point) as [number, number]) };
+  const where = hasShape
+    ? (geoPath(projection).centroid(main) as [number, number])
+    : (projection(point) as [number, number]);
+  return {
+    record,
+    shape,
+    main,
+    projection,
+    tiny,
+    centre: where.every(Number.isFinite) ? where : (projection(point) as [number, number]),
+  };
 }

@@ -1,12 +1,26 @@
 import { describe, expect, it } from 'vitest';
 import { geoArea, geoContains } from 'd3-geo';
-import { carveByBox, mainPolygons, orientPolygon, orientShape, splitAtAntimeridian, type Ring, type Shape } from './geometry';
+import {
+  carveByBox,
+  mainPolygons,
+  orientPolygon,
+  orientShape,
+  splitAtAntimeridian,
+  type Ring,
+  type Shape,
+} from './geometry';
 import { oceanOf } from './oceans';
 import { CARVED, World } from './world';
 import { records } from './catalogue';
 
 // d3 winds an outer ring clockwise (as seen on a map with north up).
-const square = (w: number, s: number, e: number, n: number): Ring => [[w, s], [w, n], [e, n], [e, s], [w, s]];
+const square = (w: number, s: number, e: number, n: number): Ring => [
+  [w, s],
+  [w, n],
+  [e, n],
+  [e, s],
+  [w, s],
+];
 const reversed = (r: Ring): Ring => [...r].reverse();
 const multi = (...rings: Ring[]): Shape => ({ type: 'MultiPolygon', coordinates: rings.map((r) => [r]) });
 
@@ -32,7 +46,12 @@ describe('ring orientation', () => {
   });
 
   it('drops a ring that runs along one parallel and keeps the coast paired with it', () => {
-    const polar: Ring = [[-180, -89.999], [0, -89.999], [180, -89.999], [-180, -89.999]];
+    const polar: Ring = [
+      [-180, -89.999],
+      [0, -89.999],
+      [180, -89.999],
+      [-180, -89.999],
+    ];
     const coast = square(-60, -80, -40, -70);
     const shape = orientShape({ type: 'MultiPolygon', coordinates: [[polar, reversed(coast)]] });
     expect(shape.coordinates).toHaveLength(1);
@@ -43,7 +62,13 @@ describe('ring orientation', () => {
 
 describe('antimeridian clipping', () => {
   it('splits a ring that crosses the 180th meridian into one piece on each side', () => {
-    const ring: Ring = [[178, -16], [178, -18], [-178, -18], [-178, -16], [178, -16]];
+    const ring: Ring = [
+      [178, -16],
+      [178, -18],
+      [-178, -18],
+      [-178, -16],
+      [178, -16],
+    ];
     const pieces = splitAtAntimeridian(ring);
     expect(pieces).toHaveLength(2);
     for (const p of pieces) {
@@ -51,7 +76,11 @@ describe('antimeridian clipping', () => {
       expect(lons.every((x) => x >= 178 && x <= 180) || lons.every((x) => x <= -178 && x >= -180)).toBe(true);
       expect(p[0]).toEqual(p[p.length - 1]);
     }
-    const cut = pieces.flat().filter((q) => Math.abs(q[0]) === 180).map((q) => q[1]).sort();
+    const cut = pieces
+      .flat()
+      .filter((q) => Math.abs(q[0]) === 180)
+      .map((q) => q[1])
+      .sort();
     expect(cut).toEqual(expect.arrayContaining([-18, -16]));
   });
 
@@ -63,7 +92,8 @@ describe('antimeridian clipping', () => {
 
 describe('carving by a box', () => {
   it('moves the islands inside the box out of the parent', () => {
-    const main = square(0, 60, 10, 70), island = square(15, 78, 16, 79);
+    const main = square(0, 60, 10, 70),
+      island = square(15, 78, 16, 79);
     const { inside, outside } = carveByBox(multi(main, island), [9, 74, 36, 81]);
     expect(inside.coordinates).toEqual([[island]]);
     expect(outside.coordinates).toEqual([[main]]);
@@ -77,7 +107,13 @@ describe('carving by a box', () => {
   });
 
   it('finds the part east of the antimeridian of a shape that crosses it', () => {
-    const ring: Ring = [[179, 10], [179, 12], [-179, 12], [-179, 10], [179, 10]];
+    const ring: Ring = [
+      [179, 10],
+      [179, 12],
+      [-179, 12],
+      [-179, 10],
+      [179, 10],
+    ];
     const { inside } = carveByBox(multi(ring), [-180, 9, -178, 13]);
     const pts = inside.coordinates.flat(2);
     expect(pts.length).toBeGreaterThan(3);
@@ -87,7 +123,9 @@ describe('carving by a box', () => {
 
 describe('the body of an entity', () => {
   it('leaves out far islands of a big country but keeps a scattered archipelago whole', () => {
-    const big = square(-10, 40, 10, 50), near = square(11, 41, 12, 42), far = square(-60, 0, -59, 1);
+    const big = square(-10, 40, 10, 50),
+      near = square(11, 41, 12, 42),
+      far = square(-60, 0, -59, 1);
     expect(mainPolygons(multi(big, near, far)).coordinates).toEqual([[big], [near]]);
     const atolls = [square(170, 0, 170.1, 0.1), square(178, 2, 178.1, 2.1), square(-175, 1, -174.9, 1.1)];
     expect(mainPolygons(multi(...atolls)).coordinates).toHaveLength(3);
@@ -110,7 +148,10 @@ describe('Natural Earth shapes of the catalogue', () => {
       if (!records().some((r) => r.iso === iso)) continue;
       const pts = world.shape(iso).coordinates.flat(2);
       expect(pts.length, iso).toBeGreaterThan(3);
-      expect(pts.every(([x, y]) => x >= box[0] - 1e-9 && x <= box[2] + 1e-9 && y >= box[1] - 1e-9 && y <= box[3] + 1e-9), iso).toBe(true);
+      expect(
+        pts.every(([x, y]) => x >= box[0] - 1e-9 && x <= box[2] + 1e-9 && y >= box[1] - 1e-9 && y <= box[3] + 1e-9),
+        iso,
+      ).toBe(true);
       if (/^[A-Z]{2}$/.test(from)) {
         const [cx, cy] = [(box[0] + box[2]) / 2, (box[1] + box[3]) / 2];
         const parentLeft = carveByBox(world.shape(from), box).inside.coordinates.length;
@@ -122,9 +163,19 @@ describe('Natural Earth shapes of the catalogue', () => {
 
 describe('ocean of a sea point', () => {
   it.each([
-    [-150, 0, 'pacific'], [-30, 0, 'atlantic'], [75, -10, 'indian'], [0, 85, 'arctic'], [0, -65, 'southern'],
-    [-90, 25, 'atlantic'], [15, 35, 'atlantic'], [38, 20, 'indian'], [113, 12, 'pacific'], [-110, 26, 'pacific'],
-    [170, 40, 'pacific'], [-85, 60, 'arctic'], [51, 42, null],
+    [-150, 0, 'pacific'],
+    [-30, 0, 'atlantic'],
+    [75, -10, 'indian'],
+    [0, 85, 'arctic'],
+    [0, -65, 'southern'],
+    [-90, 25, 'atlantic'],
+    [15, 35, 'atlantic'],
+    [38, 20, 'indian'],
+    [113, 12, 'pacific'],
+    [-110, 26, 'pacific'],
+    [170, 40, 'pacific'],
+    [-85, 60, 'arctic'],
+    [51, 42, null],
   ] as const)('%s, %s is %s', (lon, lat, ocean) => {
     expect(oceanOf(lon, lat)).toBe(ocean);
   });

@@ -30,23 +30,27 @@ export function orientPolygon(polygon: PolygonCoords): PolygonCoords {
 
 /** A ring that runs along one parallel (Natural Earth closes Antarctica with one at the pole) encloses nothing. */
 export function isDegenerate(ring: Ring): boolean {
-  let s = Infinity, n = -Infinity;
-  for (const p of ring) { if (p[1] < s) s = p[1]; if (p[1] > n) n = p[1]; }
+  let s = Infinity,
+    n = -Infinity;
+  for (const p of ring) {
+    if (p[1] < s) s = p[1];
+    if (p[1] > n) n = p[1];
+  }
   return ring.length < 4 || n - s < 1e-3;
 }
 
 export function orientShape(shape: Shape): Shape {
   // A degenerate outer ring drops out; the coast it was paired with becomes the outer ring.
-  const kept = shape.coordinates
-    .map((p) => p.filter((ring) => !isDegenerate(ring)))
-    .filter((p) => p.length > 0);
+  const kept = shape.coordinates.map((p) => p.filter((ring) => !isDegenerate(ring))).filter((p) => p.length > 0);
   return { type: 'MultiPolygon', coordinates: kept.map(orientPolygon) };
 }
 
 export function toShape(geometry: { type: string; coordinates: unknown } | null | undefined): Shape {
   if (!geometry) return { type: 'MultiPolygon', coordinates: [] };
-  if (geometry.type === 'Polygon') return { type: 'MultiPolygon', coordinates: [geometry.coordinates as PolygonCoords] };
-  if (geometry.type === 'MultiPolygon') return { type: 'MultiPolygon', coordinates: geometry.coordinates as PolygonCoords[] };
+  if (geometry.type === 'Polygon')
+    return { type: 'MultiPolygon', coordinates: [geometry.coordinates as PolygonCoords] };
+  if (geometry.type === 'MultiPolygon')
+    return { type: 'MultiPolygon', coordinates: geometry.coordinates as PolygonCoords[] };
   return { type: 'MultiPolygon', coordinates: [] };
 }
 
@@ -55,11 +59,14 @@ export function toShape(geometry: { type: string; coordinates: unknown } | null 
  * along the meridian, so that planar work (boxes, clipping) sees no wrap-around.
  */
 export function splitAtAntimeridian(ring: Ring): Ring[] {
-  const open = ring.length > 1 && ring[0][0] === ring[ring.length - 1][0] && ring[0][1] === ring[ring.length - 1][1]
-    ? ring.slice(0, -1) : ring.slice();
+  const open =
+    ring.length > 1 && ring[0][0] === ring[ring.length - 1][0] && ring[0][1] === ring[ring.length - 1][1]
+      ? ring.slice(0, -1)
+      : ring.slice();
   const crossings: number[] = [];
   for (let i = 0; i < open.length; i++) {
-    const a = open[i], b = open[(i + 1) % open.length];
+    const a = open[i],
+      b = open[(i + 1) % open.length];
     if (Math.abs(b[0] - a[0]) > 180) crossings.push(i);
   }
   if (crossings.length === 0) return [ring];
@@ -69,7 +76,8 @@ export function splitAtAntimeridian(ring: Ring): Ring[] {
   const start = (crossings[0] + 1) % open.length;
   for (let k = 0; k < open.length; k++) {
     const i = (start + k) % open.length;
-    const a = open[i], b = open[(i + 1) % open.length];
+    const a = open[i],
+      b = open[(i + 1) % open.length];
     current.push(a);
     if (Math.abs(b[0] - a[0]) > 180) {
       const side = a[0] > 0 ? 180 : -180;
@@ -101,7 +109,8 @@ export function clipRingToBox(ring: Ring, box: Box): Ring {
   for (const [inside, cut] of edges) {
     const out: Ring = [];
     for (let i = 0; i < pts.length; i++) {
-      const cur = pts[i], prev = pts[(i + pts.length - 1) % pts.length];
+      const cur = pts[i],
+        prev = pts[(i + pts.length - 1) % pts.length];
       if (inside(cur)) {
         if (!inside(prev)) out.push(cut(prev, cur));
         out.push(cur);
@@ -114,9 +123,15 @@ export function clipRingToBox(ring: Ring, box: Box): Ring {
 }
 
 function ringBox(ring: Ring): Box {
-  let w = Infinity, s = Infinity, e = -Infinity, n = -Infinity;
+  let w = Infinity,
+    s = Infinity,
+    e = -Infinity,
+    n = -Infinity;
   for (const [x, y] of ring) {
-    if (x < w) w = x; if (x > e) e = x; if (y < s) s = y; if (y > n) n = y;
+    if (x < w) w = x;
+    if (x > e) e = x;
+    if (y < s) s = y;
+    if (y > n) n = y;
   }
   return [w, s, e, n];
 }
@@ -141,8 +156,14 @@ export function carveByBox(shape: Shape, box: Box): { inside: Shape; outside: Sh
     const outer = polygon[0];
     const pieces = splitAtAntimeridian(outer);
     const boxes = pieces.map(ringBox);
-    if (boxes.every((b) => boxWithin(b, box))) { inside.push(polygon); continue; }
-    if (!boxes.some((b) => boxesMeet(b, box))) { outside.push(polygon); continue; }
+    if (boxes.every((b) => boxWithin(b, box))) {
+      inside.push(polygon);
+      continue;
+    }
+    if (!boxes.some((b) => boxesMeet(b, box))) {
+      outside.push(polygon);
+      continue;
+    }
     for (const piece of pieces) {
       const clipped = clipRingToBox(piece, box);
       if (clipped.length) inside.push(orientPolygon([clipped]));
@@ -150,7 +171,10 @@ export function carveByBox(shape: Shape, box: Box): { inside: Shape; outside: Sh
     // The rest keeps the whole polygon: the carved piece is drawn over it where both are shown.
     outside.push(polygon);
   }
-  return { inside: { type: 'MultiPolygon', coordinates: inside }, outside: { type: 'MultiPolygon', coordinates: outside } };
+  return {
+    inside: { type: 'MultiPolygon', coordinates: inside },
+    outside: { type: 'MultiPolygon', coordinates: outside },
+  };
 }
 
 /** Bounds of one polygon as centre longitude, half width, south, north (wrap-safe). */
@@ -190,7 +214,9 @@ export function mainPolygons(shape: Shape): Shape {
   const reach = total < 40_000 ? 15 : 4;
   const spans = polys.map(polygonSpan);
   let first = 0;
-  areas.forEach((a, i) => { if (a > areas[first]) first = i; });
+  areas.forEach((a, i) => {
+    if (a > areas[first]) first = i;
+  });
   const taken = new Set([first]);
   let grew = true;
   while (grew) {
@@ -198,7 +224,11 @@ export function mainPolygons(shape: Shape): Shape {
     for (let i = 0; i < polys.length; i++) {
       if (taken.has(i)) continue;
       for (const j of taken) {
-        if (spanGap(spans[i], spans[j]) <= reach) { taken.add(i); grew = true; break; }
+        if (spanGap(spans[i], spans[j]) <= reach) {
+          taken.add(i);
+          grew = true;
+          break;
+        }
       }
     }
   }

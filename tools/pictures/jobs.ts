@@ -18,7 +18,19 @@ export type Job =
   | { kind: 'fixed'; label: string; name: string };
 
 export const OCEANS = ['pacific', 'arctic', 'atlantic', 'southern', 'indian'];
-export const FIXED = ['worldmap', 'worldmap-oceans', 'home', 'search', 'continent', 'earth', 'world', 'oceans', 'worldnews', 'favorites', 'credit'];
+export const FIXED = [
+  'worldmap',
+  'worldmap-oceans',
+  'home',
+  'search',
+  'continent',
+  'earth',
+  'world',
+  'oceans',
+  'worldnews',
+  'favorites',
+  'credit',
+];
 
 export function entityJobs(iso: string): Job[] {
   if (iso === 'unknown') return [{ kind: 'flag', label: 'flag unknown', iso }];
@@ -35,13 +47,15 @@ export function allJobs(sets: readonly string[] = SETS): Job[] {
   const isos = records().map((r) => r.iso);
   // The slow ones first, so the pool ends evenly.
   if (has('country-img')) jobs.push(...isos.map((iso): Job => ({ kind: 'img', label: `picture ${iso}`, iso })));
-  if (has('continents')) jobs.push(...REGIONS.map((r): Job => ({ kind: 'continent', label: `continent ${r.region}`, region: r.region })));
+  if (has('continents'))
+    jobs.push(...REGIONS.map((r): Job => ({ kind: 'continent', label: `continent ${r.region}`, region: r.region })));
   if (has('oceans')) jobs.push(...OCEANS.map((o): Job => ({ kind: 'ocean', label: `ocean ${o}`, ocean: o })));
   if (has('backgrounds')) jobs.push(...FIXED.map((n): Job => ({ kind: 'fixed', label: n, name: n })));
   if (has('maps')) jobs.push(...isos.map((iso): Job => ({ kind: 'map', label: `map ${iso}`, iso })));
   if (has('tiles')) {
     for (const z of [...TILE_ZOOMS].reverse()) {
-      for (let x = 0; x < 2 ** z; x++) for (let y = 0; y < 2 ** z; y++) jobs.push({ kind: 'tile', label: `tile ${z}/${x}/${y}`, z, x, y });
+      for (let x = 0; x < 2 ** z; x++)
+        for (let y = 0; y < 2 ** z; y++) jobs.push({ kind: 'tile', label: `tile ${z}/${x}/${y}`, z, x, y });
     }
   }
   if (has('flags')) jobs.push(...[...isos, 'unknown'].map((iso): Job => ({ kind: 'flag', label: `flag ${iso}`, iso })));
@@ -58,7 +72,14 @@ export async function runJob(job: Job, reliefBuffer: SharedArrayBuffer): Promise
   switch (job.kind) {
     case 'tile': {
       const { renderTile } = require('./tiles') as typeof import('./tiles');
-      return renderTile(relief, world(job.z < 3 ? '50m' : '10m'), job.z, job.x, job.y, join(IMG, 'tiles', String(job.z), String(job.x), `${job.y}.jpg`));
+      return renderTile(
+        relief,
+        world(job.z < 3 ? '50m' : '10m'),
+        job.z,
+        job.x,
+        job.y,
+        join(IMG, 'tiles', String(job.z), String(job.x), `${job.y}.jpg`),
+      );
     }
     case 'marker': {
       const { renderMarker } = require('./marker') as typeof import('./marker');

@@ -25,38 +25,60 @@ async function main() {
   const relief = await loadReliefGrid();
   const size = Math.max(1, Math.min(cpus().length, jobs.length));
   const started = Date.now();
-  let next = 0, done = 0;
+  let next = 0,
+    done = 0;
   const failures: string[] = [];
   const tty = process.stderr.isTTY;
   let lastShown = -1;
   const progress = (label: string) => {
     const pct = Math.floor((done / jobs.length) * 100);
-    if (tty) process.stderr.write(`\r[${String(done).padStart(4)}/${jobs.length}] ${String(pct).padStart(3)}% ${label.padEnd(40).slice(0, 40)}`);
-    else if (pct >= lastShown + 10) { lastShown = pct; process.stderr.write(`[${done}/${jobs.length}] ${pct}% ${label}\n`); }
+    if (tty)
+      process.stderr.write(
+        `\r[${String(done).padStart(4)}/${jobs.length}] ${String(pct).padStart(3)}% ${label.padEnd(40).slice(0, 40)}`,
+      );
+    else if (pct >= lastShown + 10) {
+      lastShown = pct;
+      process.stderr.write(`[${done}/${jobs.length}] ${pct}% ${label}\n`);
+    }
   };
-  await Promise.all(Array.from({ length: size }, () => new Promise<void>((resolve, reject) => {
-    // Workers do not inherit tsx's loader; register it before loading the TypeScript entry.
-    const entry = `require('tsx/cjs/api').register(); require(${JSON.stringify(join(__dirname, 'worker.ts'))});`;
-    const worker = new Worker(entry, { eval: true, workerData: { relief } });
-    const give = () => {
-      if (next >= jobs.length) { void worker.terminate(); resolve(); return; }
-      worker.postMessage(jobs[next++]);
-    };
-    worker.on('message', (m: { ok: boolean; label: string; error?: string }) => {
-      done++;
-      if (!m.ok) failures.push(`${m.label}: ${m.error}`);
-      progress(m.label);
-      give();
-    });
-    worker.on('error', reject);
-    worker.once('online', give);
-  })));
+  await Promise.all(
+    Array.from(
+      { length: size },
+      () =>
+        new Promise<void>((resolve, reject) => {
+          // Workers do not inherit tsx's loader; register it before loading the TypeScript entry.
+          const entry = `require('tsx/cjs/api').register(); require(${JSON.stringify(join(__dirname, 'worker.ts'))});`;
+          const worker = new Worker(entry, { eval: true, workerData: { relief } });
+          const give = () => {
+            if (next >= jobs.length) {
+              void worker.terminate();
+              resolve();
+              return;
+            }
+            worker.postMessage(jobs[next++]);
+          };
+          worker.on('message', (m: { ok: boolean; label: string; error?: string }) => {
+            done++;
+            if (!m.ok) failures.push(`${m.label}: ${m.error}`);
+            progress(m.label);
+            give();
+          });
+          worker.on('error', reject);
+          worker.once('online', give);
+        }),
+    ),
+  );
   if (tty) process.stderr.write('\n');
-  console.log(`${jobs.length - failures.length} of ${jobs.length} pictures made in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  console.log(
+    `${jobs.length - failures.length} of ${jobs.length} pictures made in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+  );
   if (failures.length) {
     console.error(failures.join('\n'));
     process.exitCode = 1;
   }
 }
 
-main().catch((e) => { console.error(e); process.exitCode = 1; });
+main().catch((e) => {
+  console.error(e);
+  process.exitCode = 1;
+});

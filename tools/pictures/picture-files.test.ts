@@ -80,13 +80,25 @@ describe('picture files of the catalogue', () => {
 
   it('has the continent picture that every record names', () => {
     const faults = [...new Set(COUNTRY_TABLE.map((r) => r.continent_img))]
-      .map((p) => check(p, { kind: 'jpeg', min: [800, 500] })).filter(Boolean);
+      .map((p) => check(p, { kind: 'jpeg', min: [800, 500] }))
+      .filter(Boolean);
     expect(faults).toEqual([]);
   });
 });
 
-const REGIONS = ['north-america', 'central-america-n-caribbean', 'south-america', 'europe', 'middle-east', 'africa',
-  'central-asia', 'east-n-southeast-asia', 'south-asia', 'australia-oceania', 'antarctica'];
+const REGIONS = [
+  'north-america',
+  'central-america-n-caribbean',
+  'south-america',
+  'europe',
+  'middle-east',
+  'africa',
+  'central-asia',
+  'east-n-southeast-asia',
+  'south-asia',
+  'australia-oceania',
+  'antarctica',
+];
 const OCEANS = ['pacific', 'arctic', 'atlantic', 'southern', 'indian'];
 
 const FIXED: [string, Rule][] = [
@@ -103,8 +115,10 @@ const FIXED: [string, Rule][] = [
   ]),
   ['img/worldmap.png', { kind: 'png', min: [600, 300] }],
   ['img/worldmap-oceans.png', { kind: 'png', min: [600, 300] }],
-  ...['home', 'search', 'continent', 'earth', 'world', 'oceans', 'worldnews', 'favorites']
-    .map((n): [string, Rule] => [`img/${n}.jpg`, { kind: 'jpeg', min: [600, 900] }]),
+  ...['home', 'search', 'continent', 'earth', 'world', 'oceans', 'worldnews', 'favorites'].map((n): [string, Rule] => [
+    `img/${n}.jpg`,
+    { kind: 'jpeg', min: [600, 900] },
+  ]),
   ['img/credit.gif', { kind: 'gif', min: [100, 100] }],
   ['img/marker/marker.png', { kind: 'png', min: [20, 30], max: [64, 96] }],
 ];
@@ -118,10 +132,16 @@ describe('fixed pictures', () => {
   it('has every offline relief tile for zoom 0 to 4', () => {
     const faults: string[] = [];
     for (let z = 0; z <= 4; z++) {
-      for (let x = 0; x < 2 ** z; x++) for (let y = 0; y < 2 ** z; y++) {
-        const fault = check(`img/tiles/${z}/${x}/${y}.jpg`, { kind: 'jpeg', width: 256, min: [256, 256], max: [256, 256] });
-        if (fault) faults.push(fault);
-      }
+      for (let x = 0; x < 2 ** z; x++)
+        for (let y = 0; y < 2 ** z; y++) {
+          const fault = check(`img/tiles/${z}/${x}/${y}.jpg`, {
+            kind: 'jpeg',
+            width: 256,
+            min: [256, 256],
+            max: [256, 256],
+          });
+          if (fault) faults.push(fault);
+        }
     }
     expect(faults).toEqual([]);
   });

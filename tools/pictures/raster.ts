@@ -28,7 +28,12 @@ export function pathOf(projection: GeoProjection, object: GeoPermissibleObjects,
 }
 
 /** A coverage mask (0..255) of a shape in a projected view. */
-export function maskOf(projection: GeoProjection, object: GeoPermissibleObjects, width: number, height: number): Uint8Array {
+export function maskOf(
+  projection: GeoProjection,
+  object: GeoPermissibleObjects,
+  width: number,
+  height: number,
+): Uint8Array {
   const d = pathOf(projection, object);
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><path d="${d}" fill="#fff"/></svg>`;
   const { data } = svgToRgba(svg);
@@ -56,4 +61,5 @@ export function over(rgb: Uint8Array, rgba: Uint8Array): void {
   }
 }
 
-export const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+export const esc = (s: string) =>
+  s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');

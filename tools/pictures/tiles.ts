@@ -14,11 +14,16 @@ export async function renderTile(relief: Relief, world: World, z: number, x: num
   const projection = geoMercator()
     .scale(worldPx / (2 * Math.PI))
     .translate([worldPx / 2 - x * size, worldPx / 2 - y * size])
-    .clipExtent([[-2, -2], [size + 2, size + 2]]);
+    .clipExtent([
+      [-2, -2],
+      [size + 2, size + 2],
+    ]);
   const land = maskOf(projection, world.land, size, size);
   const rgb = renderRelief(relief, {
     invert: (px, py) => projection.invert!([px, py]) as [number, number],
-    width: size, height: size, land,
+    width: size,
+    height: size,
+    land,
     pixelDeg: (360 / worldPx) * 0.7,
     exaggeration: 2 + z,
   });

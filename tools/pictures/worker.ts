@@ -7,6 +7,6 @@ parentPort!.on('message', async (job: Job) => {
     await runJob(job, workerData.relief as SharedArrayBuffer);
     parentPort!.postMessage({ ok: true, label });
   } catch (e) {
-    parentPort!.postMessage({ ok: false, label, error: e instanceof Error ? e.stack ?? e.message : String(e) });
+    parentPort!.postMessage({ ok: false, label, error: e instanceof Error ? (e.stack ?? e.message) : String(e) });
   }
 });

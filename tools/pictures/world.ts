@@ -22,19 +22,30 @@ const NUMERIC = Object.fromEntries(
     'SH654 SI705 SJ744 SK703 SL694 SM674 SN686 SO706 SR740 SS728 ST678 SV222 SX534 SY760 SZ748 TC796 TD148 TF260 ' +
     'TG768 TH764 TJ762 TK772 TL626 TM795 TN788 TO776 TR792 TT780 TV798 TW158 TZ834 UA804 UG800 UM581 US840 UY858 ' +
     'UZ860 VA336 VC670 VE862 VG092 VI850 VN704 VU548 WF876 WS882 YE887 YT175 ZA710 ZM894 ZW716'
-  ).split(' ').map((s) => [s.slice(0, 2), s.slice(2)]),
+  )
+    .split(' ')
+    .map((s) => [s.slice(0, 2), s.slice(2)]),
 );
 
 /** Entities whose Natural Earth shape has no numeric code (or shares one) and is found by its name. */
 const BY_NAME: Record<string, string[]> = {
-  'CY-A': ['Akrotiri'], 'CY-D': ['Dhekelia'], 'AU-A': ['Ashmore and Cartier Is.'], 'AU-C': ['Coral Sea Is.'],
-  'FR-C': ['Clipperton I.'], Spratly: ['Spratly Is.'], XK: ['Kosovo'],
+  'CY-A': ['Akrotiri'],
+  'CY-D': ['Dhekelia'],
+  'AU-A': ['Ashmore and Cartier Is.'],
+  'AU-C': ['Coral Sea Is.'],
+  'FR-C': ['Clipperton I.'],
+  Spratly: ['Spratly Is.'],
+  XK: ['Kosovo'],
 };
 
 /** Shapes that the Factbook counts as part of an entity although Natural Earth draws them apart. */
 const EXTRA: Record<string, string[]> = {
-  CY: ['N. Cyprus', 'Cyprus U.N. Buffer Zone'], SO: ['Somaliland'], KZ: ['Baikonur'], CU: ['USNB Guantanamo Bay'],
-  IN: ['Siachen Glacier'], CO: ['Serranilla Bank', 'Bajo Nuevo Bank'],
+  CY: ['N. Cyprus', 'Cyprus U.N. Buffer Zone'],
+  SO: ['Somaliland'],
+  KZ: ['Baikonur'],
+  CU: ['USNB Guantanamo Bay'],
+  IN: ['Siachen Glacier'],
+  CO: ['Serranilla Bank', 'Bajo Nuevo Bank'],
 };
 
 /** Entities with no shape of their own, cut from their parent's shape by a box. */
@@ -58,9 +69,15 @@ export const CARVED: Record<string, { from: string; box: Box }> = {
 };
 
 // Members in the Factbook's edition of the profiles (2017).
-export const EU_MEMBERS = 'AT BE BG HR CY CZ DK EE FI FR DE GR HU IE IT LV LT LU MT NL PL PT RO SK SI ES SE GB'.split(' ');
+export const EU_MEMBERS = 'AT BE BG HR CY CZ DK EE FI FR DE GR HU IE IT LV LT LU MT NL PL PT RO SK SI ES SE GB'.split(
+  ' ',
+);
 
-export interface WorldFeature { id?: string; name: string; shape: Shape }
+export interface WorldFeature {
+  id?: string;
+  name: string;
+  shape: Shape;
+}
 
 function load(file: string): WorldFeature[] {
   const topo = require(`world-atlas/${file}`) as AtlasTopology<'countries'>;
@@ -74,7 +91,9 @@ function load(file: string): WorldFeature[] {
 
 function loadLand(file: string): Shape {
   const topo = require(`world-atlas/${file}`) as AtlasTopology<'land'>;
-  const fc = feature(topo, topo.objects.land) as unknown as { features: { geometry: { type: string; coordinates: unknown } }[] };
+  const fc = feature(topo, topo.objects.land) as unknown as {
+    features: { geometry: { type: string; coordinates: unknown } }[];
+  };
   const all: Shape = { type: 'MultiPolygon', coordinates: [] };
   for (const f of fc.features) all.coordinates.push(...toShape(f.geometry).coordinates);
   return orientShape(all);
@@ -102,7 +121,9 @@ export class World {
   private source(key: string): Shape {
     if (key === 'UM*') return merge(this.features.filter((f) => f.id === NUMERIC.UM).map((f) => f.shape));
     if (NUMERIC[key]) {
-      const hits = this.features.filter((f) => f.id === NUMERIC[key] && !Object.values(BY_NAME).flat().includes(f.name));
+      const hits = this.features.filter(
+        (f) => f.id === NUMERIC[key] && !Object.values(BY_NAME).flat().includes(f.name),
+      );
       return merge(hits.map((f) => f.shape));
     }
     return merge(this.byName(key));

@@ -12,7 +12,7 @@ export function contentSecurityPolicy(settings) {
   const connect = new Set(["'self'", originOf(settings.newsUrl)]);
   if (settings.mapKey) connect.add(originOf(settings.mapTileUrl));
   const directives = [
-    ["default-src", "'self'"],
+    ['default-src', "'self'"],
     ['script-src', "'self'"],
     // Ionic and Angular set styles on elements and in style elements at run time.
     ['style-src', "'self' 'unsafe-inline'"],

@@ -43,10 +43,14 @@ export function readSettings(env = process.env) {
     problems.push(`ORBISTO_NEWS_URL must be http or https: "${s.newsUrl}"`);
   }
   if (!s.newsUrl.endsWith('/')) problems.push(`ORBISTO_NEWS_URL must end with "/": "${s.newsUrl}"`);
-  if (!/^[A-Za-z]{2}$/.test(s.mapRegion)) problems.push(`ORBISTO_MAP_REGION must be a two-letter region code: "${s.mapRegion}"`);
-  if (s.mapKey && !/^[A-Za-z0-9_-]+$/.test(s.mapKey)) problems.push('ORBISTO_MAP_KEY may hold only letters, digits, "_" and "-"');
-  if (!/^[A-Za-z0-9.-]+$/.test(s.newsDomain)) problems.push(`ORBISTO_NEWS_DOMAIN is not a domain name: "${s.newsDomain}"`);
-  if (!/^https:\/\/[^/]+\/.*\{z\}.*\{x\}.*\{y\}/.test(s.mapTileUrl)) problems.push('ORBISTO_MAP_TILE_URL must be an https template holding {z}, {x} and {y}');
+  if (!/^[A-Za-z]{2}$/.test(s.mapRegion))
+    problems.push(`ORBISTO_MAP_REGION must be a two-letter region code: "${s.mapRegion}"`);
+  if (s.mapKey && !/^[A-Za-z0-9_-]+$/.test(s.mapKey))
+    problems.push('ORBISTO_MAP_KEY may hold only letters, digits, "_" and "-"');
+  if (!/^[A-Za-z0-9.-]+$/.test(s.newsDomain))
+    problems.push(`ORBISTO_NEWS_DOMAIN is not a domain name: "${s.newsDomain}"`);
+  if (!/^https:\/\/[^/]+\/.*\{z\}.*\{x\}.*\{y\}/.test(s.mapTileUrl))
+    problems.push('ORBISTO_MAP_TILE_URL must be an https template holding {z}, {x} and {y}');
   if (problems.length) throw new Error('Invalid build settings:\n  ' + problems.join('\n  '));
   return s;
 }

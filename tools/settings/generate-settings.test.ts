@@ -35,7 +35,11 @@ describe('readSettings', () => {
     ['a map key with other characters', { ORBISTO_MAP_KEY: 'key"><script>' }, 'ORBISTO_MAP_KEY'],
     ['a region that is not two letters', { ORBISTO_MAP_REGION: 'KOR' }, 'two-letter'],
     ['a news domain with a path', { ORBISTO_NEWS_DOMAIN: 'reddit.com/r/x' }, 'not a domain name'],
-    ['a tile template that is not https', { ORBISTO_MAP_TILE_URL: 'http://t.example/{z}/{x}/{y}.png' }, 'ORBISTO_MAP_TILE_URL'],
+    [
+      'a tile template that is not https',
+      { ORBISTO_MAP_TILE_URL: 'http://t.example/{z}/{x}/{y}.png' },
+      'ORBISTO_MAP_TILE_URL',
+    ],
   ])('stops on %s with a message naming the problem', (_case, env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });
@@ -66,7 +70,10 @@ describe('contentSecurityPolicy', () => {
   });
 
   it('is written into the index page placeholder, and a page without one is refused', () => {
-    const html = indexWithPolicy('<meta http-equiv="Content-Security-Policy" content="%CONTENT_SECURITY_POLICY%">', readSettings({}));
+    const html = indexWithPolicy(
+      '<meta http-equiv="Content-Security-Policy" content="%CONTENT_SECURITY_POLICY%">',
+      readSettings({}),
+    );
     expect(html).toContain("content=\"default-src 'self'; script-src 'self';");
     expect(() => indexWithPolicy('<head></head>', readSettings({}))).toThrow('placeholder');
   });

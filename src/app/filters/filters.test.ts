@@ -12,7 +12,11 @@ describe('display filters', () => {
   describe('keys', () => {
     it.each([
       ['text before note', { text: 'a', note: { text: 'b' } }, ['text', 'note']],
-      ['file order, not sorted', { Location: 1, Area: 2, 'Geographic coordinates': 3 }, ['Location', 'Area', 'Geographic coordinates']],
+      [
+        'file order, not sorted',
+        { Location: 1, Area: 2, 'Geographic coordinates': 3 },
+        ['Location', 'Area', 'Geographic coordinates'],
+      ],
       ['an empty record', {}, []],
       ['absent', undefined, []],
       ['null', null, []],
@@ -29,7 +33,10 @@ describe('display filters', () => {
   describe('capitalize', () => {
     it.each<[string | undefined | null, string | undefined | null]>([
       ['total', 'Total'],
-      ['two equal vertical bands of green (hoist side) and white', 'Two equal vertical bands of green (hoist side) and white'],
+      [
+        'two equal vertical bands of green (hoist side) and white',
+        'Two equal vertical bands of green (hoist side) and white',
+      ],
       ['Background', 'Background'],
       ['GDP (purchasing power parity)', 'GDP (purchasing power parity)'],
       ['elevation extremes', 'Elevation extremes'],

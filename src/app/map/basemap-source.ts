@@ -24,7 +24,8 @@ export function basemapFor(z: number, fine: boolean): Promise<Basemap> {
 
 // Only the tile worker imports the 1:10m shapes; the main-thread fallback makes do with
 // 1:50m, so the build does not carry a second copy of the biggest file.
-let loadFine: () => Promise<unknown> = () => Promise.reject(new Error('The 1:10m shapes are loaded in the tile worker only'));
+let loadFine: () => Promise<unknown> = () =>
+  Promise.reject(new Error('The 1:10m shapes are loaded in the tile worker only'));
 
 export function allowFineShapes(load: () => Promise<unknown>): void {
   loadFine = load;

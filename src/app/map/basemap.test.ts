@@ -34,7 +34,13 @@ type CountriesTopology = Parameters<typeof prepareBasemap>[0];
 
 describe('prepareBasemap', () => {
   it('turns a ring wound the wrong way round into the small island it outlines', () => {
-    const square = [[10, 10], [10, 11], [11, 11], [11, 10], [10, 10]];
+    const square = [
+      [10, 10],
+      [10, 11],
+      [11, 11],
+      [11, 10],
+      [10, 10],
+    ];
     for (const ring of [square, [...square].reverse()]) {
       const topology = {
         type: 'Topology',

@@ -45,7 +45,9 @@ export function prepareBasemap(topology: CountriesTopology): Basemap {
   }
   // Shared arcs only: each border once, and no line along the coast.
   const borderMesh = mesh(topology, topology.objects.countries, (a, b) => a !== b);
-  const borders = borderMesh.coordinates.map((line) => piece<LineString>({ type: 'LineString', coordinates: line }, line));
+  const borders = borderMesh.coordinates.map((line) =>
+    piece<LineString>({ type: 'LineString', coordinates: line }, line),
+  );
   return { land, borders };
 }
 
@@ -60,7 +62,10 @@ function outwardPolygon(rings: Position[][]): Polygon {
 }
 
 function piece<G>(geometry: G, points: Position[]): Piece<G> {
-  let west = Infinity, south = Infinity, east = -Infinity, north = -Infinity;
+  let west = Infinity,
+    south = Infinity,
+    east = -Infinity,
+    north = -Infinity;
   for (const [lng, lat] of points) {
     if (lng < west) west = lng;
     if (lng > east) east = lng;
@@ -89,7 +94,10 @@ export function drawTile(ctx: TileContext, basemap: Basemap, { x, y, z }: TileCo
     .scale(world / (2 * Math.PI))
     .translate([world / 2 - x * TILE_SIZE, world / 2 - y * TILE_SIZE])
     // A little beyond the tile so strokes meet their neighbours' without a seam.
-    .clipExtent([[-4, -4], [TILE_SIZE + 4, TILE_SIZE + 4]])
+    .clipExtent([
+      [-4, -4],
+      [TILE_SIZE + 4, TILE_SIZE + 4],
+    ])
     .precision(0);
   const path = geoPath(projection, ctx as unknown as CanvasRenderingContext2D);
   const box = tileBox(x, y, z);
@@ -126,7 +134,12 @@ export function tileBox(x: number, y: number, z: number): Box {
   const lng = (t: number) => (t / n) * 360 - 180;
   const lat = (t: number) => (Math.atan(Math.sinh(Math.PI * (1 - (2 * t) / n))) * 180) / Math.PI;
   const pad = 0.1;
-  return { west: lng(x - pad), east: lng(x + 1 + pad), north: lat(Math.max(0, y - pad)), south: lat(Math.min(n, y + 1 + pad)) };
+  return {
+    west: lng(x - pad),
+    east: lng(x + 1 + pad),
+    north: lat(Math.max(0, y - pad)),
+    south: lat(Math.min(n, y + 1 + pad)),
+  };
 }
 
 function meets(p: Box, box: Box): boolean {

@@ -54,10 +54,17 @@ function mapTypes(settings: Settings): MapType[] {
   const online = settings.mapKey
     ? L.tileLayer(onlineTileUrl(settings), { maxZoom: 10, attribution: '© OpenStreetMap contributors' })
     : undefined;
-  const road: MapType = { label: 'Map', layer: online ? L.layerGroup([new BasemapLayer(), online]) : new BasemapLayer() };
+  const road: MapType = {
+    label: 'Map',
+    layer: online ? L.layerGroup([new BasemapLayer(), online]) : new BasemapLayer(),
+  };
   const relief: MapType = {
     label: 'Relief',
-    layer: L.tileLayer('img/tiles/{z}/{x}/{y}.jpg', { maxNativeZoom: 4, maxZoom: 10, attribution: 'Relief: public-domain elevation data' }),
+    layer: L.tileLayer('img/tiles/{z}/{x}/{y}.jpg', {
+      maxNativeZoom: 4,
+      maxZoom: 10,
+      attribution: 'Relief: public-domain elevation data',
+    }),
   };
   return [road, relief];
 }
@@ -113,7 +120,9 @@ class LeafletMarker implements MapMarker {
  * A marker placed with a flat transform. Leaflet's translate3d gives every marker a
  * compositing layer of its own, and with hundreds of flags each frame pays for them all.
  */
-const FlatMarker: new (position: L.LatLng, options: L.MarkerOptions) => L.Marker = (L.Marker as unknown as typeof L.Class).extend({
+const FlatMarker: new (position: L.LatLng, options: L.MarkerOptions) => L.Marker = (
+  L.Marker as unknown as typeof L.Class
+).extend({
   _setPos(this: L.Marker & { _icon?: HTMLElement }, pos: L.Point) {
     (L.Marker.prototype as unknown as { _setPos(p: L.Point): void })._setPos.call(this, pos);
     if (this._icon) this._icon.style.transform = `translate(${pos.x}px, ${pos.y}px)`;
@@ -128,7 +137,12 @@ class LeafletInfoWindow implements InfoWindow {
     private readonly map: L.Map,
     content: HTMLElement,
   ) {
-    this.popup = L.popup({ closeOnClick: false, autoClose: false, maxWidth: 240, className: 'orb-info-window' }).setContent(content);
+    this.popup = L.popup({
+      closeOnClick: false,
+      autoClose: false,
+      maxWidth: 240,
+      className: 'orb-info-window',
+    }).setContent(content);
   }
 
   open(anchor: MapMarker): void {

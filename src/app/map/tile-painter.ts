@@ -6,7 +6,8 @@ export interface TileRequest extends TileCoords {
   readonly ratio: number;
 }
 
-export type TileAnswer = { readonly id: number; readonly bitmap: ImageBitmap } | { readonly id: number; readonly error: string };
+export type TileAnswer =
+  { readonly id: number; readonly bitmap: ImageBitmap } | { readonly id: number; readonly error: string };
 
 /** Paints road-map tiles into their canvases: in a worker where there is one, else here. */
 export interface TilePainter {
@@ -17,17 +18,25 @@ let shared: TilePainter | undefined;
 
 /** The one painter of the run, shared by every map. */
 export function tilePainter(): TilePainter {
-  if (!shared) shared = canUseWorker() ? new WorkerPainter(() => (shared = new MainThreadPainter())) : new MainThreadPainter();
+  if (!shared)
+    shared = canUseWorker() ? new WorkerPainter(() => (shared = new MainThreadPainter())) : new MainThreadPainter();
   return shared;
 }
 
 function canUseWorker(): boolean {
-  return typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined' && typeof ImageBitmapRenderingContext !== 'undefined';
+  return (
+    typeof Worker !== 'undefined' &&
+    typeof OffscreenCanvas !== 'undefined' &&
+    typeof ImageBitmapRenderingContext !== 'undefined'
+  );
 }
 
 class WorkerPainter implements TilePainter {
   private readonly worker = new Worker(new URL('./basemap.worker', import.meta.url), { type: 'module' });
-  private readonly waiting = new Map<number, { tile: HTMLCanvasElement; resolve: () => void; reject: (e: Error) => void }>();
+  private readonly waiting = new Map<
+    number,
+    { tile: HTMLCanvasElement; resolve: () => void; reject: (e: Error) => void }
+  >();
   private next = 0;
 
   constructor(onBroken: () => void) {
@@ -45,7 +54,8 @@ class WorkerPainter implements TilePainter {
       console.error('Map tile worker failed; drawing tiles on the main thread', event.message);
       onBroken();
       const fallback = tilePainter();
-      for (const [, job] of this.waiting) void fallback.paint(job.tile, coordsOf(job.tile), ratioOf(job.tile)).then(job.resolve, job.reject);
+      for (const [, job] of this.waiting)
+        void fallback.paint(job.tile, coordsOf(job.tile), ratioOf(job.tile)).then(job.resolve, job.reject);
       this.waiting.clear();
       this.worker.terminate();
     });

@@ -73,9 +73,12 @@ describe('platform bindings', () => {
   });
 
   for (const native of [false, true]) {
-    it.each(ADAPTERS)(`on ${native ? 'a device' : 'the web'}, %s uses its ${native ? 'device' : 'web'} implementation`, (_name, token, web, device) => {
-      expect(bindings(native).bound.get(token)).toBe(native ? device : web);
-    });
+    it.each(ADAPTERS)(
+      `on ${native ? 'a device' : 'the web'}, %s uses its ${native ? 'device' : 'web'} implementation`,
+      (_name, token, web, device) => {
+        expect(bindings(native).bound.get(token)).toBe(native ? device : web);
+      },
+    );
   }
 
   it('on the web every contract can be made', () => {

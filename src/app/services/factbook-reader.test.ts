@@ -37,7 +37,11 @@ describe('FactbookReader', () => {
       const document = await reader.read('antarctica/bv.json');
       expect(http.asked).toEqual(['assets/json/antarctica/bv.json']);
       expect(Object.keys(document['Geography']).slice(0, 5)).toEqual([
-        'Location', 'Geographic coordinates', 'Map references', 'Area', 'Area - comparative',
+        'Location',
+        'Geographic coordinates',
+        'Map references',
+        'Area',
+        'Area - comparative',
       ]);
       expect(Object.keys(document['Geography']['Area'])).toEqual(['total', 'land', 'water']);
       expect(document['Energy']).toBeUndefined();
@@ -50,11 +54,36 @@ describe('FactbookReader', () => {
 
     it.each<[string, HttpAnswer | undefined, string, RegExp]>([
       ['a missing file', undefined, 'europe/zz.json', /404/],
-      ['an HTML page answered in its place', { status: 200, ok: true, contentType: 'text/html', body: '<!doctype html><html><body>app</body></html>' }, 'europe/zz.json', /HTML/],
-      ['an empty body', { status: 200, ok: true, contentType: 'application/json', body: '  \n' }, 'europe/zz.json', /empty/],
-      ['truncated JSON', { status: 200, ok: true, contentType: 'application/json', body: '{"Introduction": {"Background": {"text": "a' }, 'europe/zz.json', /not JSON/],
-      ['JSON that is not a document', { status: 200, ok: true, contentType: 'application/json', body: '["Introduction"]' }, 'europe/zz.json', /not a profile/],
-      ['JSON null', { status: 200, ok: true, contentType: 'application/json', body: 'null' }, 'europe/zz.json', /not a profile/],
+      [
+        'an HTML page answered in its place',
+        { status: 200, ok: true, contentType: 'text/html', body: '<!doctype html><html><body>app</body></html>' },
+        'europe/zz.json',
+        /HTML/,
+      ],
+      [
+        'an empty body',
+        { status: 200, ok: true, contentType: 'application/json', body: '  \n' },
+        'europe/zz.json',
+        /empty/,
+      ],
+      [
+        'truncated JSON',
+        { status: 200, ok: true, contentType: 'application/json', body: '{"Introduction": {"Background": {"text": "a' },
+        'europe/zz.json',
+        /not JSON/,
+      ],
+      [
+        'JSON that is not a document',
+        { status: 200, ok: true, contentType: 'application/json', body: '["Introduction"]' },
+        'europe/zz.json',
+        /not a profile/,
+      ],
+      [
+        'JSON null',
+        { status: 200, ok: true, contentType: 'application/json', body: 'null' },
+        'europe/zz.json',
+        /not a profile/,
+      ],
     ])('rejects %s', async (_, answer, reference, message) => {
       http.override = answer;
       await expect(reader.read(reference)).rejects.toThrow(message);

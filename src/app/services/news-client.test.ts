@@ -21,7 +21,8 @@ function ok(value: unknown, status = 200): HttpAnswer {
 
 const listing = (...children: unknown[]) => ({ kind: 'Listing', data: { children } });
 const t1 = (data: object) => ({ kind: 't1', data });
-const comment = (id: string, body: string, replies: unknown = '') => t1({ id, body, author: 'a', score: 1, created_utc: 1, replies });
+const comment = (id: string, body: string, replies: unknown = '') =>
+  t1({ id, body, author: 'a', score: 1, created_utc: 1, replies });
 const thread = (...comments: unknown[]) => [listing({ kind: 't3', data: { name: 't3_p' } }), listing(...comments)];
 
 /** The ids of a tree, as nested [id, replies] pairs. */
@@ -48,14 +49,34 @@ describe('NewsClient', () => {
     it.each([
       ['a single forum', () => client.getNewsData('worldnews'), BASE + '/r/worldnews.json'],
       ['several forums', () => client.getNewsData('france+paris'), BASE + '/r/france+paris.json'],
-      ['a trailing "/"', () => client.getNewsData('australia+newzealand+westpapua/'), BASE + '/r/australia+newzealand+westpapua/.json'],
+      [
+        'a trailing "/"',
+        () => client.getNewsData('australia+newzealand+westpapua/'),
+        BASE + '/r/australia+newzealand+westpapua/.json',
+      ],
       ['empty forums', () => client.getNewsData(''), BASE + '.json'],
       ['absent forums', () => client.getNewsData(), BASE + '.json'],
-      ['a next page', () => client.getNewsBefore('t3_abc', 'worldnews'), BASE + '/r/worldnews.json?count=15&after=t3_abc'],
-      ['a next page with a trailing "/"', () => client.getNewsBefore('t3_x', 'chile/'), BASE + '/r/chile/.json?count=15&after=t3_x'],
+      [
+        'a next page',
+        () => client.getNewsBefore('t3_abc', 'worldnews'),
+        BASE + '/r/worldnews.json?count=15&after=t3_abc',
+      ],
+      [
+        'a next page with a trailing "/"',
+        () => client.getNewsBefore('t3_x', 'chile/'),
+        BASE + '/r/chile/.json?count=15&after=t3_x',
+      ],
       ['a next front page', () => client.getNewsBefore('t3_abc', ''), BASE + '.json?count=15&after=t3_abc'],
-      ['an unencoded cursor', () => client.getNewsBefore('t3_a b&c=d', 'x'), BASE + '/r/x.json?count=15&after=t3_a b&c=d'],
-      ['a comment thread', () => client.getComments({ permalink: '/r/x/comments/1/t/' }), BASE + '/r/x/comments/1/t/.json'],
+      [
+        'an unencoded cursor',
+        () => client.getNewsBefore('t3_a b&c=d', 'x'),
+        BASE + '/r/x.json?count=15&after=t3_a b&c=d',
+      ],
+      [
+        'a comment thread',
+        () => client.getComments({ permalink: '/r/x/comments/1/t/' }),
+        BASE + '/r/x/comments/1/t/.json',
+      ],
     ])('builds the address for %s, one GET per call', async (_case, call, url) => {
       http.next = ok(thread());
       await call().catch(() => undefined);
@@ -67,7 +88,9 @@ describe('NewsClient', () => {
   describe('listing conversion', () => {
     it('delivers the data of every child in order, unchanged, duplicates kept', async () => {
       const a = { name: 't3_a', title: '&amp; <b>x</b> ', extra: 1 };
-      http.next = ok(listing({ kind: 't3', data: a }, { kind: 't3' }, 'junk', { kind: 't3', data: { name: 't3_b' } }, { data: a }));
+      http.next = ok(
+        listing({ kind: 't3', data: a }, { kind: 't3' }, 'junk', { kind: 't3', data: { name: 't3_b' } }, { data: a }),
+      );
       expect(await client.getNewsData('x')).toEqual([a, { name: 't3_b' }, a]);
     });
 
@@ -79,14 +102,41 @@ describe('NewsClient', () => {
 
   describe('comment tree', () => {
     it.each([
-      ['"" null and absent replies become empty lists', thread(comment('a', 'x', ''), comment('b', 'x', null), t1({ id: 'c', body: 'x' })), ['a', 'b', 'c']],
-      ['bodiless entries are dropped at every depth', thread(
-        comment('a', 'x', listing(comment('a1', ''), comment('a2', 'y', listing(t1({ id: 'm', kind: 'more', children: ['q'] }), comment('a21', 'z'))))),
-        t1({ id: 'more', count: 3, children: ['r', 's'] }),
-      ), [['a', [['a2', ['a21']]]]]],
-      ['a dropped parent takes its replies with it', thread(comment('a', '', listing(comment('a1', 'kept?'))), comment('b', 'x')), ['b']],
-      ['a comment whose replies all lack a body has none', thread(comment('a', 'x', listing(comment('a1', ''), t1({ id: 'a2' })))), ['a']],
-      ['service order is kept', thread(comment('z', '1'), comment('y', '2', listing(comment('y2', '3'), comment('y1', '4')))), ['z', ['y', ['y2', 'y1']]]],
+      [
+        '"" null and absent replies become empty lists',
+        thread(comment('a', 'x', ''), comment('b', 'x', null), t1({ id: 'c', body: 'x' })),
+        ['a', 'b', 'c'],
+      ],
+      [
+        'bodiless entries are dropped at every depth',
+        thread(
+          comment(
+            'a',
+            'x',
+            listing(
+              comment('a1', ''),
+              comment('a2', 'y', listing(t1({ id: 'm', kind: 'more', children: ['q'] }), comment('a21', 'z'))),
+            ),
+          ),
+          t1({ id: 'more', count: 3, children: ['r', 's'] }),
+        ),
+        [['a', [['a2', ['a21']]]]],
+      ],
+      [
+        'a dropped parent takes its replies with it',
+        thread(comment('a', '', listing(comment('a1', 'kept?'))), comment('b', 'x')),
+        ['b'],
+      ],
+      [
+        'a comment whose replies all lack a body has none',
+        thread(comment('a', 'x', listing(comment('a1', ''), t1({ id: 'a2' })))),
+        ['a'],
+      ],
+      [
+        'service order is kept',
+        thread(comment('z', '1'), comment('y', '2', listing(comment('y2', '3'), comment('y1', '4')))),
+        ['z', ['y', ['y2', 'y1']]],
+      ],
     ])('%s', async (_case, answer, expected) => {
       http.next = ok(answer);
       const tree = await client.getComments({ permalink: '/p/' });
@@ -99,9 +149,14 @@ describe('NewsClient', () => {
         `{"kind":"t1","data":{"id":"${id}","body":"x","author":"a","score":1,"created_utc":1,"replies":${replies}}}`;
       let chain = '""';
       for (let i = 1000; i >= 1; i--) chain = `{"kind":"Listing","data":{"children":[${node(`c${i}`, chain)}]}}`;
-      const wide = Array.from({ length: 10_000 }, (_, i) => node(`w${i}`, JSON.stringify(listing(comment(`w${i}r`, 'y')))));
+      const wide = Array.from({ length: 10_000 }, (_, i) =>
+        node(`w${i}`, JSON.stringify(listing(comment(`w${i}r`, 'y')))),
+      );
       const top = chain.slice(chain.indexOf('[') + 1, chain.lastIndexOf(']'));
-      http.next = { ...ok(null), body: `[{"data":{"children":[]}},{"data":{"children":[${[top, ...wide].join(',')}]}}]` };
+      http.next = {
+        ...ok(null),
+        body: `[{"data":{"children":[]}},{"data":{"children":[${[top, ...wide].join(',')}]}}]`,
+      };
 
       const tree = await client.getComments({ permalink: '/p/' });
 

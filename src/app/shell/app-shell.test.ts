@@ -251,7 +251,7 @@ describe('AppShell start-up', () => {
   });
 
   describe('openPage', () => {
-    it('replaces the root with the entry\'s page', async () => {
+    it("replaces the root with the entry's page", async () => {
       configure();
       const shell = await start();
       const setRoot = vi.spyOn(TestBed.inject(Navigation), 'setRoot').mockResolvedValue();

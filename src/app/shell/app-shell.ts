@@ -108,7 +108,9 @@ export class AppShell implements AfterViewInit {
       console.error('Banner not prepared: no ad unit id is set (ORBISTO_AD_UNIT)');
       return;
     }
-    this.ads.prepareBanner({ adUnit, realAds: true, autoShow: true }).catch((e: unknown) => console.error('Banner not prepared:', e));
+    this.ads
+      .prepareBanner({ adUnit, realAds: true, autoShow: true })
+      .catch((e: unknown) => console.error('Banner not prepared:', e));
   }
 
   /** Makes the tapped entry's page the only page of the stack, without parameters. */

@@ -3,14 +3,33 @@ import { PAGE_REGISTRY } from './page-registry';
 
 // Every page of the app in registry order; rows appear as their pages are built.
 const ORDER = [
-  'CommentsPage', 'ContinentGroupPage', 'ContinentsPage', 'CountryDetailsPage', 'CountryPage', 'CreditPage',
-  'DetailsPage', 'FavoritesPage', 'MapPage', 'OceansDetailsPage', 'FlagPage', 'HomePage', 'OceansPage',
-  'SearchPage', 'PostsPage', 'WorldPage', 'WorldDetailsPage', 'WorldmapPage', 'WorldnewsPage',
+  'CommentsPage',
+  'ContinentGroupPage',
+  'ContinentsPage',
+  'CountryDetailsPage',
+  'CountryPage',
+  'CreditPage',
+  'DetailsPage',
+  'FavoritesPage',
+  'MapPage',
+  'OceansDetailsPage',
+  'FlagPage',
+  'HomePage',
+  'OceansPage',
+  'SearchPage',
+  'PostsPage',
+  'WorldPage',
+  'WorldDetailsPage',
+  'WorldmapPage',
+  'WorldnewsPage',
 ];
 
 /** "CountryDetailsPage" -> "country-details". */
 const segmentOf = (name: string) =>
-  name.replace(/Page$/, '').replace(/([a-z])([A-Z])/g, '$1-$2').toLowerCase();
+  name
+    .replace(/Page$/, '')
+    .replace(/([a-z])([A-Z])/g, '$1-$2')
+    .toLowerCase();
 
 describe('PAGE_REGISTRY', () => {
   it('holds the shell pages and only known names, once each, in registry order', () => {

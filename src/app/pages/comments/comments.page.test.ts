@@ -4,10 +4,23 @@ import { NewsClient, NewsComment, NewsPost } from '../../services/news-client';
 import { CommentsPage } from './comments.page';
 
 function c(id: string, replies: NewsComment[] = [], extra: Partial<NewsComment> = {}): NewsComment {
-  return { id, author: `au_${id}`, score: 5, created_utc: Date.now() / 1000 - 7200, body: `body ${id}`, replies, ...extra };
+  return {
+    id,
+    author: `au_${id}`,
+    score: 5,
+    created_utc: Date.now() / 1000 - 7200,
+    body: `body ${id}`,
+    replies,
+    ...extra,
+  };
 }
 
-const POST = { permalink: '/r/x/comments/d1/t/', selftext: 'Our own <b>text</b>', author: 'poster', created_utc: Date.now() / 1000 - 300 } as NewsPost;
+const POST = {
+  permalink: '/r/x/comments/d1/t/',
+  selftext: 'Our own <b>text</b>',
+  author: 'poster',
+  created_utc: Date.now() / 1000 - 300,
+} as NewsPost;
 
 describe('CommentsPage', () => {
   async function open(post: NewsPost, answer: Promise<NewsComment[]>) {
@@ -22,7 +35,8 @@ describe('CommentsPage', () => {
     await new Promise((r) => setTimeout(r));
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
-    const button = (text: string) => [...el.querySelectorAll('ion-button')].find((b) => b.textContent?.includes(text)) as HTMLElement;
+    const button = (text: string) =>
+      [...el.querySelectorAll('ion-button')].find((b) => b.textContent?.includes(text)) as HTMLElement;
     const tap = async (text: string) => {
       button(text).click();
       fixture.detectChanges();
@@ -58,7 +72,13 @@ describe('CommentsPage', () => {
   });
 
   it('shows the head line and the body as plain text, and no button without replies', async () => {
-    const { el } = await open(POST, Promise.resolve([c('a', [], { score: -7, body: '<img src=x onerror=alert(1)> *not* markup' }), c('b', [], { score: 12345 })]));
+    const { el } = await open(
+      POST,
+      Promise.resolve([
+        c('a', [], { score: -7, body: '<img src=x onerror=alert(1)> *not* markup' }),
+        c('b', [], { score: 12345 }),
+      ]),
+    );
     const heads = [...el.querySelectorAll('.head')].map((h) => h.textContent?.replace(/\s+/g, ' ').trim());
     expect(heads).toEqual(['au_a -7 points about 2 hours ago', 'au_b 12345 points about 2 hours ago']);
     expect(el.querySelector('.body')?.textContent).toBe('<img src=x onerror=alert(1)> *not* markup');
@@ -72,7 +92,9 @@ describe('CommentsPage', () => {
   ])('a post %s', async (_case, post, card) => {
     const { el } = await open(post, Promise.resolve([]));
     expect(el.querySelector('.selftext')?.textContent ?? null).toBe(card ? 'Our own <b>text</b>' : null);
-    expect([...el.querySelectorAll('.byline span')].map((s) => s.textContent)).toEqual(card ? ['poster', '5 minutes ago'] : []);
+    expect([...el.querySelectorAll('.byline span')].map((s) => s.textContent)).toEqual(
+      card ? ['poster', '5 minutes ago'] : [],
+    );
   });
 
   it('keeps the dots and the post card and logs once when the request fails', async () => {

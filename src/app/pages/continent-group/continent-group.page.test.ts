@@ -31,7 +31,8 @@ describe('ContinentGroupPage', () => {
   });
 
   it('gives every continent of the continents page at least one country', () => {
-    for (const entry of CONTINENTS) expect(open(entry.content).page.countries().length, entry.content).toBeGreaterThan(0);
+    for (const entry of CONTINENTS)
+      expect(open(entry.content).page.countries().length, entry.content).toBeGreaterThan(0);
   });
 
   it('opens the tapped country with its whole record', () => {

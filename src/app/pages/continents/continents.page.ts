@@ -15,7 +15,17 @@ defineThumbnail();
   templateUrl: './continents.page.html',
   styleUrl: './continents.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NavButtons, ScrollingModule, TitleDisplayPipe, IonHeader, IonToolbar, IonTitle, IonContent, IonItem, IonLabel],
+  imports: [
+    NavButtons,
+    ScrollingModule,
+    TitleDisplayPipe,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonItem,
+    IonLabel,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ContinentsPage {

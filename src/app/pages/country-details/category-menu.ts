@@ -1,12 +1,34 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { airplane, bus, chatbubbles, compass, fileTrayFull, flash, globe, people, ribbon, trendingUp } from 'ionicons/icons';
+import {
+  airplane,
+  bus,
+  chatbubbles,
+  compass,
+  fileTrayFull,
+  flash,
+  globe,
+  people,
+  ribbon,
+  trendingUp,
+} from 'ionicons/icons';
 import type { CategoryEntry } from '../../services/factbook-document';
 import { iconName } from '../../shell/icons';
 import { Navigation } from '../../shell/navigation';
 
-addIcons({ globe, compass, people, ribbon, 'trending-up': trendingUp, flash, chatbubbles, bus, airplane, 'file-tray-full': fileTrayFull });
+addIcons({
+  globe,
+  compass,
+  people,
+  ribbon,
+  'trending-up': trendingUp,
+  flash,
+  chatbubbles,
+  bus,
+  airplane,
+  'file-tray-full': fileTrayFull,
+});
 
 /**
  * The rows of a profile's category menu, shared by the country, world and ocean menus: a

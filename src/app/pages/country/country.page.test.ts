@@ -124,7 +124,10 @@ describe('CountryPage', () => {
       page.viewMap();
       expect(push.mock.calls).toEqual([
         ['FlagPage', { url: 'south-asia/af.json', img: 'img/country_img/AF.jpg', flagintro: 'img/flag/AF.gif' }],
-        ['CountryDetailsPage', { country: 'Afghanistan', fileurl: 'south-asia/af.json', countryimg: 'img/country_img/AF.jpg' }],
+        [
+          'CountryDetailsPage',
+          { country: 'Afghanistan', fileurl: 'south-asia/af.json', countryimg: 'img/country_img/AF.jpg' },
+        ],
         ['PostsPage', { img: 'img/country_img/AF.jpg', news: 'afghanistan' }],
         ['MapPage', { latitude: 33.93911, longitude: 67.709953, marker: undefined }],
       ]);

@@ -1,13 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { expandOutline, fileTrayFull, flag, pin, send, star } from 'ionicons/icons';
 import { TitleDisplayPipe } from '../../filters/title-display.pipe';
@@ -32,7 +24,17 @@ interface CountryLink {
   templateUrl: './country.page.html',
   styleUrl: './country.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NavButtons, TitleDisplayPipe, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonSpinner],
+  imports: [
+    NavButtons,
+    TitleDisplayPipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonSpinner,
+  ],
 })
 export class CountryPage {
   private readonly navigation = inject(Navigation);
@@ -123,7 +125,11 @@ export class CountryPage {
   }
 
   protected viewMap(): void {
-    void this.navigation.push('MapPage', { latitude: this.latitude(), longitude: this.longitude(), marker: this.marker() });
+    void this.navigation.push('MapPage', {
+      latitude: this.latitude(),
+      longitude: this.longitude(),
+      marker: this.marker(),
+    });
   }
 
   /** Shows the country map full screen; a picture that cannot be read opens nothing. */

@@ -9,7 +9,10 @@ const GEOGRAPHY = {
   Location: { text: 'island in the South Atlantic Ocean' },
   Area: { total: { text: '49 sq km' }, land: { text: '49 sq km' }, water: { text: '0 sq km' } },
   'Flag description': { text: 'two bands', note: { text: 'a note' } },
-  Elevation: { 'mean elevation': { text: 'NA' }, 'elevation extremes': { text: 'lowest point: 0 m ++ highest point: 935 m' } },
+  Elevation: {
+    'mean elevation': { text: 'NA' },
+    'elevation extremes': { text: 'lowest point: 0 m ++ highest point: 935 m' },
+  },
   Empty: { text: '', blank: { text: '' } },
 };
 
@@ -17,7 +20,12 @@ describe('detailsCard', () => {
   it('keeps file order and shows sub-fields only for a field without text of its own', () => {
     const card = detailsCard(GEOGRAPHY);
     expect(card.map((f) => f.heading)).toEqual(['Location', 'Area', 'Flag description', 'Elevation', 'Empty']);
-    expect(card[0]).toEqual({ key: 'Location', heading: 'Location', html: 'Island in the South Atlantic Ocean', boxes: [] });
+    expect(card[0]).toEqual({
+      key: 'Location',
+      heading: 'Location',
+      html: 'Island in the South Atlantic Ocean',
+      boxes: [],
+    });
     expect(card[1].html).toBeUndefined();
     expect(card[1].boxes.map((b) => [b.heading, b.html])).toEqual([
       ['Total', '49 sq km'],

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, computed, inject, input, OnInit, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  computed,
+  inject,
+  input,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
@@ -38,7 +47,10 @@ export class DetailsPage implements OnInit {
   // paragraph breaks (see paragraph()), so it is marked as trusted here instead of running
   // the generic sanitizer over each of the sixty-odd fields of a long category.
   protected readonly card = computed(() =>
-    detailsCard(this.posts()).map((field) => ({ ...this.trusted(field), boxes: field.boxes.map((box) => this.trusted(box)) })),
+    detailsCard(this.posts()).map((field) => ({
+      ...this.trusted(field),
+      boxes: field.boxes.map((box) => this.trusted(box)),
+    })),
   );
 
   private trusted(box: CardBox): Omit<CardBox, 'html'> & { readonly html: SafeHtml | undefined } {

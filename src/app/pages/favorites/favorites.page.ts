@@ -1,14 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ScrollingModule } from '@angular/cdk/scrolling';
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton, IonContent, IonHeader, IonIcon, IonItem, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
 import { CountryCatalogue } from '../../services/country-catalogue';
@@ -23,20 +15,7 @@ addIcons({ trash });
   templateUrl: './favorites.page.html',
   styleUrl: './favorites.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    NavButtons,
-    ScrollingModule,
-    IonHeader,
-    IonToolbar,
-   
-   
-   
-    IonTitle,
-    IonContent,
-    IonItem,
-    IonButton,
-    IonIcon,
-  ],
+  imports: [NavButtons, ScrollingModule, IonHeader, IonToolbar, IonTitle, IonContent, IonItem, IonButton, IonIcon],
 })
 export class FavoritesPage {
   private readonly favorites = inject(FavoritesStore);

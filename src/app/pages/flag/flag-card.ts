@@ -31,4 +31,3 @@ export function flagDescription(document: Readonly<Record<string, unknown>>): Fa
   const description = government['Flag description'];
   return isRecord(description) ? (description as FactbookField) : undefined;
 }
-

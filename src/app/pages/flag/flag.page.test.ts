@@ -2,7 +2,9 @@ import { flagCard, flagDescription } from './flag-card';
 
 describe('flagCard', () => {
   it('shows the text capitalised, with one box for the note', () => {
-    expect(flagCard({ text: 'two equal horizontal bands', note: { text: 'uses the popular Pan-African colors' } })).toEqual({
+    expect(
+      flagCard({ text: 'two equal horizontal bands', note: { text: 'uses the popular Pan-African colors' } }),
+    ).toEqual({
       html: 'Two equal horizontal bands',
       notes: ['Uses the popular Pan-African colors'],
     });

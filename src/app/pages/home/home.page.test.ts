@@ -29,7 +29,9 @@ describe('HomePage', () => {
       `${NBSP}${NBSP}World News`,
     ]);
     const icons = [...el.querySelectorAll('ion-button')].map((b) =>
-      [...b.querySelectorAll('ion-icon')].map((i) => i.getAttribute('ng-reflect-name') ?? (i as unknown as { name: string }).name),
+      [...b.querySelectorAll('ion-icon')].map(
+        (i) => i.getAttribute('ng-reflect-name') ?? (i as unknown as { name: string }).name,
+      ),
     );
     expect(icons).toEqual([['star', 'star'], ['search'], ['compass'], ['pin'], ['send']]);
   });
@@ -41,11 +43,15 @@ describe('HomePage', () => {
     expect(el.querySelector('ion-buttons[slot="end"] ion-menu-button')).not.toBeNull();
   });
 
-  it('pushes the tapped tile\'s page with the tile itself as params', async () => {
+  it("pushes the tapped tile's page with the tile itself as params", async () => {
     const el = await render();
     (el.querySelectorAll('ion-button')[3] as HTMLElement).click();
     expect(push).toHaveBeenCalledWith('WorldmapPage', { icon: 'pin', title: 'World Map', component: 'WorldmapPage' });
     (el.querySelectorAll('ion-button')[0] as HTMLElement).click();
-    expect(push).toHaveBeenLastCalledWith('FavoritesPage', { icon: 'star', title: 'Favorites', component: 'FavoritesPage' });
+    expect(push).toHaveBeenLastCalledWith('FavoritesPage', {
+      icon: 'star',
+      title: 'Favorites',
+      component: 'FavoritesPage',
+    });
   });
 });

@@ -1,5 +1,15 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { compass, menu, pin, search, send, star } from 'ionicons/icons';
 import { Navigation } from '../../shell/navigation';
@@ -17,7 +27,9 @@ addIcons({ menu, star, search, compass, pin, send });
 export class HomePage {
   private readonly navigation = inject(Navigation);
 
-  protected readonly favorites: readonly PageLink[] = [{ icon: 'star', title: 'Favorites', component: 'FavoritesPage' }];
+  protected readonly favorites: readonly PageLink[] = [
+    { icon: 'star', title: 'Favorites', component: 'FavoritesPage' },
+  ];
   protected readonly intro: readonly PageLink[] = [
     { icon: 'search', title: 'Search', component: 'SearchPage' },
     { icon: 'compass', title: 'Continents', component: 'ContinentsPage' },

@@ -14,7 +14,10 @@ async function openPage(library: Promise<MapLibrary>, params: Record<string, unk
     ],
   });
   TestBed.overrideComponent(MapPage, {
-    set: { template: '<div #area>@if (unavailable()) {<p>Map unavailable</p>}</div><button (click)="back()">Back</button>', imports: [] },
+    set: {
+      template: '<div #area>@if (unavailable()) {<p>Map unavailable</p>}</div><button (click)="back()">Back</button>',
+      imports: [],
+    },
   });
   const fixture = TestBed.createComponent(MapPage);
   for (const [key, value] of Object.entries(params)) fixture.componentRef.setInput(key, value);

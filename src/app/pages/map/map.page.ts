@@ -25,6 +25,8 @@ export class MapPage extends BaseMapPage {
 
   async loadMap(): Promise<void> {
     const position = { lat: this.latitude() as number, lng: this.longitude() as number };
-    await this.createMap({ center: position, zoom: 4 }, (map) => map.addMarker({ position, title: 'Here', icon: this.marker }));
+    await this.createMap({ center: position, zoom: 4 }, (map) =>
+      map.addMarker({ position, title: 'Here', icon: this.marker }),
+    );
   }
 }

@@ -36,7 +36,13 @@ defineCardTitle();
       <div class="cells">
         <div class="cell"><ion-icon name="thumbs-up" aria-hidden="true"></ion-icon> {{ post().score | separator }}</div>
         <div class="cell">{{ post().created_utc | longDate }}</div>
-        <button type="button" class="cell comments" [class.grey]="greyComments()" [attr.aria-label]="(post().num_comments | separator) + ' comments'" (click)="comments.emit()">
+        <button
+          type="button"
+          class="cell comments"
+          [class.grey]="greyComments()"
+          [attr.aria-label]="(post().num_comments | separator) + ' comments'"
+          (click)="comments.emit()"
+        >
           <ion-icon name="chatbubbles" aria-hidden="true"></ion-icon> {{ post().num_comments | separator }}
         </button>
       </div>

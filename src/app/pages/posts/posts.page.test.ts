@@ -8,7 +8,19 @@ import { PostsPage } from './posts.page';
 const BASE = 'https://news.example/';
 
 function post(name: string, extra: Partial<NewsPost> = {}): NewsPost {
-  return { name, title: `Title ${name}`, url: `https://site.example/${name}`, domain: 'site.example', score: 12345, num_comments: 3, created_utc: 1520424000, permalink: `/r/x/comments/${name}/`, selftext: '', author: 'a', ...extra };
+  return {
+    name,
+    title: `Title ${name}`,
+    url: `https://site.example/${name}`,
+    domain: 'site.example',
+    score: 12345,
+    num_comments: 3,
+    created_utc: 1520424000,
+    permalink: `/r/x/comments/${name}/`,
+    selftext: '',
+    author: 'a',
+    ...extra,
+  };
 }
 
 /** A client whose answers the test releases one by one. */
@@ -57,7 +69,13 @@ describe('PostsPage', () => {
       fixture.detectChanges();
     };
     const el = fixture.nativeElement as HTMLElement;
-    return { fixture, page, settle, el, titles: () => [...el.querySelectorAll('ion-card-title')].map((t) => t.textContent) };
+    return {
+      fixture,
+      page,
+      settle,
+      el,
+      titles: () => [...el.querySelectorAll('ion-card-title')].map((t) => t.textContent),
+    };
   }
 
   describe('loading and paging', () => {
@@ -75,7 +93,10 @@ describe('PostsPage', () => {
       // Two quick presses both ask after the same post, and both answers are appended.
       void page['loadNewsBefore']();
       void page['loadNewsBefore']();
-      expect(client.calls.slice(1)).toEqual([['before', 't3_b', 'france+paris/'], ['before', 't3_b', 'france+paris/']]);
+      expect(client.calls.slice(1)).toEqual([
+        ['before', 't3_b', 'france+paris/'],
+        ['before', 't3_b', 'france+paris/'],
+      ]);
       client.answer([post('t3_c')]);
       client.answer([post('t3_c')]);
       await settle();
@@ -115,7 +136,10 @@ describe('PostsPage', () => {
       await settle();
       expect(titles()).toEqual(['Title t3_a']);
       void page['loadNewsBefore']();
-      expect(client.calls.slice(1)).toEqual([['before', 't3_a', 'chad'], ['before', 't3_a', 'chad']]);
+      expect(client.calls.slice(1)).toEqual([
+        ['before', 't3_a', 'chad'],
+        ['before', 't3_a', 'chad'],
+      ]);
       expect(log).toHaveBeenCalledTimes(1);
       log.mockRestore();
     });
@@ -124,7 +148,11 @@ describe('PostsPage', () => {
   describe('getPostImage', () => {
     const pic = (url: unknown) => ({ preview: { images: [{ source: { url } }] } }) as Partial<NewsPost>;
     it.each([
-      ['the first source address, unchanged', pic('https://i.example/a.jpg?w=1&amp;s=2'), 'https://i.example/a.jpg?w=1&amp;s=2'],
+      [
+        'the first source address, unchanged',
+        pic('https://i.example/a.jpg?w=1&amp;s=2'),
+        'https://i.example/a.jpg?w=1&amp;s=2',
+      ],
       ['no preview', {}, ''],
       ['a preview without images', { preview: { images: [] } }, ''],
       ['a failed picture', { ...pic('https://i.example/a.jpg'), imageError: true }, ''],
@@ -158,7 +186,9 @@ describe('PostsPage', () => {
       const p = post('t3_a', { url });
       page['linkedNews'](p);
       await new Promise((r) => setTimeout(r));
-      expect(pushed).toEqual(outcome === 'comments' ? [['CommentsPage', { post: p, backgroundimg: 'img/country_img/FR.jpg' }]] : []);
+      expect(pushed).toEqual(
+        outcome === 'comments' ? [['CommentsPage', { post: p, backgroundimg: 'img/country_img/FR.jpg' }]] : [],
+      );
       expect(opened).toEqual(outcome === 'browser' ? [url] : []);
       expect(log).toHaveBeenCalledTimes(outcome === 'nothing' ? 1 : 0);
       log.mockRestore();
@@ -172,7 +202,11 @@ describe('PostsPage', () => {
       expect(el.querySelector('ion-card-title')?.textContent).toBe('<b>x</b> &amp;');
       expect(el.querySelector('ion-card-title b')).toBeNull();
       const cells = [...el.querySelectorAll('.cell')].map((c) => c.textContent?.trim());
-      expect(cells).toEqual([new Intl.NumberFormat().format(12345), 'March 7, 2018', new Intl.NumberFormat().format(15678)].map((t) => expect.stringContaining(t)));
+      expect(cells).toEqual(
+        [new Intl.NumberFormat().format(12345), 'March 7, 2018', new Intl.NumberFormat().format(15678)].map((t) =>
+          expect.stringContaining(t),
+        ),
+      );
       (el.querySelector('button.comments') as HTMLButtonElement).click();
       expect(pushed).toEqual([['CommentsPage', { post: p, backgroundimg: 'img/x.jpg' }]]);
     });

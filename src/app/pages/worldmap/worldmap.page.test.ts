@@ -8,10 +8,19 @@ import { WorldmapPage } from './worldmap.page';
 
 function record(country: string, iso: string, latitude: number, longitude: number): CountryRecord {
   return {
-    country, iso, latitude, longitude,
-    flag_ss: `img/flag_ss/${iso}.png`, flag_s: `img/flag_s/${iso}.png`, flag: `img/flag/${iso}.gif`,
-    country_map: `img/country_map/${iso}.gif`, country_img: `img/country_img/${iso}.jpg`,
-    news: iso.toLowerCase(), continent: 'Africa', continent_img: 'img/continent/africa.jpg', file_url: `africa/${iso.toLowerCase()}.json`,
+    country,
+    iso,
+    latitude,
+    longitude,
+    flag_ss: `img/flag_ss/${iso}.png`,
+    flag_s: `img/flag_s/${iso}.png`,
+    flag: `img/flag/${iso}.gif`,
+    country_map: `img/country_map/${iso}.gif`,
+    country_img: `img/country_img/${iso}.jpg`,
+    news: iso.toLowerCase(),
+    continent: 'Africa',
+    continent_img: 'img/continent/africa.jpg',
+    file_url: `africa/${iso.toLowerCase()}.json`,
   };
 }
 
@@ -32,7 +41,13 @@ async function openPage(library: Promise<MapLibrary>) {
     providers: [
       { provide: MapLoaderAdapter, useValue: { start: () => undefined, library: () => library } },
       { provide: CountryCatalogue, useClass: FakeCatalogue },
-      { provide: Navigation, useValue: { push: async (name: string, params: unknown) => void pushes.push([name, params]), pop: async () => undefined } },
+      {
+        provide: Navigation,
+        useValue: {
+          push: async (name: string, params: unknown) => void pushes.push([name, params]),
+          pop: async () => undefined,
+        },
+      },
     ],
   });
   TestBed.overrideComponent(WorldmapPage, {

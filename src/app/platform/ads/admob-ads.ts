@@ -8,7 +8,8 @@ import { AdsAdapter, BannerOptions } from './ads-adapter';
 @Injectable()
 export class AdMobAds extends AdsAdapter {
   async prepareBanner(options: BannerOptions): Promise<void> {
-    if (!options.autoShow) throw new Error('Banner not prepared: the ad service can only show a banner once it has loaded');
+    if (!options.autoShow)
+      throw new Error('Banner not prepared: the ad service can only show a banner once it has loaded');
     const { AdMob, BannerAdSize } = await import('@capacitor-community/admob');
     await AdMob.initialize({ initializeForTesting: !options.realAds });
     await AdMob.showBanner({ adId: options.adUnit, adSize: BannerAdSize.ADAPTIVE_BANNER, isTesting: !options.realAds });

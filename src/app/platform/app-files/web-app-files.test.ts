@@ -4,7 +4,11 @@ describe('WebAppFiles', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   it('reads a file of the app as a data URL of its type', async () => {
-    const fetch = vi.fn(async () => ({ ok: true, status: 200, blob: async () => new Blob(['GIF89a'], { type: 'image/gif' }) }));
+    const fetch = vi.fn(async () => ({
+      ok: true,
+      status: 200,
+      blob: async () => new Blob(['GIF89a'], { type: 'image/gif' }),
+    }));
     vi.stubGlobal('fetch', fetch);
     const url = await new WebAppFiles().readAsDataUrl('img/credit.gif');
     expect(fetch).toHaveBeenCalledWith('img/credit.gif');

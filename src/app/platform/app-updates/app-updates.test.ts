@@ -54,14 +54,17 @@ describe('AppUpdates', () => {
     expect(reload).toHaveBeenCalledOnce();
   });
 
-  it.each(['pointerdown', 'keydown'])('leaves a new version for the next start once the reader has begun (%s)', async (type) => {
-    start();
-    document.dispatchEvent(new Event(type));
-    sw.versionUpdates.next(READY);
-    await settle();
-    expect(sw.activateUpdate).not.toHaveBeenCalled();
-    expect(reload).not.toHaveBeenCalled();
-  });
+  it.each(['pointerdown', 'keydown'])(
+    'leaves a new version for the next start once the reader has begun (%s)',
+    async (type) => {
+      start();
+      document.dispatchEvent(new Event(type));
+      sw.versionUpdates.next(READY);
+      await settle();
+      expect(sw.activateUpdate).not.toHaveBeenCalled();
+      expect(reload).not.toHaveBeenCalled();
+    },
+  );
 
   it('does not restart when the new version cannot be taken', async () => {
     sw.activateUpdate.mockRejectedValue(new Error('gone'));

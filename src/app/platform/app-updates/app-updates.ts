@@ -37,7 +37,8 @@ export class AppUpdates {
   start(): void {
     if (!this.updates.isEnabled) return;
     const touch = () => (this.touched = true);
-    for (const type of ['pointerdown', 'keydown']) this.doc.addEventListener(type, touch, { capture: true, once: true });
+    for (const type of ['pointerdown', 'keydown'])
+      this.doc.addEventListener(type, touch, { capture: true, once: true });
 
     this.updates.versionUpdates.pipe(filter((e) => e.type === 'VERSION_READY')).subscribe(() => {
       if (this.touched) return;
