@@ -9,7 +9,7 @@ import { HttpAdapter, type HttpAnswer } from '../../src/app/platform/http/http-a
 import { FactbookReader } from '../../src/app/services/factbook-reader';
 import { CATEGORIES, categoryEntries, type CategoryRow } from '../../src/app/services/factbook-document';
 import { COUNTRY_TABLE } from '../../src/app/services/country-table';
-import { OCEANS } from '../../src/app/pages/oceans/ocean-entry';
+import { OCEANS } from '../../src/app/services/oceans';
 import { OCEAN_CATEGORIES } from '../../src/app/pages/oceans-details/ocean-categories';
 import { detailsCard } from '../../src/app/pages/details/details-card';
 import { flagCard, flagDescription } from '../../src/app/pages/flag/flag-card';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { MenuController, Platform } from '@ionic/angular';
 import { AppShell } from './app-shell';
-import { Navigation } from './navigation';
+import { Navigation, PAGES } from './navigation';
 import { provideMapLoading } from './start-up';
 import { SETTINGS, Settings } from '../settings';
 import { MapLoaderAdapter } from '../platform/map-loader/map-loader-adapter';
@@ -88,6 +88,7 @@ describe('AppShell start-up', () => {
     TestBed.configureTestingModule({
       providers: [
         provideMapLoading(),
+        { provide: PAGES, useValue: [] },
         { provide: MapLoaderAdapter, useValue: mapLoader },
         { provide: SETTINGS, useValue: { ...SETTINGS_VALUE, ...settings } },
         { provide: StatusBarAdapter, useValue: statusBar },

@@ -5,6 +5,13 @@ import { NavButtons } from '../../shell/nav-buttons';
 import { CategoryMenu } from './category-menu';
 import { cssUrl } from '../details/css-url';
 
+/** What the country page hands its Factbook menu. */
+export interface CountryDetailsParams {
+  readonly country: string | undefined;
+  readonly fileurl: string | undefined;
+  readonly countryimg: string | undefined;
+}
+
 /** The menu of one country's profile: the ten categories, each opening its details page. */
 @Component({
   selector: 'app-country-details',

@@ -21,6 +21,13 @@ import { cssUrl } from '../details/css-url';
 defineCard();
 defineCardContent();
 
+/** What the country page hands its flag page: the profile file, the photograph and the flag picture. */
+export interface FlagParams {
+  readonly url: string | undefined;
+  readonly img: string | undefined;
+  readonly flagintro: string | undefined;
+}
+
 /** A country's flag, large, with the profile's description of it and its note. */
 @Component({
   selector: 'app-flag',

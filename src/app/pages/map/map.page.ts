@@ -6,6 +6,13 @@ import { BaseMapPage } from '../../map/base-map-page';
 
 addIcons({ 'arrow-back': arrowBack });
 
+/** What the country page hands its map: the position, and a marker that is not read. */
+export interface MapParams {
+  readonly latitude: number | undefined;
+  readonly longitude: number | undefined;
+  readonly marker: unknown;
+}
+
 /** One place on the road map, marked by a single pin. */
 @Component({
   selector: 'app-map',

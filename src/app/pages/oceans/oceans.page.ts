@@ -5,7 +5,7 @@ import { menu } from 'ionicons/icons';
 import { titleDisplay } from '../../filters/title-display.pipe';
 import { Navigation } from '../../shell/navigation';
 import { NavButtons } from '../../shell/nav-buttons';
-import { OCEANS, OceanEntry } from './ocean-entry';
+import { OCEANS, OceanEntry } from '../../services/oceans';
 import { cssUrl } from '../details/css-url';
 
 addIcons({ menu });

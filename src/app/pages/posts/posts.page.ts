@@ -4,6 +4,12 @@ import { NavButtons } from '../../shell/nav-buttons';
 import { PostCard } from './post-card';
 import { PostFeed } from './post-feed';
 
+/** What the country page hands its news page: the photograph and the forum list. */
+export interface PostsParams {
+  readonly img: string | undefined;
+  readonly news: string | undefined;
+}
+
 /** A country's news: the listing of its forums, paged on by "Read More". */
 @Component({
   selector: 'app-posts',

@@ -5,6 +5,11 @@ import { NavButtons } from '../../shell/nav-buttons';
 import { CategoryMenu } from '../country-details/category-menu';
 import { cssUrl } from '../details/css-url';
 
+/** What the world page hands its category menu: the world's profile file. */
+export interface WorldDetailsParams {
+  readonly fileurl: string;
+}
+
 /** The world profile's category menu: the same ten rows as a country's, over the world picture. */
 @Component({
   selector: 'app-world-details',
