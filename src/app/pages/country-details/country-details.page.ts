@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { categoryEntries } from '../../services/factbook-document';
 import { NavButtons } from '../../shell/nav-buttons';
-import { CategoryMenu } from './category-menu';
-import { cssUrl } from '../details/css-url';
+import { CategoryMenu } from '../../components/category-menu/category-menu';
+import { cssUrl } from '../../components/css-url';
 
 /** What the country page hands its Factbook menu. */
 export interface CountryDetailsParams {

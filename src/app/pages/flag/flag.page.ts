@@ -14,8 +14,8 @@ import { defineCustomElement as defineCardContent } from '@ionic/core/components
 import { FactbookReader } from '../../services/factbook-reader';
 import { NavButtons } from '../../shell/nav-buttons';
 import type { FactbookField } from '../../services/factbook-document';
-import { flagCard, flagDescription } from './flag-card';
-import { cssUrl } from '../details/css-url';
+import { flagCard, flagDescription } from '../../services/profile-cards';
+import { cssUrl } from '../../components/css-url';
 
 // Ionic's own elements (ion-card, ion-card-content), so that only this page's chunk carries their code.
 defineCard();

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, ViewEncapsulation, input } from '@a
 import { IonButton, IonContent, IonHeader, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { BaseMapPage } from '../../map/base-map-page';
+import { BaseMapPage } from '../../components/map-frame/map-frame';
 
 addIcons({ 'arrow-back': arrowBack });
 

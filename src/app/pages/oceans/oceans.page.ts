@@ -6,7 +6,7 @@ import { titleDisplay } from '../../filters/title-display.pipe';
 import { Navigation } from '../../shell/navigation';
 import { NavButtons } from '../../shell/nav-buttons';
 import { OCEANS, OceanEntry } from '../../services/oceans';
-import { cssUrl } from '../details/css-url';
+import { cssUrl } from '../../components/css-url';
 
 addIcons({ menu });
 
