@@ -46,6 +46,9 @@ export const CATEGORIES: readonly CategoryRow[] = [
   { title: 'Transnational Issues', key: 'Transnational Issues', icon: 'filing' },
 ];
 
+/** Oceans have no people, energy, communications or military: rows 1, 2, 4, 5, 8 and 10. */
+export const OCEAN_CATEGORIES = [0, 1, 3, 4, 7, 9].map((i) => CATEGORIES[i]);
+
 /** Category entries for one document, from the given rows of the table. */
 export function categoryEntries(url: string, img: string, rows: readonly CategoryRow[] = CATEGORIES): CategoryEntry[] {
   return rows.map((r) => ({ icon: r.icon, title: r.title, content: r.key, url, img }));
