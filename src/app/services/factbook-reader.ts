@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpAdapter } from '../platform/http/http-adapter';
 import type { FactbookCategory, FactbookDocument, FactbookField, FactbookSubfield } from './factbook-document';
+import { isRecord } from './profile-cards';
 
 type Json = Readonly<Record<string, unknown>>;
 
@@ -110,8 +111,4 @@ function kindOf(value: unknown): string {
   if (Array.isArray(value)) return 'a list';
   if (typeof value === 'object') return 'an object';
   return `a ${typeof value}`;
-}
-
-function isRecord(value: unknown): value is Json {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
