@@ -4,10 +4,10 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
 import { providePlatform } from './platform/providers';
 import { provideAppUpdates } from './platform/app-updates/app-updates';
-import { provideMapLoading } from './shell/start-up';
+import { provideStartUp } from './shell/start-up';
+import { provideIonic } from './shell/provide-ionic';
 import { AppErrorHandler } from './app-error-handler';
 import { APP_PAGES } from './app.pages';
 import { PAGES } from './shell/navigation';
@@ -15,12 +15,12 @@ import { PAGES } from './shell/navigation';
 export const appConfig: ApplicationConfig = {
   providers: [
     { provide: PAGES, useValue: APP_PAGES },
-    provideMapLoading(),
+    provideStartUp(),
     providePlatform(),
     provideAppUpdates(),
     { provide: ErrorHandler, useClass: AppErrorHandler },
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonicAngular({ useSetInputAPI: true, swipeBackEnabled: false }),
+    provideIonic({ useSetInputAPI: true, swipeBackEnabled: false }),
   ],
 };

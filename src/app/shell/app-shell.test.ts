@@ -2,7 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { MenuController, Platform } from '@ionic/angular';
 import { AppShell } from './app-shell';
 import { Navigation, PAGES } from './navigation';
-import { provideMapLoading } from './start-up';
+import { provideStartUp } from './start-up';
+import { IdleWork } from '../platform/idle/idle-work';
+import type { PageRegistration } from './navigation';
 import { SETTINGS, Settings } from '../settings';
 import { MapLoaderAdapter } from '../map/map-loader-adapter';
 import { ChunkMapLoader } from '../map/chunk-map-loader';
@@ -30,8 +32,24 @@ class FakeMapLoader extends MapLoaderAdapter {
     calls.push('map:start');
   }
   library(): Promise<MapLibrary> {
-    return new Promise(() => undefined);
+    calls.push('map:library');
+    return Promise.resolve({} as MapLibrary);
   }
+}
+
+/** A page table whose loads are noted and finish only when the test says so. */
+function fakePages(names: readonly string[]) {
+  const finish = new Map<string, () => void>();
+  const pages: PageRegistration[] = names.map((name) => ({
+    name,
+    segment: name.toLowerCase(),
+    priority: 'low',
+    load: () => {
+      calls.push(`load:${name}`);
+      return new Promise((resolve) => finish.set(name, () => resolve(class {})));
+    },
+  }));
+  return { pages, finish: (name: string) => finish.get(name)?.() };
 }
 
 class FakeStatusBar extends StatusBarAdapter {
@@ -84,11 +102,15 @@ describe('AppShell start-up', () => {
   let appExit: FakeAppExit;
   let error: ReturnType<typeof vi.spyOn>;
 
-  function configure(settings: Partial<Settings> = {}, mapLoader: MapLoaderAdapter = new FakeMapLoader()) {
+  function configure(
+    settings: Partial<Settings> = {},
+    mapLoader: MapLoaderAdapter = new FakeMapLoader(),
+    pages: readonly PageRegistration[] = [],
+  ) {
     TestBed.configureTestingModule({
       providers: [
-        provideMapLoading(),
-        { provide: PAGES, useValue: [] },
+        provideStartUp(),
+        { provide: PAGES, useValue: pages },
         { provide: MapLoaderAdapter, useValue: mapLoader },
         { provide: SETTINGS, useValue: { ...SETTINGS_VALUE, ...settings } },
         { provide: StatusBarAdapter, useValue: statusBar },
@@ -118,6 +140,8 @@ describe('AppShell start-up', () => {
 
   /** Builds the shell and lets the platform report ready. */
   async function start(): Promise<AppShell> {
+    // The menu's entries are a deferred block: its Ionic pieces load on their own.
+    await TestBed.compileComponents();
     const shell = TestBed.createComponent(AppShell).componentInstance;
     ready.resolve();
     await settle();
@@ -137,17 +161,17 @@ describe('AppShell start-up', () => {
 
   afterEach(() => error.mockRestore());
 
-  it('starts the map library first and prepares the device only once the platform is ready', async () => {
+  it('prepares the device only once the platform is ready, and loads nothing but the root page before it is up', async () => {
     configure();
+    await TestBed.compileComponents();
     const shell = TestBed.createComponent(AppShell).componentInstance;
     expect(shell.rootPage).toBe('HomePage');
     expect(shell.pages).toHaveLength(8);
-    expect(calls).toEqual(['map:start', 'platform:ready']);
+    expect(calls).toEqual(['platform:ready']);
 
     ready.resolve();
     await settle();
     expect(calls).toEqual([
-      'map:start',
       'platform:ready',
       'statusBar:hide',
       'immersive:isSupported',
@@ -209,10 +233,50 @@ describe('AppShell start-up', () => {
     expect(immersive.enter).toHaveBeenCalledTimes(1);
   });
 
+  it('fetches the root page at once, then, once it is shown, the map library and the likely pages one at a time', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance', 'requestAnimationFrame'] });
+    try {
+      const { pages, finish } = fakePages(['HomePage', 'SearchPage', 'CountryPage', 'CreditPage']);
+      configure({}, new FakeMapLoader(), pages);
+      await TestBed.compileComponents();
+      TestBed.createComponent(AppShell);
+      expect(calls).toEqual(['load:HomePage', 'platform:ready']);
+
+      // Minutes later, with the first page still not up, nothing else has been fetched.
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(calls.filter((c) => c.startsWith('load:') || c.startsWith('map:'))).toEqual(['load:HomePage']);
+
+      TestBed.inject(IdleWork).markStarted();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(calls.filter((c) => c.startsWith('load:') || c.startsWith('map:'))).toEqual([
+        'load:HomePage',
+        'map:library',
+      ]);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(calls.at(-1)).toBe('load:SearchPage');
+      // The next page waits until this one's code is in.
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(calls.at(-1)).toBe('load:SearchPage');
+      finish('SearchPage');
+      await vi.advanceTimersByTimeAsync(100);
+      expect(calls.at(-1)).toBe('load:CountryPage');
+      finish('CountryPage');
+      await vi.advanceTimersByTimeAsync(5000);
+      // Pages not among the likely next ones are not fetched ahead.
+      expect(calls.filter((c) => c.startsWith('load:'))).toEqual([
+        'load:HomePage',
+        'load:SearchPage',
+        'load:CountryPage',
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('goes on unaware of a map library that fails to load', async () => {
     class FailingLoader extends ChunkMapLoader {
       protected override importLibrary(): Promise<MapLibrary> {
-        calls.push('map:start');
+        calls.push('map:library');
         return Promise.reject(new Error('offline'));
       }
     }
@@ -223,9 +287,11 @@ describe('AppShell start-up', () => {
     TestBed.resetTestingModule();
     configure({}, loader);
     await start();
-    await settle();
+    TestBed.inject(IdleWork).markStarted();
+    // Past the short wait after the first paint and the stand-in for an idle callback.
+    await new Promise((r) => setTimeout(r, 400));
     process.off('unhandledRejection', unhandled);
-    expect(calls.slice(0, 2)).toEqual(['map:start', 'platform:ready']);
+    expect(calls).toContain('map:library');
     expect(ads.prepareBanner).toHaveBeenCalledTimes(1);
     expect(error).not.toHaveBeenCalled();
     expect(unhandled).not.toHaveBeenCalled();

@@ -1,18 +1,20 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
-import {
-  IonApp,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonNav,
-  IonToolbar,
-  MenuController,
-  Platform,
-} from '@ionic/angular';
+// Each of Ionic's pieces from its own entry: through the package's index, the start-up bundle
+// would carry the code of every Ionic element any page uses.
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { Platform } from '@ionic/angular/platform';
+// Used only by the menu's entries, which are built after the first page, so that their code
+// comes with the entries.
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { compass, globe, home, informationCircle, search, send, star, water } from 'ionicons/icons';
 import { Navigation, PageLink, PlainPageName } from './navigation';
@@ -22,6 +24,8 @@ import { ImmersiveAdapter } from '../platform/immersive/immersive-adapter';
 import { AdsAdapter } from '../platform/ads/ads-adapter';
 import { AppExitAdapter } from '../platform/app-exit/app-exit-adapter';
 import { SplashAdapter } from '../platform/splash/splash-adapter';
+import { IdleWork } from '../platform/idle/idle-work';
+import { ROOT_PAGE, firstPageShown } from './start-up';
 
 const MENU: readonly PageLink[] = [
   { icon: 'home', title: 'Home', component: 'HomePage' },
@@ -60,9 +64,10 @@ export class AppShell implements AfterViewInit {
   private readonly ads = inject(AdsAdapter);
   private readonly appExit = inject(AppExitAdapter);
   private readonly splash = inject(SplashAdapter);
+  private readonly idle = inject(IdleWork);
   private readonly nav = viewChild(IonNav);
 
-  readonly rootPage: PlainPageName = 'HomePage';
+  readonly rootPage: PlainPageName = ROOT_PAGE;
   pages: readonly PageLink[] = [];
 
   constructor() {
@@ -76,9 +81,10 @@ export class AppShell implements AfterViewInit {
     this.navigation.attach(nav);
     // The launch screen stays until the home page has been put up (its first load has run),
     // and goes even when that failed, so the app never sits behind it.
-    void this.navigation
-      .setRoot(this.rootPage)
-      .finally(() => this.splash.hide().catch((e: unknown) => console.error('Splash screen not hidden:', e)));
+    void this.navigation.setRoot(this.rootPage).finally(() => {
+      this.splash.hide().catch((e: unknown) => console.error('Splash screen not hidden:', e));
+      firstPageShown(this.idle);
+    });
   }
 
   /** Prepares the device once the platform is ready; no step waits for another. */
