@@ -32,7 +32,7 @@ test.describe('the home page at start', () => {
     const chunks: string[] = [];
     page.on('request', (r) => {
       const file = new URL(r.url()).pathname.split('/').pop() ?? '';
-      if (/\.page-[A-Z0-9]+\.js$/.test(file)) chunks.push(file.replace(/-[A-Z0-9]+\.js$/, ''));
+      if (/\.page-[\w-]+\.js$/.test(file)) chunks.push(file.replace(/-[\w-]+\.js$/, ''));
     });
     await page.goto('/');
     await expect(page.locator('app-home ion-title')).toHaveText('World Factbook');
