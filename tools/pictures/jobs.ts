@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { IMG, records, REGIONS } from './catalogue';
 import { Relief } from './relief';
-import { World } from './world';
+import { world } from './world';
 import { TILE_ZOOMS } from './tiles';
 
 export const SETS = ['tiles', 'marker', 'flags', 'maps', 'country-img', 'continents', 'oceans', 'backgrounds'] as const;
@@ -64,8 +64,6 @@ export function allJobs(sets: readonly string[] = SETS): Job[] {
 }
 
 let relief: Relief | undefined;
-const worlds: Partial<Record<'10m' | '50m', World>> = {};
-export const world = (r: '10m' | '50m') => (worlds[r] ??= new World(r));
 
 export async function runJob(job: Job, reliefBuffer: SharedArrayBuffer): Promise<void> {
   relief ??= new Relief(reliefBuffer);
