@@ -134,7 +134,6 @@ function convertField(members: Members, isFlag: boolean, tally: Tally, where: st
   // Sub-fields in file order; the note keeps its place among them.
   const order: (readonly [string, string[]] | 'note')[] = [];
   const yearly: { prefix: string; paragraphs: string[] }[] = [];
-  const leads: string[][] = [];
   for (const [rawName, value] of members) {
     if (rawName === 'text') {
       if (value.kind !== 'string') tally.problem(where, 'a text that is not a string');
@@ -156,25 +155,21 @@ function convertField(members: Members, isFlag: boolean, tally: Tally, where: st
       continue;
     }
     const year = YEARLY.exec(name);
-    if (year) {
-      yearly.push({ prefix: year[1], paragraphs });
-    } else if (SERIES_LEADS.has(name)) {
-      leads.push(paragraphs);
-    } else {
-      order.push([name, paragraphs]);
-    }
+    if (year) yearly.push({ prefix: year[1], paragraphs });
+    else order.push([name, paragraphs]);
   }
 
   if (yearly.length > 0) {
     if (own) tally.problem(where, 'a yearly series beside a text of its own');
     if (new Set(yearly.map((y) => y.prefix)).size > 1) tally.problem(where, 'yearly sub-fields of different names');
-    if (order.some((member) => member !== 'note')) tally.problem(where, 'a yearly series beside other sub-fields');
+    const subs = order.filter((member): member is readonly [string, string[]] => member !== 'note');
+    const leads = subs.filter(([name]) => SERIES_LEADS.has(name));
+    if (leads.length < subs.length) tally.problem(where, 'a yearly series beside other sub-fields');
     tally.add('yearlySeries');
     tally.add('yearlyEntries', yearly.length);
     tally.add('currencyLines', leads.length);
-    own = [...leads.flat(), ...yearly.flatMap((y) => y.paragraphs)];
-  } else {
-    for (const lead of leads) order.push(['Currency', lead]);
+    own = [...leads.flatMap(([, paragraphs]) => paragraphs), ...yearly.flatMap((y) => y.paragraphs)];
+    order.splice(0, order.length, ...order.filter((member) => member === 'note' || !leads.includes(member)));
   }
 
   if (isFlag && own && own.length > 0 && DESCRIPTION_LABEL.test(own[0])) {

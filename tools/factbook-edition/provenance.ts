@@ -51,6 +51,8 @@ export function provenanceNote(commit: SourceCommit | undefined, facts: EditionF
     '',
     '## Source',
     '',
+    "As the export's own PROVENANCE.md gives it:",
+    '',
     ...(commit ? commit.bullets : ['- Commit: unknown']),
     '',
     '## Files',
