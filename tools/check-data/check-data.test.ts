@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { COUNTRY_TABLE } from '../../src/app/services/country-table';
-import type { CountryRecord } from '../../src/app/services/country-catalogue';
+import type { CountryRecord } from '../../src/app/services/country-record';
 import { catalogueProblems } from './catalogue-rules';
 import { checkData } from './check-data';
 import { documentProblems } from './document-shape';

@@ -1,6 +1,6 @@
 import { createRequire } from 'node:module';
 import { feature } from 'topojson-client';
-import type { AtlasTopology } from '../../src/app/map/atlas-topology';
+import type { AtlasTopology } from '../../src/app/map/basemap/atlas-topology';
 import { Box, Shape, carveByBox, orientShape, toShape } from './geometry';
 
 const require = createRequire(__filename);

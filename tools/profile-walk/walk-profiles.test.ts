@@ -7,12 +7,15 @@ import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { HttpAdapter, type HttpAnswer } from '../../src/app/platform/http/http-adapter';
 import { FactbookReader } from '../../src/app/services/factbook-reader';
-import { CATEGORIES, categoryEntries, type CategoryRow } from '../../src/app/services/factbook-document';
+import {
+  CATEGORIES,
+  OCEAN_CATEGORIES,
+  categoryEntries,
+  type CategoryRow,
+} from '../../src/app/services/factbook-document';
 import { COUNTRY_TABLE } from '../../src/app/services/country-table';
-import { OCEANS } from '../../src/app/pages/oceans/ocean-entry';
-import { OCEAN_CATEGORIES } from '../../src/app/pages/oceans-details/ocean-categories';
-import { detailsCard } from '../../src/app/pages/details/details-card';
-import { flagCard, flagDescription } from '../../src/app/pages/flag/flag-card';
+import { OCEANS } from '../../src/app/services/oceans';
+import { detailsCard, flagCard, flagDescription } from '../../src/app/services/profile-cards';
 
 const ROOT = resolve(__dirname, '../../public');
 const JSON_DIR = join(ROOT, 'assets/json');

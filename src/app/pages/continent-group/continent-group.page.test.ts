@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { CountryCatalogue } from '../../services/country-catalogue';
 import { Navigation } from '../../shell/navigation';
-import { CONTINENTS } from '../continents/continent-entry';
+import { CONTINENTS } from '../../services/continents';
 import { ContinentGroupPage } from './continent-group.page';
 
 type Driven = { countries(): readonly { country: string; continent: string }[]; viewCountry(record: unknown): void };

@@ -2,8 +2,15 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { categoryEntries } from '../../services/factbook-document';
 import { NavButtons } from '../../shell/nav-buttons';
-import { CategoryMenu } from './category-menu';
-import { cssUrl } from '../details/css-url';
+import { CategoryMenu } from '../../components/category-menu/category-menu';
+import { cssUrl } from '../../components/css-url';
+
+/** What the country page hands its Factbook menu. */
+export interface CountryDetailsParams {
+  readonly country: string | undefined;
+  readonly fileurl: string | undefined;
+  readonly countryimg: string | undefined;
+}
 
 /** The menu of one country's profile: the ten categories, each opening its details page. */
 @Component({

@@ -15,8 +15,8 @@ import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { FactbookReader } from '../../services/factbook-reader';
 import { NavButtons } from '../../shell/nav-buttons';
 import type { FactbookCategory } from '../../services/factbook-document';
-import { CardBox, detailsCard } from './details-card';
-import { cssUrl } from './css-url';
+import { CardBox, detailsCard } from '../../services/profile-cards';
+import { cssUrl } from '../../components/css-url';
 
 // Ionic's own elements (ion-card, ion-card-content), so that only this page's chunk carries their code.
 defineCard();

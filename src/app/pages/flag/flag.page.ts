@@ -14,12 +14,19 @@ import { defineCustomElement as defineCardContent } from '@ionic/core/components
 import { FactbookReader } from '../../services/factbook-reader';
 import { NavButtons } from '../../shell/nav-buttons';
 import type { FactbookField } from '../../services/factbook-document';
-import { flagCard, flagDescription } from './flag-card';
-import { cssUrl } from '../details/css-url';
+import { flagCard, flagDescription } from '../../services/profile-cards';
+import { cssUrl } from '../../components/css-url';
 
 // Ionic's own elements (ion-card, ion-card-content), so that only this page's chunk carries their code.
 defineCard();
 defineCardContent();
+
+/** What the country page hands its flag page: the profile file, the photograph and the flag picture. */
+export interface FlagParams {
+  readonly url: string | undefined;
+  readonly img: string | undefined;
+  readonly flagintro: string | undefined;
+}
 
 /** A country's flag, large, with the profile's description of it and its note. */
 @Component({

@@ -1,10 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { categoryEntries } from '../../services/factbook-document';
 import { NavButtons } from '../../shell/nav-buttons';
-import { CategoryMenu } from '../country-details/category-menu';
-import { OCEAN_CATEGORIES } from './ocean-categories';
-import { cssUrl } from '../details/css-url';
+import { CategoryMenu } from '../../components/category-menu/category-menu';
+import { OCEAN_CATEGORIES, categoryEntries } from '../../services/factbook-document';
+import { cssUrl } from '../../components/css-url';
 
 /** One ocean's category menu, under the ocean's map. */
 @Component({

@@ -5,8 +5,8 @@ import { menu } from 'ionicons/icons';
 import { titleDisplay } from '../../filters/title-display.pipe';
 import { Navigation } from '../../shell/navigation';
 import { NavButtons } from '../../shell/nav-buttons';
-import { OCEANS, OceanEntry } from './ocean-entry';
-import { cssUrl } from '../details/css-url';
+import { OCEANS, OceanEntry } from '../../services/oceans';
+import { cssUrl } from '../../components/css-url';
 
 addIcons({ menu });
 

@@ -2,7 +2,8 @@ import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, DestroyRef,
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { IonContent, IonHeader, IonItem, IonLabel, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
-import { CountryCatalogue, CountryRecord } from '../../services/country-catalogue';
+import { CountryCatalogue } from '../../services/country-catalogue';
+import type { CountryRecord } from '../../services/country-record';
 import { NavButtons } from '../../shell/nav-buttons';
 import { Navigation } from '../../shell/navigation';
 

@@ -2,8 +2,13 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { categoryEntries } from '../../services/factbook-document';
 import { NavButtons } from '../../shell/nav-buttons';
-import { CategoryMenu } from '../country-details/category-menu';
-import { cssUrl } from '../details/css-url';
+import { CategoryMenu } from '../../components/category-menu/category-menu';
+import { cssUrl } from '../../components/css-url';
+
+/** What the world page hands its category menu: the world's profile file. */
+export interface WorldDetailsParams {
+  readonly fileurl: string;
+}
 
 /** The world profile's category menu: the same ten rows as a country's, over the world picture. */
 @Component({

@@ -5,7 +5,7 @@ import { menu } from 'ionicons/icons';
 import { TitleDisplayPipe } from '../../filters/title-display.pipe';
 import { Navigation } from '../../shell/navigation';
 import { NavButtons } from '../../shell/nav-buttons';
-import { cssUrl } from '../details/css-url';
+import { cssUrl } from '../../components/css-url';
 
 addIcons({ menu });
 

@@ -1,7 +1,7 @@
 import { Directive, ElementRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
-import type { MapView, MapViewOptions } from './map-view';
-import { MapLoaderAdapter } from '../platform/map-loader/map-loader-adapter';
-import { Navigation } from '../shell/navigation';
+import type { MapView, MapViewOptions } from '../../map/map-view';
+import { MapLoaderAdapter } from '../../map/map-loader-adapter';
+import { Navigation } from '../../shell/navigation';
 
 /**
  * What the two map pages share: the map area (`#area` in the template), building the map

@@ -1,6 +1,6 @@
 import * as L from 'leaflet';
-import { ROAD_STYLE, TILE_SIZE } from './basemap';
-import { tilePainter } from './tile-painter';
+import { ROAD_STYLE, TILE_SIZE } from '../basemap/basemap';
+import { tilePainter } from '../basemap/tile-painter';
 
 /** The offline road map as a tile layer drawn on the device from Natural Earth shapes. */
 export class BasemapLayer extends L.GridLayer {

@@ -1,4 +1,4 @@
-import type { MapLibrary } from '../../map/map-library';
+import type { MapLibrary } from './map-library';
 
 /**
  * Loads the map chunk in the background at start; the map pages await it and handle

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ChunkMapLoader } from './chunk-map-loader';
-import { SETTINGS } from '../../settings';
-import type { MapLibrary } from '../../map/map-library';
+import { SETTINGS } from '../settings';
+import type { MapLibrary } from './map-library';
 
 const LIBRARY = { createMap: () => undefined } as unknown as MapLibrary;
 

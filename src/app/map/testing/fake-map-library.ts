@@ -1,4 +1,4 @@
-import type { InfoWindow, MapLibrary, MapMarker, MapView, MapViewOptions, MarkerOptions } from './map-view';
+import type { InfoWindow, MapLibrary, MapMarker, MapView, MapViewOptions, MarkerOptions } from '../map-view';
 
 /** A map library that records what the pages ask of it, for unit tests. */
 export class FakeMapLibrary implements MapLibrary {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { SETTINGS } from '../../settings';
-import type { MapLibrary } from '../../map/map-library';
+import { SETTINGS } from '../settings';
+import type { MapLibrary } from './map-library';
 import { MapLoaderAdapter } from './map-loader-adapter';
 
 /**
@@ -29,6 +29,6 @@ export class ChunkMapLoader extends MapLoaderAdapter {
   }
 
   protected importLibrary(): Promise<MapLibrary> {
-    return import('../../map/map-library').then((m) => m.loadMapLibrary(this.settings));
+    return import('./map-library').then((m) => m.loadMapLibrary(this.settings));
   }
 }

@@ -1,8 +1,8 @@
 import * as L from 'leaflet';
-import type { Settings } from '../settings';
+import type { Settings } from '../../settings';
 import { BasemapLayer } from './basemap-layer';
 import { MapTypeBar, type MapType } from './map-type-bar';
-import type { InfoWindow, MapMarker, MapView, MapViewOptions, MarkerOptions } from './map-view';
+import type { InfoWindow, MapMarker, MapView, MapViewOptions, MarkerOptions } from '../map-view';
 
 /**
  * The map view on Leaflet: the road map (offline shapes, or the online tiles when a key is
