@@ -587,7 +587,108 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((e) => {
+/**
+ * BENCH_COMPARE=before=/path/to/browser,after=dist/orbisto/browser measures several builds in
+ * one run instead of the table: the figures of BENCH_ONLY (or all), each build's runs taken in
+ * turn so that they share the machine's noise, the blank shell beside them. Nothing is built.
+ */
+async function compare(spec: string): Promise<void> {
+  const builds = spec.split(',').map((item) => {
+    const [label, root] = item.split('=');
+    return { label, root };
+  });
+  const servers = await Promise.all(
+    [...builds, { label: 'blank shell', root: BLANK_DIST }].map(async (b) => {
+      const server = await startStaticServer({ root: b.root, port: 0, gzip: true });
+      return { ...b, server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` };
+    }),
+  );
+  const apps = servers.slice(0, -1);
+  const blank = servers[servers.length - 1];
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking'] });
+  const markers = await catalogueSize().catch(() => 0);
+  type Figures = Record<string, number>;
+  const measures: Array<[string, (url: string) => Promise<Figures>, boolean?]> = [
+    [
+      'cold start',
+      async (u) => {
+        const r = await coldStart(browser, u, HOME_TILES);
+        return { 'cold start ms': r.paint, 'initial JS KB': r.js / 1024 };
+      },
+    ],
+    [
+      'category Economy',
+      async (u) => {
+        const r = await categoryPage(browser, u, 'Economy', 'Economy - overview');
+        return { 'Economy text ms': r.text, 'Economy push ms': r.push };
+      },
+    ],
+    [
+      'category People and Society',
+      async (u) => {
+        const r = await categoryPage(browser, u, 'People & Society', 'Population');
+        return { 'People text ms': r.text, 'People push ms': r.push };
+      },
+    ],
+    [
+      'search',
+      async (u) => {
+        const r = await search(browser, u);
+        return { 'search painted ms': r.painted, 'search DOM ms': r.dom };
+      },
+    ],
+    ['world map', async (u) => ({ 'world map ms': await worldMap(browser, u, markers) })],
+    [
+      'first visit',
+      async (u) => {
+        const r = await firstVisit(browser, u);
+        return { 'first-visit tap ms': r.first, 'warm tap ms': r.warm, 'first/warm x': r.first / r.warm };
+      },
+    ],
+    ['memory', async (u) => ({ 'memory growth MB': (await memory(browser, u)).growth / 2 ** 20 })],
+  ];
+  const lines = [`| figure | ${apps.map((a) => a.label).join(' | ')} |`, `|---|${apps.map(() => '---|').join('')}`];
+  try {
+    const blankRuns: number[] = [];
+    for (const [label, measure] of measures) {
+      if (ONLY.length && !ONLY.some((w) => label.startsWith(w))) continue;
+      const runs = new Map<string, Figures[]>(apps.map((a) => [a.label, []]));
+      for (let i = 0; i < RUNS; i++) {
+        if (label === 'cold start') blankRuns.push((await coldStart(browser, blank.url, BLANK_TITLE)).paint);
+        for (const a of apps) {
+          try {
+            runs.get(a.label)!.push(await measure(a.url));
+          } catch (e) {
+            console.log(`  ${label} (${a.label}): ${(e as Error).message.split('\n')[0]}`);
+          }
+        }
+      }
+      console.log(`  ${label}: done`);
+      const keys = [...new Set([...runs.values()].flat().flatMap((f) => Object.keys(f)))];
+      for (const key of keys) {
+        const cells = apps.map((a) => {
+          const m = summarise(runs.get(a.label)!.map((f) => f[key]))?.median;
+          return m === undefined ? 'n/a' : m.toFixed(key.endsWith(' x') || key.endsWith('MB') ? 2 : 0);
+        });
+        lines.push(`| ${key} | ${cells.join(' | ')} |`);
+      }
+      if (label === 'cold start') {
+        const floor = summarise(blankRuns)?.median;
+        const ratios = apps.map((a) => {
+          const m = summarise(runs.get(a.label)!.map((f) => f['cold start ms']))?.median;
+          return m && floor ? `${(m / floor).toFixed(2)}x` : 'n/a';
+        });
+        lines.push(`| cold start / blank shell (${floor?.toFixed(0)} ms) | ${ratios.join(' | ')} |`);
+      }
+    }
+    console.log(`\n${lines.join('\n')}\n\nRuns: ${RUNS} a build, taken in turn.`);
+  } finally {
+    await browser.close();
+    for (const s of servers) s.server.close();
+  }
+}
+
+(process.env['BENCH_COMPARE'] ? compare(process.env['BENCH_COMPARE']) : main()).catch((e) => {
   console.error(e);
   process.exit(1);
 });

@@ -19,7 +19,11 @@ const EARLY_READ_MS = 10_000;
 export class FactbookReader {
   static readonly defaultUrl = 'assets/json/';
   private readonly http = inject(HttpAdapter);
-  private early?: { readonly reference: string; readonly document: Promise<FactbookDocument> };
+  private early?: {
+    readonly reference: string;
+    readonly document: Promise<FactbookDocument>;
+    readonly expiry: ReturnType<typeof setTimeout>;
+  };
 
   /**
    * Starts the read that the page about to open will ask for, on the tap that opens it, so the
@@ -27,24 +31,26 @@ export class FactbookReader {
    * it over, once; it is that page's own read, and nothing is kept for any other.
    */
   startRead(reference: string): void {
+    this.dropEarly();
     const document = this.readFile(reference);
     // A failure is the taking page's to report.
     document.catch(() => undefined);
-    const early = { reference, document };
-    this.early = early;
-    setTimeout(() => {
-      if (this.early === early) this.early = undefined;
-    }, EARLY_READ_MS);
+    this.early = { reference, document, expiry: setTimeout(() => this.dropEarly(), EARLY_READ_MS) };
   }
 
   /** Reads and parses the file, or takes over the read started for it on the tap. */
   read(reference: string): Promise<FactbookDocument> {
     const early = this.early;
     if (early?.reference === reference) {
-      this.early = undefined;
+      this.dropEarly();
       return early.document;
     }
     return this.readFile(reference);
+  }
+
+  private dropEarly(): void {
+    if (this.early) clearTimeout(this.early.expiry);
+    this.early = undefined;
   }
 
   private async readFile(reference: string): Promise<FactbookDocument> {
