@@ -1,4 +1,6 @@
-import { prepareBasemap, type Basemap } from './basemap';
+import { prepareBasemap, type Basemap, type Theme, type TileCoords, type TileOptions } from './basemap';
+import { placeLabels, type Label, type Measure } from './basemap/labels';
+import { loadPlaces } from './basemap/places';
 
 type Topology = Parameters<typeof prepareBasemap>[0];
 type Level = '50m' | '10m';
@@ -29,4 +31,50 @@ let loadFine: () => Promise<unknown> = () =>
 
 export function allowFineShapes(load: () => Promise<unknown>): void {
   loadFine = load;
+}
+
+/** One road-map tile to draw: where, in which colours, and which entity to mark. */
+export interface TileJob extends TileCoords {
+  readonly theme: Theme;
+  /** ISO code of the entity to highlight. */
+  readonly highlight?: string;
+  readonly highlightOnly?: boolean;
+}
+
+// The labels of a zoom level are placed once, for the whole world, the first time a tile of it is drawn.
+const labelLevels = new Map<number, Promise<Label[]>>();
+
+function labelsAt(z: number, measure: Measure): Promise<Label[]> {
+  let placed = labelLevels.get(z);
+  if (!placed) {
+    placed = loadPlaces().then((places) => placeLabels(places, z, measure));
+    placed.catch(() => labelLevels.delete(z));
+    labelLevels.set(z, placed);
+  }
+  return placed;
+}
+
+/** What drawing the tile needs beside the shapes: its labels and the highlighted entity's polygons. */
+export async function tileOptions(basemap: Basemap, job: TileJob, measure: Measure): Promise<TileOptions> {
+  const places = job.highlight ? await loadPlaces() : [];
+  const marked = places.find((p) => p.iso === job.highlight);
+  return {
+    theme: job.theme,
+    highlightOnly: job.highlightOnly,
+    labels: job.highlightOnly ? [] : await labelsAt(job.z, measure),
+    highlight: marked ? basemap.shapesOf(marked.shapes) : undefined,
+  };
+}
+
+/** Text widths from a 2D context of the drawing side (the worker's or the page's). */
+export function measureWith(ctx: {
+  font: string;
+  letterSpacing?: string;
+  measureText(text: string): { width: number };
+}): Measure {
+  return (text, font, spacing) => {
+    ctx.font = font;
+    if ('letterSpacing' in ctx) ctx.letterSpacing = `${spacing}px`;
+    return ctx.measureText(text).width;
+  };
 }
