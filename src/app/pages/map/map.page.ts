@@ -1,8 +1,9 @@
-import { ChangeDetectionStrategy, Component, ViewEncapsulation, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, input } from '@angular/core';
 import { IonButton, IonContent, IonHeader, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { BaseMapPage } from '../../map/base-map-page';
+import { CountryCatalogue } from '../../services/country-catalogue';
 
 addIcons({ 'arrow-back': arrowBack });
 
@@ -17,6 +18,7 @@ addIcons({ 'arrow-back': arrowBack });
   imports: [IonHeader, IonContent, IonButton, IonIcon],
 })
 export class MapPage extends BaseMapPage {
+  private readonly catalogue = inject(CountryCatalogue);
   readonly latitude = input<number>();
   readonly longitude = input<number>();
 
@@ -25,7 +27,11 @@ export class MapPage extends BaseMapPage {
 
   async loadMap(): Promise<void> {
     const position = { lat: this.latitude() as number, lng: this.longitude() as number };
-    await this.createMap({ center: position, zoom: 4 }, (map) =>
+    // The entity whose position this is gets marked, and the map opens fitted to it.
+    const country = this.catalogue
+      .filterItems('')
+      .find((r) => r.latitude === position.lat && r.longitude === position.lng)?.iso;
+    await this.createMap({ center: position, zoom: 4, ...(country ? { country } : {}) }, (map) =>
       map.addMarker({ position, title: 'Here', icon: this.marker }),
     );
   }
