@@ -44,9 +44,10 @@ describe('the web app manifest', () => {
 
   it('is linked from the index page, with the theme colour and touch icon', () => {
     const index = read('src/index.html');
-    expect(index).toMatch(/<link rel="manifest" href="manifest\.webmanifest" ?\/?>/);
-    expect(index).toMatch(new RegExp(`<meta name="theme-color" content="${manifest.theme_color}" ?/?>`));
-    const touch = /<link rel="apple-touch-icon" href="([^"]+)" ?\/?>/.exec(index)?.[1];
+    // Void elements may be written with or without the closing slash.
+    expect(index).toMatch(/<link rel="manifest" href="manifest\.webmanifest"\s*\/?>/);
+    expect(index).toMatch(new RegExp(`<meta name="theme-color" content="${manifest.theme_color}"\\s*/?>`));
+    const touch = /<link rel="apple-touch-icon" href="([^"]+)"\s*\/?>/.exec(index)?.[1];
     expect(touch && existsSync(join(publicDir, touch))).toBe(true);
   });
 });

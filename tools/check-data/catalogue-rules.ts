@@ -2,7 +2,7 @@
  * The rules the country table must keep: paths formed from its own code and region, names,
  * codes and files unique, names in order, and one record for every regional profile file.
  */
-import type { CountryRecord } from '../../src/app/services/country-catalogue';
+import type { CountryRecord } from '../../src/app/services/country-record';
 
 /** Continent name to its region folder, in the order of the continents page. */
 export const REGIONS: Readonly<Record<string, string>> = {

@@ -7,7 +7,7 @@ import { createRequire } from 'node:module';
 import { geoArea, geoContains } from 'd3-geo';
 import { feature } from 'topojson-client';
 import type { Feature, MultiPolygon, Polygon, Position } from 'geojson';
-import type { AtlasTopology } from '../../src/app/map/atlas-topology';
+import type { AtlasTopology } from '../../src/app/map/basemap/atlas-topology';
 import { OUTLINES } from './outlines';
 
 export const NEAR_KM = 25;

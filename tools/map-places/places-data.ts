@@ -8,7 +8,7 @@ import { join, resolve } from 'node:path';
 import { geoArea } from 'd3-geo';
 import { feature } from 'topojson-client';
 import type { Feature, MultiPolygon, Polygon, Position } from 'geojson';
-import type { AtlasTopology } from '../../src/app/map/atlas-topology';
+import type { AtlasTopology } from '../../src/app/map/basemap/atlas-topology';
 import type { GeoBox, LabelRoom, Place, PlacesFile, ShapeRef } from '../../src/app/map/basemap/places';
 import { ringTouches, toWorld } from '../../src/app/map/basemap/places';
 import { COUNTRY_TABLE } from '../../src/app/services/country-table';

@@ -134,6 +134,7 @@ describe('names', () => {
     ['(Brussels) 50 50 N, 4 20 E', [4.3333, 50.8333]],
     ['25 42 S, 28 13 E', [28.2167, -25.7]],
     ['<strong> </strong>7 18S, 72 24E', [72.4, -7.3]],
+    ['50 84 N, 4 35 E', [4.35, 50.84]],
     ['somewhere', undefined],
   ])('reads the position "%s"', (text, at) => {
     expect(capitalPosition(text)).toEqual(at);

@@ -45,12 +45,18 @@ export function capitalName(text: string): string | undefined {
   return name;
 }
 
-/** "48 52 N, 2 20 E" (the comma and the spaces before N/S/E/W may be missing) as [lng, lat]. */
+/**
+ * "48 52 N, 2 20 E" (the comma and the spaces before N/S/E/W may be missing) as [lng, lat].
+ * Minutes of 60 or more mean the text holds decimals written with a space ("50 84 N, 4 35 E"
+ * for Brussels at 50.84 N, 4.35 E), and both numbers are read that way.
+ */
 export function capitalPosition(text: string): [number, number] | undefined {
   const m = /(\d+)\s+(\d+)\s*([NS]),?\s*(\d+)\s+(\d+)\s*([EW])/.exec(plainText(text));
   if (!m) return undefined;
-  const lat = (Number(m[1]) + Number(m[2]) / 60) * (m[3] === 'S' ? -1 : 1);
-  const lng = (Number(m[4]) + Number(m[5]) / 60) * (m[6] === 'W' ? -1 : 1);
+  const decimal = Number(m[2]) >= 60 || Number(m[5]) >= 60;
+  const degrees = (d: string, part: string) => Number(d) + (decimal ? Number(`0.${part}`) : Number(part) / 60);
+  const lat = degrees(m[1], m[2]) * (m[3] === 'S' ? -1 : 1);
+  const lng = degrees(m[4], m[5]) * (m[6] === 'W' ? -1 : 1);
   if (Math.abs(lat) > 90 || Math.abs(lng) > 180) return undefined;
   return [round(lng, 4), round(lat, 4)];
 }

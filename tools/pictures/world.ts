@@ -1,6 +1,6 @@
 import { createRequire } from 'node:module';
 import { feature } from 'topojson-client';
-import type { AtlasTopology } from '../../src/app/map/atlas-topology';
+import type { AtlasTopology } from '../../src/app/map/basemap/atlas-topology';
 import { Box, Shape, carveByBox, orientShape, toShape } from './geometry';
 
 const require = createRequire(__filename);
@@ -158,3 +158,8 @@ export class World {
     return Object.keys(NUMERIC).find((k) => NUMERIC[k] === f.id);
   }
 }
+
+const loaded: Partial<Record<World['resolution'], World>> = {};
+
+/** The one copy of each resolution in this thread: loading one takes seconds. */
+export const world = (resolution: World['resolution']): World => (loaded[resolution] ??= new World(resolution));

@@ -1,5 +1,5 @@
 import type { Settings } from '../settings';
-import { LeafletMapView } from './leaflet-map-view';
+import { LeafletMapView } from './leaflet/leaflet-map-view';
 import type { MapLibrary } from './map-view';
 
 export type { MapLibrary } from './map-view';

@@ -32,8 +32,8 @@ import { CapacitorAppExit } from './app-exit/capacitor-app-exit';
 import { SplashAdapter } from './splash/splash-adapter';
 import { WebSplash } from './splash/web-splash';
 import { CapacitorSplash } from './splash/capacitor-splash';
-import { MapLoaderAdapter } from './map-loader/map-loader-adapter';
-import { ChunkMapLoader } from './map-loader/chunk-map-loader';
+import { MapLoaderAdapter } from '../map/map-loader-adapter';
+import { ChunkMapLoader } from '../map/chunk-map-loader';
 
 type Token = abstract new (...args: never[]) => unknown;
 type Impl = new (...args: never[]) => unknown;

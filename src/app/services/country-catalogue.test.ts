@@ -1,4 +1,5 @@
-import { CountryCatalogue, type CountryRecord } from './country-catalogue';
+import { CountryCatalogue } from './country-catalogue';
+import type { CountryRecord } from './country-record';
 import { COUNTRY_TABLE } from './country-table';
 
 const FIRST_70 = [

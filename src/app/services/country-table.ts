@@ -1,4 +1,4 @@
-import type { CountryRecord } from './country-catalogue';
+import type { CountryRecord } from './country-record';
 
 // Every path is stored whole, as written here; nothing is formed at run time.
 export const COUNTRY_TABLE: readonly CountryRecord[] = [

@@ -1,6 +1,7 @@
 /** A sub-field such as "total" or "note": an object whose only member is its text. */
 export interface FactbookSubfield {
-  readonly text: string;
+  /** Absent when the file gave none, or a value that is not a text. */
+  readonly text?: string;
 }
 
 /** A field: its own optional text and any sub-fields (each a `FactbookSubfield`), in file order. */
@@ -9,7 +10,10 @@ export type FactbookField = Readonly<Record<string, unknown>> & { readonly text?
 /** A category: field name to field, in file order. */
 export type FactbookCategory = Readonly<Record<string, FactbookField>>;
 
-/** One parsed profile file: category, field, sub-field, in file order. */
+/**
+ * One parsed profile file: category, field, sub-field, in file order. As the reader delivers
+ * it, every value has the type written here: one of another type in the file is left out.
+ */
 export type FactbookDocument = Readonly<Record<string, FactbookCategory>>;
 
 /** One row of the category menus. */
@@ -41,6 +45,9 @@ export const CATEGORIES: readonly CategoryRow[] = [
   { title: 'Military & Security', key: 'Military and Security', icon: 'jet' },
   { title: 'Transnational Issues', key: 'Transnational Issues', icon: 'filing' },
 ];
+
+/** Oceans have no people, energy, communications or military: rows 1, 2, 4, 5, 8 and 10. */
+export const OCEAN_CATEGORIES = [0, 1, 3, 4, 7, 9].map((i) => CATEGORIES[i]);
 
 /** Category entries for one document, from the given rows of the table. */
 export function categoryEntries(url: string, img: string, rows: readonly CategoryRow[] = CATEGORIES): CategoryEntry[] {

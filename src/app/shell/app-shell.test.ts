@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { MenuController, Platform } from '@ionic/angular';
 import { AppShell } from './app-shell';
-import { Navigation } from './navigation';
+import { Navigation, PAGES } from './navigation';
 import { provideMapLoading } from './start-up';
 import { SETTINGS, Settings } from '../settings';
-import { MapLoaderAdapter } from '../platform/map-loader/map-loader-adapter';
-import { ChunkMapLoader } from '../platform/map-loader/chunk-map-loader';
+import { MapLoaderAdapter } from '../map/map-loader-adapter';
+import { ChunkMapLoader } from '../map/chunk-map-loader';
 import type { MapLibrary } from '../map/map-library';
 import { StatusBarAdapter } from '../platform/status-bar/status-bar-adapter';
 import { ImmersiveAdapter } from '../platform/immersive/immersive-adapter';
@@ -88,6 +88,7 @@ describe('AppShell start-up', () => {
     TestBed.configureTestingModule({
       providers: [
         provideMapLoading(),
+        { provide: PAGES, useValue: [] },
         { provide: MapLoaderAdapter, useValue: mapLoader },
         { provide: SETTINGS, useValue: { ...SETTINGS_VALUE, ...settings } },
         { provide: StatusBarAdapter, useValue: statusBar },

@@ -15,20 +15,13 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { compass, globe, home, informationCircle, search, send, star, water } from 'ionicons/icons';
-import { Navigation } from './navigation';
+import { Navigation, PageLink, PlainPageName } from './navigation';
 import { SETTINGS } from '../settings';
 import { StatusBarAdapter } from '../platform/status-bar/status-bar-adapter';
 import { ImmersiveAdapter } from '../platform/immersive/immersive-adapter';
 import { AdsAdapter } from '../platform/ads/ads-adapter';
 import { AppExitAdapter } from '../platform/app-exit/app-exit-adapter';
 import { SplashAdapter } from '../platform/splash/splash-adapter';
-
-/** One side-menu entry or home tile. */
-export interface PageLink {
-  readonly icon: string;
-  readonly title: string;
-  readonly component: string;
-}
 
 const MENU: readonly PageLink[] = [
   { icon: 'home', title: 'Home', component: 'HomePage' },
@@ -69,7 +62,7 @@ export class AppShell implements AfterViewInit {
   private readonly splash = inject(SplashAdapter);
   private readonly nav = viewChild(IonNav);
 
-  readonly rootPage = 'HomePage';
+  readonly rootPage: PlainPageName = 'HomePage';
   pages: readonly PageLink[] = [];
 
   constructor() {

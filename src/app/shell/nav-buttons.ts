@@ -36,7 +36,20 @@ defineBackButton();
       }
     </ion-buttons>
   `,
-  styles: ':host { display: contents; }',
+  // Ionic shows a back button only in a header that is a direct child of a pushed page;
+  // here it is drawn only on a pushed page anyway, whatever frame holds the header. The
+  // mark hides the menu button at once, before the page is drawn again.
+  styles: `
+    :host {
+      display: contents;
+    }
+    ion-back-button {
+      display: block;
+    }
+    :host-context(.can-go-back) ion-menu-button {
+      display: none;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButtons, IonMenuButton],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

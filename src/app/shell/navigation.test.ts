@@ -1,7 +1,7 @@
 import { Component, Type, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Navigation, PAGES, PageStack, inputsOf } from './navigation';
-import { PageRegistration } from './page-registry';
+import { COUNTRY_TABLE } from '../services/country-table';
+import { Navigation, PAGES, PageRegistration, PageStack, inputsOf } from './navigation';
 
 @Component({ selector: 'app-probe', template: '' })
 class ProbePage {
@@ -29,10 +29,13 @@ class FakeStack implements PageStack {
   }
 }
 
+// Two names of the app's table, standing for probe pages.
 const TABLE: PageRegistration[] = [
-  { name: 'ProbePage', segment: 'probe', priority: 'low', load: async () => ProbePage },
-  { name: 'OtherPage', segment: 'other', priority: 'low', load: async () => OtherPage },
+  { name: 'CountryPage', segment: 'country', priority: 'low', load: async () => ProbePage },
+  { name: 'HomePage', segment: 'home', priority: 'low', load: async () => OtherPage },
 ];
+
+const CHAD = COUNTRY_TABLE.find((r) => r.country === 'Chad')!;
 
 describe('Navigation', () => {
   let navigation: Navigation;
@@ -43,20 +46,14 @@ describe('Navigation', () => {
     navigation = TestBed.inject(Navigation);
     stack = new FakeStack();
     navigation.attach(stack);
-    await navigation.setRoot('OtherPage');
+    await navigation.setRoot('HomePage');
   });
 
   describe('push', () => {
-    it('opens a new instance on top with one key per field of the record', async () => {
-      await navigation.push('ProbePage', { country: 'Chad', iso: 'TD', latitude: 15 });
+    it('opens a new instance on top with one key per declared input of the record', async () => {
+      await navigation.push('CountryPage', CHAD);
       expect(stack.pages.map((p) => p.component)).toEqual([OtherPage, ProbePage]);
       expect(stack.pages[1].props).toEqual({ country: 'Chad', iso: 'TD' });
-    });
-
-    it('leaves the keys the opener did not send absent', async () => {
-      await navigation.push('ProbePage', { country: 'Chad' });
-      expect(stack.pages[1].props).toEqual({ country: 'Chad' });
-      expect('iso' in stack.pages[1].props!).toBe(false);
     });
 
     it('waits for the nav element when a page is opened before it exists', async () => {
@@ -64,31 +61,31 @@ describe('Navigation', () => {
       TestBed.configureTestingModule({ providers: [{ provide: PAGES, useValue: TABLE }] });
       const early = TestBed.inject(Navigation);
       const late = new FakeStack();
-      const pushed = early.push('ProbePage', { iso: 'CU' });
+      const pushed = early.push('CountryPage', CHAD);
       early.attach(late);
       await pushed;
-      expect(late.pages).toEqual([{ component: ProbePage, props: { iso: 'CU' } }]);
+      expect(late.pages).toEqual([{ component: ProbePage, props: { country: 'Chad', iso: 'TD' } }]);
     });
   });
 
   describe('setRoot', () => {
     it('leaves exactly one page, the new one, without parameters', async () => {
-      await navigation.push('ProbePage', { country: 'Cuba' });
-      await navigation.push('OtherPage');
-      await navigation.setRoot('ProbePage');
-      expect(stack.pages).toEqual([{ component: ProbePage, props: undefined }]);
+      await navigation.push('CountryPage', CHAD);
+      await navigation.push('HomePage');
+      await navigation.setRoot('HomePage');
+      expect(stack.pages).toEqual([{ component: OtherPage, props: undefined }]);
     });
   });
 
   describe('pop and goBack', () => {
     it('pop removes the top page', async () => {
-      await navigation.push('ProbePage');
+      await navigation.push('CountryPage', CHAD);
       await navigation.pop();
       expect(stack.pages.map((p) => p.component)).toEqual([OtherPage]);
     });
 
     it('goBack pops a pushed page and leaves the root alone', async () => {
-      await navigation.push('ProbePage');
+      await navigation.push('CountryPage', CHAD);
       expect(await navigation.goBack()).toBe(true);
       expect(await navigation.goBack()).toBe(false);
       expect(stack.pages.map((p) => p.component)).toEqual([OtherPage]);
@@ -96,9 +93,11 @@ describe('Navigation', () => {
   });
 
   describe('an unregistered name', () => {
+    // The types refuse such a name; a table without the page still has to be survived.
+    type Untyped = (name: string, params?: object) => Promise<void>;
     it.each([
-      ['push', (n: Navigation) => n.push('NoSuchPage', { a: 1 })],
-      ['setRoot', (n: Navigation) => n.setRoot('NoSuchPage')],
+      ['push', (n: Navigation) => (n.push as Untyped).call(n, 'NoSuchPage', { a: 1 })],
+      ['setRoot', (n: Navigation) => (n.setRoot as Untyped).call(n, 'NoSuchPage')],
     ])('%s logs one error naming it and changes nothing', async (_op, open) => {
       const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const before = [...stack.pages];
@@ -114,5 +113,11 @@ describe('Navigation', () => {
 describe('inputsOf', () => {
   it('gives no keys when nothing is sent', () => {
     expect(inputsOf(ProbePage)).toEqual({});
+  });
+
+  it('leaves the keys the opener did not send absent', () => {
+    const props = inputsOf(ProbePage, { country: 'Chad' });
+    expect(props).toEqual({ country: 'Chad' });
+    expect('iso' in props).toBe(false);
   });
 });

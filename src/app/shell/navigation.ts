@@ -1,11 +1,42 @@
 import { Injectable, InjectionToken, Type, inject, reflectComponentType } from '@angular/core';
-import { PAGE_REGISTRY, PageRegistration } from './page-registry';
+
+/** One row of the page table: a page the app can open by name. */
+export interface PageRegistration {
+  readonly name: string;
+  readonly segment: string;
+  readonly priority: 'low';
+  /** Loads the page's own chunk on first use. */
+  readonly load: () => Promise<Type<unknown>>;
+}
 
 /**
- * Values a page receives when it is opened. A record (a country, a tile, a category
- * entry) is given as is and becomes one key per field.
+ * What each page is opened with, by page name: a record (a country, a category entry) is
+ * given as is and becomes one key per field; `undefined` for a page opened with nothing.
+ * The app's page table (app.pages.ts) fills this in by declaration merging, so the shell
+ * knows every name and parameter type without importing the pages.
  */
-export type PageParams = object;
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by declaration merging
+export interface PageParamTypes {}
+
+/** The name of a page of the page table. */
+export type PageName = keyof PageParamTypes & string;
+
+/** What the named page is opened with. */
+export type PageParams<N extends PageName> = PageParamTypes[N];
+
+/** The pages opened with nothing: menu entries, home tiles, a new root. */
+export type PlainPageName = { [N in PageName]: undefined extends PageParams<N> ? N : never }[PageName];
+
+/** The parameters after a page name: none for a plain page, required for any other. */
+type ParamsArgument<N extends PageName> =
+  undefined extends PageParams<N> ? [params?: undefined] : [params: PageParams<N>];
+
+/** One side-menu entry or home tile. */
+export interface PageLink {
+  readonly icon: string;
+  readonly title: string;
+  readonly component: PlainPageName;
+}
 
 /** The part of Ionic's nav element that the app drives; a fake stands in for it in tests. */
 export interface PageStack {
@@ -15,11 +46,8 @@ export interface PageStack {
   getLength(): Promise<number>;
 }
 
-/** The pages the navigation can open; tests give a table of their own. */
-export const PAGES = new InjectionToken<readonly PageRegistration[]>('PAGES', {
-  providedIn: 'root',
-  factory: () => PAGE_REGISTRY,
-});
+/** The pages the navigation can open: the app's table (app.config.ts), or a test's own. */
+export const PAGES = new InjectionToken<readonly PageRegistration[]>('PAGES');
 
 /**
  * Owns the one page stack: pages open one another by registered name through here and
@@ -38,7 +66,7 @@ export class Navigation {
   }
 
   /** Opens a new instance of the named page on top of the stack. */
-  async push(name: string, params?: PageParams): Promise<void> {
+  async push<N extends PageName>(name: N, ...[params]: ParamsArgument<N>): Promise<void> {
     const component = await this.resolve(name);
     if (!component) return;
     const stack = await this.ready();
@@ -46,7 +74,7 @@ export class Navigation {
   }
 
   /** Drops the whole stack and makes a new instance of the named page its only page. */
-  async setRoot(name: string): Promise<void> {
+  async setRoot(name: PlainPageName): Promise<void> {
     const component = await this.resolve(name);
     if (!component) return;
     const stack = await this.ready();
@@ -87,7 +115,7 @@ export class Navigation {
  * Spreads a record into one key per field, keeping only the keys the page declares as
  * inputs: keys it does not read are ignored, keys not sent stay absent.
  */
-export function inputsOf(component: Type<unknown>, params?: PageParams): Record<string, unknown> {
+export function inputsOf(component: Type<unknown>, params?: object): Record<string, unknown> {
   if (!params) return {};
   const declared = new Set((reflectComponentType(component)?.inputs ?? []).map((i) => i.templateName));
   const props: Record<string, unknown> = {};

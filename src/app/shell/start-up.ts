@@ -1,5 +1,5 @@
 import { EnvironmentProviders, inject, provideEnvironmentInitializer } from '@angular/core';
-import { MapLoaderAdapter } from '../platform/map-loader/map-loader-adapter';
+import { MapLoaderAdapter } from '../map/map-loader-adapter';
 
 /**
  * Starts loading the map library as the very first step, before the shell exists; nothing

@@ -1,6 +1,6 @@
 import world50m from 'world-atlas/countries-50m.json';
 import placesFile from './places.generated.json';
-import { drawTile, prepareBasemap, TILE_SIZE, type TileContext } from '../basemap';
+import { drawTile, prepareBasemap, TILE_SIZE, type TileContext } from './basemap';
 import { CAPITALS_FROM, countryFits, lineOptions, placeLabels, type Label, type Measure } from './labels';
 import type { Place, PlacesFile } from './places';
 

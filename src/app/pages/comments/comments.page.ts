@@ -20,6 +20,12 @@ defineBackButton();
 defineCard();
 defineCardContent();
 
+/** What the comments page is opened with: the post and the picture behind it. */
+export interface CommentsParams {
+  readonly post: NewsPost;
+  readonly backgroundimg: string | undefined;
+}
+
 /** The text of one post and its comment tree, opened one comment at a time. */
 @Component({
   selector: 'app-comments',

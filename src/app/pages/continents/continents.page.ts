@@ -5,7 +5,7 @@ import { defineCustomElement as defineThumbnail } from '@ionic/core/components/i
 import { TitleDisplayPipe } from '../../filters/title-display.pipe';
 import { NavButtons } from '../../shell/nav-buttons';
 import { Navigation } from '../../shell/navigation';
-import { CONTINENTS, ContinentEntry } from './continent-entry';
+import { CONTINENTS, ContinentEntry } from '../../services/continents';
 
 // Ionic's own elements (ion-thumbnail), so that only this page's chunk carries their code.
 defineThumbnail();

@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { FactbookReader } from '../../services/factbook-reader';
 import type { FactbookDocument } from '../../services/factbook-document';
-import { detailsCard } from './details-card';
 import { DetailsPage } from './details.page';
 
 const GEOGRAPHY = {
@@ -15,39 +14,6 @@ const GEOGRAPHY = {
   },
   Empty: { text: '', blank: { text: '' } },
 };
-
-describe('detailsCard', () => {
-  it('keeps file order and shows sub-fields only for a field without text of its own', () => {
-    const card = detailsCard(GEOGRAPHY);
-    expect(card.map((f) => f.heading)).toEqual(['Location', 'Area', 'Flag description', 'Elevation', 'Empty']);
-    expect(card[0]).toEqual({
-      key: 'Location',
-      heading: 'Location',
-      html: 'Island in the South Atlantic Ocean',
-      boxes: [],
-    });
-    expect(card[1].html).toBeUndefined();
-    expect(card[1].boxes.map((b) => [b.heading, b.html])).toEqual([
-      ['Total', '49 sq km'],
-      ['Land', '49 sq km'],
-      ['Water', '0 sq km'],
-    ]);
-  });
-
-  it('shows the text of a text-and-note field and not its note', () => {
-    expect(detailsCard(GEOGRAPHY)[2]).toMatchObject({ html: 'Two bands', boxes: [] });
-  });
-
-  it('breaks a "++" text in a box and shows an empty text as a heading over nothing', () => {
-    const [, , , elevation, empty] = detailsCard(GEOGRAPHY);
-    expect(elevation.boxes[1].html).toBe('Lowest point: 0 m <br/>&nbsp;&nbsp; highest point: 935 m');
-    expect(empty.boxes).toEqual([{ key: 'blank', heading: 'Blank', html: undefined }]);
-  });
-
-  it('gives no fields for an absent category', () => {
-    expect(detailsCard(undefined)).toEqual([]);
-  });
-});
 
 describe('DetailsPage', () => {
   function open(read: (ref: string) => Promise<FactbookDocument>, params: Record<string, string>) {

@@ -8,15 +8,13 @@ import {
   OnInit,
   signal,
 } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { FactbookReader } from '../../services/factbook-reader';
-import { NavButtons } from '../../shell/nav-buttons';
 import type { FactbookCategory } from '../../services/factbook-document';
-import { CardBox, detailsCard } from './details-card';
-import { cssUrl } from './css-url';
+import { CardBox, detailsCard } from '../../services/profile-cards';
+import { ProfileFrame } from '../../components/profile-frame/profile-frame';
 
 // Ionic's own elements (ion-card, ion-card-content), so that only this page's chunk carries their code.
 defineCard();
@@ -28,7 +26,7 @@ defineCardContent();
   templateUrl: './details.page.html',
   styleUrl: './details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, NavButtons, IonTitle, IonContent],
+  imports: [ProfileFrame],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class DetailsPage implements OnInit {
@@ -39,7 +37,6 @@ export class DetailsPage implements OnInit {
   readonly title = input<string>();
   readonly countryimg = input<string>(undefined, { alias: 'img' });
 
-  protected readonly cssUrl = cssUrl;
   protected readonly defaultUrl = FactbookReader.defaultUrl;
   protected readonly posts = signal<FactbookCategory | undefined>(undefined);
   private readonly sanitizer = inject(DomSanitizer);

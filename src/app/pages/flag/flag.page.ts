@@ -8,18 +8,23 @@ import {
   OnInit,
   signal,
 } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import { FactbookReader } from '../../services/factbook-reader';
-import { NavButtons } from '../../shell/nav-buttons';
 import type { FactbookField } from '../../services/factbook-document';
-import { flagCard, flagDescription } from './flag-card';
-import { cssUrl } from '../details/css-url';
+import { flagCard, flagDescription } from '../../services/profile-cards';
+import { ProfileFrame } from '../../components/profile-frame/profile-frame';
 
 // Ionic's own elements (ion-card, ion-card-content), so that only this page's chunk carries their code.
 defineCard();
 defineCardContent();
+
+/** What the country page hands its flag page: the profile file, the photograph and the flag picture. */
+export interface FlagParams {
+  readonly url: string | undefined;
+  readonly img: string | undefined;
+  readonly flagintro: string | undefined;
+}
 
 /** A country's flag, large, with the profile's description of it and its note. */
 @Component({
@@ -27,7 +32,7 @@ defineCardContent();
   templateUrl: './flag.page.html',
   styleUrl: './flag.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, NavButtons, IonTitle, IonContent],
+  imports: [ProfileFrame],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class FlagPage implements OnInit {
@@ -37,7 +42,6 @@ export class FlagPage implements OnInit {
   readonly backimg = input<string>(undefined, { alias: 'img' });
   readonly flagintro = input<string>();
 
-  protected readonly cssUrl = cssUrl;
   protected readonly defaultUrl = FactbookReader.defaultUrl;
   protected readonly posts = signal<FactbookField | undefined>(undefined);
   protected readonly card = computed(() => flagCard(this.posts()));

@@ -43,15 +43,11 @@ describe('HomePage', () => {
     expect(el.querySelector('ion-buttons[slot="end"] ion-menu-button')).not.toBeNull();
   });
 
-  it("pushes the tapped tile's page with the tile itself as params", async () => {
+  it("pushes the tapped tile's page, which takes no parameters", async () => {
     const el = await render();
     (el.querySelectorAll('ion-button')[3] as HTMLElement).click();
-    expect(push).toHaveBeenCalledWith('WorldmapPage', { icon: 'pin', title: 'World Map', component: 'WorldmapPage' });
+    expect(push).toHaveBeenCalledExactlyOnceWith('WorldmapPage');
     (el.querySelectorAll('ion-button')[0] as HTMLElement).click();
-    expect(push).toHaveBeenLastCalledWith('FavoritesPage', {
-      icon: 'star',
-      title: 'Favorites',
-      component: 'FavoritesPage',
-    });
+    expect(push).toHaveBeenLastCalledWith('FavoritesPage');
   });
 });

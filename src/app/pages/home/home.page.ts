@@ -12,8 +12,7 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { compass, menu, pin, search, send, star } from 'ionicons/icons';
-import { Navigation } from '../../shell/navigation';
-import type { PageLink } from '../../shell/app-shell';
+import { Navigation, PageLink } from '../../shell/navigation';
 
 addIcons({ menu, star, search, compass, pin, send });
 
@@ -43,6 +42,6 @@ export class HomePage {
   }
 
   protected viewIntro(tile: PageLink): void {
-    void this.navigation.push(tile.component, tile);
+    void this.navigation.push(tile.component);
   }
 }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeMapLibrary } from '../../map/fake-map-library';
+import { FakeMapLibrary } from '../../map/testing/fake-map-library';
 import type { MapLibrary } from '../../map/map-view';
-import { MapLoaderAdapter } from '../../platform/map-loader/map-loader-adapter';
+import { MapLoaderAdapter } from '../../map/map-loader-adapter';
 import { Navigation } from '../../shell/navigation';
 import { MapPage } from './map.page';
 

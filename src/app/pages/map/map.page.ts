@@ -2,10 +2,17 @@ import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, input } 
 import { IonButton, IonContent, IonHeader, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { BaseMapPage } from '../../map/base-map-page';
+import { BaseMapPage } from '../../components/map-frame/map-frame';
 import { CountryCatalogue } from '../../services/country-catalogue';
 
 addIcons({ 'arrow-back': arrowBack });
+
+/** What the country page hands its map: the position, and a marker that is not read. */
+export interface MapParams {
+  readonly latitude: number | undefined;
+  readonly longitude: number | undefined;
+  readonly marker: unknown;
+}
 
 /** One place on the road map, marked by a single pin. */
 @Component({

@@ -1,8 +1,14 @@
 import { ChangeDetectionStrategy, Component, OnInit, input } from '@angular/core';
 import { IonButton, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
 import { NavButtons } from '../../shell/nav-buttons';
-import { PostCard } from './post-card';
-import { PostFeed } from './post-feed';
+import { PostCard } from '../../components/post-card/post-card';
+import { PostFeed } from '../../components/post-feed/post-feed';
+
+/** What the country page hands its news page: the photograph and the forum list. */
+export interface PostsParams {
+  readonly img: string | undefined;
+  readonly news: string | undefined;
+}
 
 /** A country's news: the listing of its forums, paged on by "Read More". */
 @Component({

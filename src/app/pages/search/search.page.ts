@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, DestroyRef, inject, signal } from '@angular/core';
-import { ScrollingModule } from '@angular/cdk/scrolling';
-import { IonContent, IonHeader, IonItem, IonLabel, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
-import { CountryCatalogue, CountryRecord } from '../../services/country-catalogue';
+import { CountryCatalogue } from '../../services/country-catalogue';
+import type { CountryRecord } from '../../services/country-record';
 import { NavButtons } from '../../shell/nav-buttons';
-import { Navigation } from '../../shell/navigation';
+import { CountryList } from '../../components/country-list/country-list';
 
 /** Quiet time after the last change of the search text before the list is recomputed. */
 export const SEARCH_DELAY_MS = 700;
@@ -18,12 +18,11 @@ defineSearchbar();
   templateUrl: './search.page.html',
   styleUrl: './search.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NavButtons, ScrollingModule, IonHeader, IonToolbar, IonTitle, IonContent, IonSpinner, IonItem, IonLabel],
+  imports: [NavButtons, CountryList, IonHeader, IonToolbar, IonTitle, IonContent, IonSpinner],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class SearchPage {
   private readonly catalogue = inject(CountryCatalogue);
-  private readonly navigation = inject(Navigation);
 
   protected readonly searchTerm = signal('');
   protected readonly countries = signal<readonly CountryRecord[]>([]);
@@ -70,11 +69,5 @@ export class SearchPage {
       this.searching.set(false);
       this.setFilteredItems();
     }, SEARCH_DELAY_MS);
-  }
-
-  protected readonly trackByName = (_: number, record: CountryRecord) => record.country;
-
-  protected viewCountry(record: CountryRecord): void {
-    void this.navigation.push('CountryPage', record);
   }
 }

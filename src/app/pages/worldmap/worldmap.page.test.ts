@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeMapLibrary, type FakeMapView } from '../../map/fake-map-library';
+import { FakeMapLibrary, type FakeMapView } from '../../map/testing/fake-map-library';
 import type { MapLibrary } from '../../map/map-view';
-import { MapLoaderAdapter } from '../../platform/map-loader/map-loader-adapter';
+import { MapLoaderAdapter } from '../../map/map-loader-adapter';
 import { HttpAdapter, type HttpAnswer } from '../../platform/http/http-adapter';
-import { CountryCatalogue, type CountryRecord } from '../../services/country-catalogue';
+import { CountryCatalogue } from '../../services/country-catalogue';
+import type { CountryRecord } from '../../services/country-record';
 import { Navigation } from '../../shell/navigation';
 import { WorldmapPage } from './worldmap.page';
 

@@ -3,7 +3,7 @@ import { IonButton, IonContent, IonHeader, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import type { InfoWindow, MapMarker, MapView } from '../../map/map-view';
-import { BaseMapPage } from '../../map/base-map-page';
+import { BaseMapPage } from '../../components/map-frame/map-frame';
 import { HttpAdapter } from '../../platform/http/http-adapter';
 import { CountryCatalogue } from '../../services/country-catalogue';
 import { FLAG_INDEX, flagCell, readFlagIndex, type FlagCells } from './flag-sprite';

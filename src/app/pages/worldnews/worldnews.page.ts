@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, OnInit } from '@angular/core';
 import { IonButton, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
 import { NavButtons } from '../../shell/nav-buttons';
-import { PostCard } from '../posts/post-card';
-import { PostFeed } from '../posts/post-feed';
+import { PostCard } from '../../components/post-card/post-card';
+import { PostFeed } from '../../components/post-feed/post-feed';
 
 /** The general news feed: the posts page with a fixed forum and background. */
 @Component({

@@ -1,0 +1,164 @@
+import type { PageRegistration } from './shell/navigation';
+import type { CountryRecord } from './services/country-record';
+import type { CategoryEntry } from './services/factbook-document';
+import type { ContinentEntry } from './services/continents';
+import type { OceanEntry } from './services/oceans';
+import type { CommentsParams } from './pages/comments/comments.page';
+import type { CountryDetailsParams } from './pages/country-details/country-details.page';
+import type { FlagParams } from './pages/flag/flag.page';
+import type { MapParams } from './pages/map/map.page';
+import type { PostsParams } from './pages/posts/posts.page';
+import type { WorldDetailsParams } from './pages/world-details/world-details.page';
+
+/**
+ * Every page of the app, in table order. Each entry is a lazy import, so a page's code is
+ * fetched the first time it is opened and never at start. Provided as PAGES in app.config.ts.
+ */
+export const APP_PAGES = [
+  {
+    name: 'CommentsPage',
+    segment: 'comments',
+    priority: 'low',
+    load: () => import('./pages/comments/comments.page').then((m) => m.CommentsPage),
+  },
+  {
+    name: 'ContinentGroupPage',
+    segment: 'continent-group',
+    priority: 'low',
+    load: () => import('./pages/continent-group/continent-group.page').then((m) => m.ContinentGroupPage),
+  },
+  {
+    name: 'ContinentsPage',
+    segment: 'continents',
+    priority: 'low',
+    load: () => import('./pages/continents/continents.page').then((m) => m.ContinentsPage),
+  },
+  {
+    name: 'CountryDetailsPage',
+    segment: 'country-details',
+    priority: 'low',
+    load: () => import('./pages/country-details/country-details.page').then((m) => m.CountryDetailsPage),
+  },
+  {
+    name: 'CountryPage',
+    segment: 'country',
+    priority: 'low',
+    load: () => import('./pages/country/country.page').then((m) => m.CountryPage),
+  },
+  {
+    name: 'CreditPage',
+    segment: 'credit',
+    priority: 'low',
+    load: () => import('./pages/credit/credit.page').then((m) => m.CreditPage),
+  },
+  {
+    name: 'DetailsPage',
+    segment: 'details',
+    priority: 'low',
+    load: () => import('./pages/details/details.page').then((m) => m.DetailsPage),
+  },
+  {
+    name: 'FavoritesPage',
+    segment: 'favorites',
+    priority: 'low',
+    load: () => import('./pages/favorites/favorites.page').then((m) => m.FavoritesPage),
+  },
+  {
+    name: 'MapPage',
+    segment: 'map',
+    priority: 'low',
+    load: () => import('./pages/map/map.page').then((m) => m.MapPage),
+  },
+  {
+    name: 'OceansDetailsPage',
+    segment: 'oceans-details',
+    priority: 'low',
+    load: () => import('./pages/oceans-details/oceans-details.page').then((m) => m.OceansDetailsPage),
+  },
+  {
+    name: 'FlagPage',
+    segment: 'flag',
+    priority: 'low',
+    load: () => import('./pages/flag/flag.page').then((m) => m.FlagPage),
+  },
+  {
+    name: 'HomePage',
+    segment: 'home',
+    priority: 'low',
+    load: () => import('./pages/home/home.page').then((m) => m.HomePage),
+  },
+  {
+    name: 'OceansPage',
+    segment: 'oceans',
+    priority: 'low',
+    load: () => import('./pages/oceans/oceans.page').then((m) => m.OceansPage),
+  },
+  {
+    name: 'SearchPage',
+    segment: 'search',
+    priority: 'low',
+    load: () => import('./pages/search/search.page').then((m) => m.SearchPage),
+  },
+  {
+    name: 'PostsPage',
+    segment: 'posts',
+    priority: 'low',
+    load: () => import('./pages/posts/posts.page').then((m) => m.PostsPage),
+  },
+  {
+    name: 'WorldPage',
+    segment: 'world',
+    priority: 'low',
+    load: () => import('./pages/world/world.page').then((m) => m.WorldPage),
+  },
+  {
+    name: 'WorldDetailsPage',
+    segment: 'world-details',
+    priority: 'low',
+    load: () => import('./pages/world-details/world-details.page').then((m) => m.WorldDetailsPage),
+  },
+  {
+    name: 'WorldmapPage',
+    segment: 'worldmap',
+    priority: 'low',
+    load: () => import('./pages/worldmap/worldmap.page').then((m) => m.WorldmapPage),
+  },
+  {
+    name: 'WorldnewsPage',
+    segment: 'worldnews',
+    priority: 'low',
+    load: () => import('./pages/worldnews/worldnews.page').then((m) => m.WorldnewsPage),
+  },
+] as const satisfies readonly PageRegistration[];
+
+/** What each page of the table is opened with; `undefined` for a page opened with nothing. */
+interface OpenedWith {
+  CommentsPage: CommentsParams;
+  ContinentGroupPage: ContinentEntry;
+  ContinentsPage: undefined;
+  CountryDetailsPage: CountryDetailsParams;
+  CountryPage: CountryRecord;
+  CreditPage: undefined;
+  DetailsPage: CategoryEntry;
+  FavoritesPage: undefined;
+  MapPage: MapParams;
+  OceansDetailsPage: OceanEntry;
+  FlagPage: FlagParams;
+  HomePage: undefined;
+  OceansPage: undefined;
+  SearchPage: undefined;
+  PostsPage: PostsParams;
+  WorldPage: undefined;
+  WorldDetailsPage: WorldDetailsParams;
+  WorldmapPage: undefined;
+  WorldnewsPage: undefined;
+}
+
+/** The table's names, each with its parameter type: a name missing from OpenedWith does not compile. */
+type AppPageParams = { [N in (typeof APP_PAGES)[number]['name']]: OpenedWith[N] };
+
+declare module './shell/navigation' {
+  // Tells the navigation the names and parameter types of this table.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by declaration merging
+  interface PageParamTypes extends AppPageParams {}
+}

@@ -1,0 +1,60 @@
+import { Directive, ElementRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
+import type { MapView, MapViewOptions } from '../../map/map-view';
+import { MapLoaderAdapter } from '../../map/map-loader-adapter';
+import { Navigation } from '../../shell/navigation';
+
+/**
+ * What the two map pages share: the map area (`#area` in the template), building the map
+ * once per page, the message when the map library is unavailable, and the back button.
+ */
+@Directive()
+export abstract class BaseMapPage implements OnDestroy {
+  protected readonly mapLoader = inject(MapLoaderAdapter);
+  protected readonly navigation = inject(Navigation);
+  protected readonly unavailable = signal(false);
+
+  private readonly area = viewChild.required<ElementRef<HTMLElement>>('area');
+  protected map?: MapView;
+  private built = false;
+
+  /** Builds the page's map; runs once per page. */
+  abstract loadMap(): Promise<void>;
+
+  // First load, once: as soon as the map area has its size, which it usually has before
+  // the page slides in, so the map is ready when the page shows; at the latest once shown.
+  ionViewWillEnter(): void {
+    if (this.area().nativeElement.clientWidth > 0) this.firstLoad();
+  }
+
+  ionViewDidEnter(): void {
+    this.firstLoad();
+  }
+
+  ngOnDestroy(): void {
+    this.map?.destroy();
+  }
+
+  /** Creates the map in the area, or shows the message and gives nothing when it cannot. */
+  protected async createMap(options: MapViewOptions, build?: (map: MapView) => void): Promise<MapView | undefined> {
+    try {
+      const library = await this.mapLoader.library();
+      this.map = library.createMap(this.area().nativeElement, options);
+      build?.(this.map);
+      return this.map;
+    } catch (error) {
+      console.error('Map unavailable', error);
+      this.unavailable.set(true);
+      return undefined;
+    }
+  }
+
+  protected back(): void {
+    void this.navigation.pop();
+  }
+
+  private firstLoad(): void {
+    if (this.built) return;
+    this.built = true;
+    void this.loadMap();
+  }
+}

@@ -1,0 +1,25 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { NavButtons } from '../../shell/nav-buttons';
+import { cssUrl } from '../css-url';
+
+/**
+ * The frame of the profile pages: the picture behind everything (blurred and greyed; its
+ * colour stays when the picture is missing), a transparent bar with the start buttons and
+ * the title, and the page's own content under the bar. Use as the page's whole template:
+ * `<app-profile-frame [picture]="…" title="…">content</app-profile-frame>`.
+ */
+@Component({
+  selector: 'app-profile-frame',
+  templateUrl: './profile-frame.html',
+  styleUrl: './profile-frame.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, NavButtons, IonTitle, IonContent],
+})
+export class ProfileFrame {
+  /** Path of the picture behind the page. */
+  readonly picture = input<string>();
+  readonly title = input<string>();
+
+  protected readonly cssUrl = cssUrl;
+}

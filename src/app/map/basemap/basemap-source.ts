@@ -1,0 +1,80 @@
+import { prepareBasemap, type Basemap, type Theme, type TileCoords, type TileOptions } from './basemap';
+import { placeLabels, type Label, type Measure } from './labels';
+import { loadPlaces } from './places';
+
+type Topology = Parameters<typeof prepareBasemap>[0];
+type Level = '50m' | '10m';
+
+// Each detail level is loaded and prepared once, the first time a tile needs it.
+const levels = new Map<Level, Promise<Basemap>>();
+
+/**
+ * The shapes for a zoom level: 1:50m is as fine as the screen up to zoom 5, then 1:10m
+ * where `fine` allows it.
+ */
+export function basemapFor(z: number, fine: boolean): Promise<Basemap> {
+  const level: Level = fine && z > 5 ? '10m' : '50m';
+  let prepared = levels.get(level);
+  if (!prepared) {
+    const load = level === '10m' ? loadFine() : import('world-atlas/countries-50m.json').then((m) => m.default);
+    prepared = load.then((topology) => prepareBasemap(topology as unknown as Topology));
+    prepared.catch(() => levels.delete(level));
+    levels.set(level, prepared);
+  }
+  return prepared;
+}
+
+// Only the tile worker imports the 1:10m shapes; the main-thread fallback makes do with
+// 1:50m, so the build does not carry a second copy of the biggest file.
+let loadFine: () => Promise<unknown> = () =>
+  Promise.reject(new Error('The 1:10m shapes are loaded in the tile worker only'));
+
+export function allowFineShapes(load: () => Promise<unknown>): void {
+  loadFine = load;
+}
+
+/** One road-map tile to draw: where, in which colours, and which entity to mark. */
+export interface TileJob extends TileCoords {
+  readonly theme: Theme;
+  /** ISO code of the entity to highlight. */
+  readonly highlight?: string;
+  readonly highlightOnly?: boolean;
+}
+
+// The labels of a zoom level are placed once, for the whole world, the first time a tile of it is drawn.
+const labelLevels = new Map<number, Promise<Label[]>>();
+
+function labelsAt(z: number, measure: Measure): Promise<Label[]> {
+  let placed = labelLevels.get(z);
+  if (!placed) {
+    placed = loadPlaces().then((places) => placeLabels(places, z, measure));
+    placed.catch(() => labelLevels.delete(z));
+    labelLevels.set(z, placed);
+  }
+  return placed;
+}
+
+/** What drawing the tile needs beside the shapes: its labels and the highlighted entity's polygons. */
+export async function tileOptions(basemap: Basemap, job: TileJob, measure: Measure): Promise<TileOptions> {
+  const places = job.highlight ? await loadPlaces() : [];
+  const marked = places.find((p) => p.iso === job.highlight);
+  return {
+    theme: job.theme,
+    highlightOnly: job.highlightOnly,
+    labels: job.highlightOnly ? [] : await labelsAt(job.z, measure),
+    highlight: marked ? basemap.shapesOf(marked.shapes) : undefined,
+  };
+}
+
+/** Text widths from a 2D context of the drawing side (the worker's or the page's). */
+export function measureWith(ctx: {
+  font: string;
+  letterSpacing?: string;
+  measureText(text: string): { width: number };
+}): Measure {
+  return (text, font, spacing) => {
+    ctx.font = font;
+    if ('letterSpacing' in ctx) ctx.letterSpacing = `${spacing}px`;
+    return ctx.measureText(text).width;
+  };
+}

@@ -1,0 +1,92 @@
+import type { TileRecord } from './basemap';
+import type { TileJob } from './basemap-source';
+
+export interface TileRequest extends TileJob {
+  readonly id: number;
+  readonly ratio: number;
+}
+
+export type TileAnswer =
+  | { readonly id: number; readonly bitmap: ImageBitmap; readonly record: TileRecord }
+  | { readonly id: number; readonly error: string };
+
+/**
+ * Paints road-map tiles into their canvases: in a worker where there is one, else here.
+ * Each paint answers with the tile's record: its colours, whether it shows the marked
+ * entity, and the labels drawn on it.
+ */
+export interface TilePainter {
+  paint(tile: HTMLCanvasElement, job: TileJob, ratio: number): Promise<TileRecord>;
+}
+
+let shared: TilePainter | undefined;
+
+/** The one painter of the run, shared by every map. */
+export function tilePainter(): TilePainter {
+  if (!shared)
+    shared = canUseWorker() ? new WorkerPainter(() => (shared = new MainThreadPainter())) : new MainThreadPainter();
+  return shared;
+}
+
+function canUseWorker(): boolean {
+  return (
+    typeof Worker !== 'undefined' &&
+    typeof OffscreenCanvas !== 'undefined' &&
+    typeof ImageBitmapRenderingContext !== 'undefined'
+  );
+}
+
+interface Waiting {
+  readonly tile: HTMLCanvasElement;
+  readonly job: TileJob;
+  readonly ratio: number;
+  resolve(record: TileRecord): void;
+  reject(e: Error): void;
+}
+
+class WorkerPainter implements TilePainter {
+  private readonly worker = new Worker(new URL('./basemap.worker', import.meta.url), { type: 'module' });
+  private readonly waiting = new Map<number, Waiting>();
+  private next = 0;
+
+  constructor(onBroken: () => void) {
+    this.worker.addEventListener('message', ({ data }: MessageEvent<TileAnswer>) => {
+      const job = this.waiting.get(data.id);
+      if (!job) return;
+      this.waiting.delete(data.id);
+      if ('error' in data) return job.reject(new Error(data.error));
+      job.tile.getContext('bitmaprenderer')?.transferFromImageBitmap(data.bitmap);
+      job.resolve(data.record);
+    });
+    // A worker that cannot start (an old web view, a blocked script) hands over to the main thread.
+    this.worker.addEventListener('error', (event) => {
+      event.preventDefault();
+      console.error('Map tile worker failed; drawing tiles on the main thread', event.message);
+      onBroken();
+      const fallback = tilePainter();
+      for (const [, w] of this.waiting) void fallback.paint(w.tile, w.job, w.ratio).then(w.resolve, w.reject);
+      this.waiting.clear();
+      this.worker.terminate();
+    });
+  }
+
+  paint(tile: HTMLCanvasElement, job: TileJob, ratio: number): Promise<TileRecord> {
+    const id = this.next++;
+    return new Promise((resolve, reject) => {
+      this.waiting.set(id, { tile, job, ratio, resolve, reject });
+      this.worker.postMessage({ ...job, id, ratio } satisfies TileRequest);
+    });
+  }
+}
+
+/**
+ * Drawing on the main thread needs the shapes' code, which the worker otherwise keeps to
+ * itself: it is fetched the first time, so the map chunk that loads at start stays small.
+ */
+class MainThreadPainter implements TilePainter {
+  private readonly painter = import('./main-thread-painter').then((m) => new m.MainThreadPainter());
+
+  async paint(tile: HTMLCanvasElement, job: TileJob): Promise<TileRecord> {
+    return (await this.painter).paint(tile, job);
+  }
+}
