@@ -83,14 +83,14 @@ async function walk(page: Page): Promise<void> {
   await country.getByRole('button', { name: 'Map', exact: true }).click();
   const map = page.locator('app-map');
   await expect(map.getByRole('button', { name: 'Here', exact: true })).toBeAttached();
-  await expect(map.locator('canvas[data-tile^="4/"]').first()).toBeAttached();
+  await expect(map.locator('.orb-basemap canvas.leaflet-tile-loaded[data-labels]').first()).toBeAttached();
   await map.getByRole('button', { name: 'Relief' }).click();
-  await expect(map.locator('img.leaflet-tile-loaded[src^="img/tiles/4/"]').first()).toBeAttached();
+  await expect(map.locator('.orb-relief canvas.leaflet-tile-loaded').first()).toBeAttached();
 
   await openFromMenu(page, 'Home');
   await page.getByRole('button', { name: /World Map/ }).click();
   const worldmap = page.locator('app-worldmap');
-  await expect(worldmap.locator('canvas[data-tile^="2/"]').first()).toBeAttached();
+  await expect(worldmap.locator('canvas.leaflet-tile-loaded[data-tile^="1/"]').first()).toBeAttached();
   await expect(worldmap.getByRole('button', { name: 'Japan', exact: true })).toBeAttached();
   await openFromMenu(page, 'Home');
 }
