@@ -36,20 +36,25 @@ export function allowFineShapes(load: () => Promise<unknown>): void {
 /** One road-map tile to draw: where, in which colours, and which entity to mark. */
 export interface TileJob extends TileCoords {
   readonly theme: Theme;
-  /** ISO code of the entity to highlight. */
+  /** ISO code of the entity to highlight; its name comes first. */
   readonly highlight?: string;
   readonly highlightOnly?: boolean;
+  /** The pin's point, [longitude, latitude]: no label is written under the pin. */
+  readonly pin?: readonly [number, number];
 }
 
-// The labels of a zoom level are placed once, for the whole world, the first time a tile of it is drawn.
-const labelLevels = new Map<number, Promise<Label[]>>();
+// The labels of a zoom level are placed once, for the whole world, the first time a tile of
+// it is drawn (once more for a map about one entity, which puts that entity first).
+const labelLevels = new Map<string, Promise<Label[]>>();
 
-function labelsAt(z: number, measure: Measure): Promise<Label[]> {
-  let placed = labelLevels.get(z);
+function labelsAt(job: TileJob, measure: Measure): Promise<Label[]> {
+  const focus = job.highlight ? { iso: job.highlight, pin: job.pin } : undefined;
+  const key = `${job.z} ${JSON.stringify(focus ?? null)}`;
+  let placed = labelLevels.get(key);
   if (!placed) {
-    placed = loadPlaces().then((places) => placeLabels(places, z, measure));
-    placed.catch(() => labelLevels.delete(z));
-    labelLevels.set(z, placed);
+    placed = loadPlaces().then((places) => placeLabels(places, job.z, measure, focus));
+    placed.catch(() => labelLevels.delete(key));
+    labelLevels.set(key, placed);
   }
   return placed;
 }
@@ -61,7 +66,7 @@ export async function tileOptions(basemap: Basemap, job: TileJob, measure: Measu
   return {
     theme: job.theme,
     highlightOnly: job.highlightOnly,
-    labels: job.highlightOnly ? [] : await labelsAt(job.z, measure),
+    labels: job.highlightOnly ? [] : await labelsAt(job, measure),
     highlight: marked ? basemap.shapesOf(marked.shapes) : undefined,
   };
 }

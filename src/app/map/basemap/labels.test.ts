@@ -71,6 +71,30 @@ describe('placeLabels', () => {
     expect(lat).toBeLessThan(49);
   });
 
+  it('on a map about one entity, names it even without room in its shape and writes nothing under the pin', () => {
+    const chile = PLACES.find((p) => p.iso === 'CL')!;
+    expect(countryFits(chile, 3, measure)).toEqual([]);
+    expect(placed.get(3)!.map((l) => l.text)).not.toContain('Chile');
+    const focused = placeLabels(PLACES, 3, measure, { iso: 'CL', pin: chile.at });
+    expect(focused.filter((l) => l.text === 'Chile')).toHaveLength(1);
+
+    for (const iso of ['DE', 'RU', 'FR']) {
+      const place = PLACES.find((p) => p.iso === iso)!;
+      for (const z of [2, 5]) {
+        const labels = placeLabels(PLACES, z, measure, { iso, pin: place.at });
+        const world = TILE_SIZE * 2 ** z;
+        const x = ((place.at[0] + 180) / 360) * world;
+        const y = worldY(place.at[1], world);
+        const pin = { x0: x - 16, y0: y - 48, x1: x + 16, y1: y };
+        const under = labels.filter(
+          (l) => l.box.x0 < pin.x1 && pin.x0 < l.box.x1 && l.box.y0 < pin.y1 && pin.y0 < l.box.y1,
+        );
+        expect([iso, z, under.map((l) => l.text)]).toEqual([iso, z, []]);
+        expect([iso, z, labels.some((l) => l.text === place.name)]).toEqual([iso, z, true]);
+      }
+    }
+  });
+
   it('breaks a long name into lines that keep it inside a narrow shape', () => {
     const small: Place = { ...PLACES.find((p) => p.iso === 'CF')!, rooms: [[1, 0.5, 0.5, 0.003]] };
     const [fit] = countryFits(small, 6, measure);
@@ -82,6 +106,10 @@ describe('placeLabels', () => {
     ]);
   });
 });
+
+function worldY(lat: number, world: number): number {
+  return ((1 - Math.log(Math.tan(Math.PI / 4 + (lat * Math.PI) / 360)) / Math.PI) / 2) * world;
+}
 
 /** Records the texts drawn and where, in tile pixels. */
 class TextRecorder implements TileContext {

@@ -189,27 +189,51 @@ function union(a: Box, b: Box): Box {
   return { x0: Math.min(a.x0, b.x0), y0: Math.min(a.y0, b.y0), x1: Math.max(a.x1, b.x1), y1: Math.max(a.y1, b.y1) };
 }
 
+/** A map about one entity: its name comes first, and nothing is written under its pin. */
+export interface Focus {
+  readonly iso: string;
+  /** The pin's point, [longitude, latitude]; the pin stands above it. */
+  readonly pin?: readonly [number, number];
+}
+
+/** The pin picture's box round its point, in px: it stands on the point with its bottom centre. */
+export const PIN_BOX = { left: 16, up: 48, right: 16, down: 0 } as const;
+
 /** The labels of the whole world at a zoom level; none of their boxes overlap. */
-export function placeLabels(places: readonly Place[], z: number, measure: Measure): Label[] {
+export function placeLabels(places: readonly Place[], z: number, measure: Measure, focus?: Focus): Label[] {
   const world = TILE_SIZE * 2 ** z;
   const placed: Label[] = [];
+  const pin = focus?.pin ? pinBox(focus.pin, world) : undefined;
+  const hard = pin ? [pin] : [];
   const free = (box: Box, others: readonly Box[] = []) =>
-    inWorld(box, world) && !placed.some((l) => overlaps(l.box, box)) && !others.some((o) => overlaps(o, box));
+    inWorld(box, world) &&
+    !placed.some((l) => overlaps(l.box, box)) &&
+    !hard.some((o) => overlaps(o, box)) &&
+    !others.some((o) => overlaps(o, box));
 
   // Capitals' dots are where they are; a country name keeps clear of them where its shape allows.
   const capitals = z >= CAPITALS_FROM ? capitalPoints(places, world) : [];
   const dots = capitals.map((c) => c.dotBox);
 
-  const byArea = [...places].sort((a, b) => b.area - a.area);
+  const marked = places.find((p) => p.iso === focus?.iso);
+  const byArea = [...places].sort((a, b) => (a === marked ? -1 : b === marked ? 1 : b.area - a.area));
   for (const place of byArea) {
-    const fits = countryFits(place, z, measure);
-    const boxes = fits.map((fit) =>
-      textBox(fit.room[1] * world, fit.room[2] * world, fit.width, fit.lines.length, fit.size),
+    const spots = countryFits(place, z, measure).flatMap((fit) =>
+      spotsInRoom(fit, world).map(([x, y]) => ({
+        fit,
+        x,
+        y,
+        box: textBox(x, y, fit.width, fit.lines.length, fit.size),
+      })),
     );
-    let chosen = fits.findIndex((_, i) => free(boxes[i], dots));
-    if (chosen < 0) chosen = fits.findIndex((_, i) => free(boxes[i]));
-    if (chosen < 0) continue;
-    const fit = fits[chosen];
+    const spot = spots.find((c) => free(c.box, dots)) ?? spots.find((c) => free(c.box));
+    if (!spot) {
+      // The marked entity is named whatever its room: beside its shape if need be.
+      const beside = place === marked && besideShape(place, z, measure, (box) => free(box, dots) || free(box));
+      if (beside) placed.push(beside);
+      continue;
+    }
+    const { fit, x, y, box } = spot;
     placed.push({
       kind: 'country',
       text: place.name,
@@ -217,9 +241,9 @@ export function placeLabels(places: readonly Place[], z: number, measure: Measur
       font: countryFont(fit.size),
       size: fit.size,
       spacing: 0,
-      x: fit.room[1] * world,
-      y: fit.room[2] * world,
-      box: boxes[chosen],
+      x,
+      y,
+      box,
     });
   }
 
@@ -269,6 +293,70 @@ export function placeLabels(places: readonly Place[], z: number, measure: Measur
     }
   }
   return placed;
+}
+
+/**
+ * Where a fitting name may stand in its room: in the middle, else moved as far as the room
+ * allows up, down, left or right, to keep clear of a capital or a pin.
+ */
+function spotsInRoom({ room, width, lines, size }: Fit, world: number): Array<[number, number]> {
+  const [aspect, rx, ry, t] = room;
+  const x = rx * world;
+  const y = ry * world;
+  const slackX = Math.max(0, aspect * t * world - (width / 2 + MARGIN));
+  const slackY = Math.max(0, t * world - ((lines.length * size * LINE) / 2 + MARGIN));
+  return [
+    [x, y],
+    [x, y - slackY],
+    [x, y + slackY],
+    [x - slackX, y],
+    [x + slackX, y],
+  ];
+}
+
+function pinBox([lng, lat]: readonly [number, number], world: number): Box {
+  const [wx, wy] = toWorld(lng, lat);
+  const x = wx * world;
+  const y = wy * world;
+  return { x0: x - PIN_BOX.left, y0: y - PIN_BOX.up, x1: x + PIN_BOX.right, y1: y + PIN_BOX.down };
+}
+
+/**
+ * The marked entity's name where its shape has no room for it (Chile at zoom 3): beside
+ * its roomiest spot, east, west, south or north of it, at the smallest size.
+ */
+function besideShape(place: Place, z: number, measure: Measure, free: (box: Box) => boolean): Label | undefined {
+  const room = [...place.rooms].sort((a, b) => b[3] - a[3])[0];
+  if (!room) return undefined;
+  const world = TILE_SIZE * 2 ** z;
+  const size = countrySizes(z).min;
+  const width = measure(place.name, countryFont(size), 0);
+  const [aspect, rx, ry, t] = room;
+  const cx = rx * world;
+  const cy = ry * world;
+  const dx = aspect * t * world + width / 2 + MARGIN + 2;
+  const dy = t * world + (size * LINE) / 2 + MARGIN + 2;
+  for (const [x, y] of [
+    [cx + dx, cy],
+    [cx - dx, cy],
+    [cx, cy + dy],
+    [cx, cy - dy],
+  ]) {
+    const box = textBox(x, y, width, 1, size);
+    if (free(box))
+      return {
+        kind: 'country',
+        text: place.name,
+        lines: [place.name],
+        font: countryFont(size),
+        size,
+        spacing: 0,
+        x,
+        y,
+        box,
+      };
+  }
+  return undefined;
 }
 
 interface CapitalPoint {

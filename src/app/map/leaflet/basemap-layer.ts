@@ -7,6 +7,8 @@ export interface BasemapOptions {
   readonly highlight?: string;
   /** Only the marked entity, on clear tiles over another map type. */
   readonly highlightOnly?: boolean;
+  /** Where the map's pin stands, [longitude, latitude]: the labels keep clear of it. */
+  readonly pin?: readonly [number, number];
 }
 
 const DARK = '(prefers-color-scheme: dark)';

@@ -35,7 +35,7 @@ export class LeafletMapView implements MapView {
       worldCopyJump: false,
     });
     L.control.zoom({ position: 'topright' }).addTo(this.map);
-    const types = mapTypes(settings, options.country);
+    const types = mapTypes(settings, options.country, [options.center.lng, options.center.lat]);
     new MapTypeBar(this.map, types, types[0]);
     this.open(options);
     this.map.options.zoomSnap = 1;
@@ -111,11 +111,12 @@ function stackBySize(markers: readonly LeafletMarker[], places: readonly Place[]
   }
 }
 
-function mapTypes(settings: Settings, highlight?: string): MapType[] {
+/** A map about one entity has its pin on the entity's position, the centre it is given. */
+function mapTypes(settings: Settings, highlight: string | undefined, pin: readonly [number, number]): MapType[] {
   // With a key the online tiles lie over the offline shapes, which still show where the
   // network does not answer; the marked country then lies over both, as it does on relief.
   const marked = () => (highlight ? [new BasemapLayer({ highlight, highlightOnly: true })] : []);
-  const offline = new BasemapLayer({ highlight });
+  const offline = new BasemapLayer(highlight ? { highlight, pin } : {});
   const online = settings.mapKey
     ? L.tileLayer(onlineTileUrl(settings), { maxZoom: MAX_ZOOM, attribution: '© OpenStreetMap contributors' })
     : undefined;
