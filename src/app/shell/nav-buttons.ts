@@ -9,7 +9,8 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { IonButtons, IonMenuButton } from '@ionic/angular';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';

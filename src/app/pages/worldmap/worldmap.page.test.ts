@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
 import { FakeMapLibrary, type FakeMapView } from '../../map/testing/fake-map-library';
 import type { MapLibrary } from '../../map/map-view';
 import { MapLoaderAdapter } from '../../map/map-loader-adapter';
@@ -40,6 +41,7 @@ async function openPage(library: Promise<MapLibrary>) {
   const pushes: Array<[string, unknown]> = [];
   TestBed.configureTestingModule({
     providers: [
+      provideIonicAngular({ useSetInputAPI: true }),
       { provide: MapLoaderAdapter, useValue: { start: () => undefined, library: () => library } },
       { provide: CountryCatalogue, useClass: FakeCatalogue },
       {
@@ -50,9 +52,6 @@ async function openPage(library: Promise<MapLibrary>) {
         },
       },
     ],
-  });
-  TestBed.overrideComponent(WorldmapPage, {
-    set: { template: '<div #area>@if (unavailable()) {<p>Map unavailable</p>}</div>', imports: [] },
   });
   const fixture = TestBed.createComponent(WorldmapPage);
   fixture.detectChanges();
@@ -148,7 +147,7 @@ describe('WorldmapPage without its map library', () => {
     const failure = Promise.reject(new Error('chunk failed'));
     failure.catch(() => undefined);
     const { fixture } = await openPage(failure);
-    expect(fixture.nativeElement.textContent).toBe('Map unavailable');
+    expect(fixture.nativeElement.querySelector('[role="status"]')?.textContent).toBe('Map unavailable');
     expect(error).toHaveBeenCalledTimes(1);
     vi.restoreAllMocks();
   });
