@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -6,14 +6,11 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { defineCustomElement as defineThumbnail } from '@ionic/core/components/ion-thumbnail.js';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { TitleDisplayPipe } from '../../filters/title-display.pipe';
 import { NavButtons } from '../../shell/nav-buttons';
 import { Navigation } from '../../shell/navigation';
 import { CONTINENTS, ContinentEntry } from '../../services/continents';
-
-// Ionic's own elements (ion-thumbnail), so that only this page's chunk carries their code.
-defineThumbnail();
 
 @Component({
   selector: 'app-continents',
@@ -30,8 +27,8 @@ defineThumbnail();
     IonContent,
     IonItem,
     IonLabel,
+    IonThumbnail,
   ],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ContinentsPage {
   private readonly navigation = inject(Navigation);

@@ -13,8 +13,8 @@ import { CountryList } from '../../components/country-list/country-list';
 /** Quiet time after the last change of the search text before the list is recomputed. */
 export const SEARCH_DELAY_MS = 700;
 
-// The box is used as Ionic's own element so that its code (and no forms module) comes with
-// this page's chunk instead of the start-up bundle.
+// One of the two places that use an Ionic element without its Angular wrapper (hence the
+// schema below): the box's wrapper is a form control and brings the forms module along.
 defineSearchbar();
 
 @Component({
