@@ -11,6 +11,8 @@ import { TitleDisplayPipe } from '../../filters/title-display.pipe';
 import { NavButtons } from '../../shell/nav-buttons';
 import { Navigation } from '../../shell/navigation';
 import { CONTINENTS, ContinentEntry } from '../../services/continents';
+import { PagePicture } from '../../components/page-picture/page-picture';
+import { cssUrl } from '../../components/css-url';
 
 @Component({
   selector: 'app-continents',
@@ -18,6 +20,7 @@ import { CONTINENTS, ContinentEntry } from '../../services/continents';
   styleUrl: './continents.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    PagePicture,
     NavButtons,
     ScrollingModule,
     TitleDisplayPipe,
@@ -31,6 +34,7 @@ import { CONTINENTS, ContinentEntry } from '../../services/continents';
   ],
 })
 export class ContinentsPage {
+  protected readonly cssUrl = cssUrl;
   private readonly navigation = inject(Navigation);
 
   protected readonly continents = CONTINENTS;

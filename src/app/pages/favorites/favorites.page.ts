@@ -13,6 +13,7 @@ import { CountryCatalogue } from '../../services/country-catalogue';
 import { FavoritesStore } from '../../services/favorites-store';
 import { NavButtons } from '../../shell/nav-buttons';
 import { Navigation } from '../../shell/navigation';
+import { PagePicture } from '../../components/page-picture/page-picture';
 
 addIcons({ trash });
 
@@ -21,7 +22,18 @@ addIcons({ trash });
   templateUrl: './favorites.page.html',
   styleUrl: './favorites.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NavButtons, ScrollingModule, IonHeader, IonToolbar, IonTitle, IonContent, IonItem, IonButton, IonIcon],
+  imports: [
+    PagePicture,
+    NavButtons,
+    ScrollingModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonItem,
+    IonButton,
+    IonIcon,
+  ],
 })
 export class FavoritesPage {
   private readonly favorites = inject(FavoritesStore);

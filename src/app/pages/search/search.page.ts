@@ -9,6 +9,7 @@ import { CountryCatalogue } from '../../services/country-catalogue';
 import type { CountryRecord } from '../../services/country-record';
 import { NavButtons } from '../../shell/nav-buttons';
 import { CountryList } from '../../components/country-list/country-list';
+import { PagePicture } from '../../components/page-picture/page-picture';
 
 /** Quiet time after the last change of the search text before the list is recomputed. */
 export const SEARCH_DELAY_MS = 700;
@@ -22,7 +23,7 @@ defineSearchbar();
   templateUrl: './search.page.html',
   styleUrl: './search.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NavButtons, CountryList, IonHeader, IonToolbar, IonTitle, IonContent, IonSpinner],
+  imports: [PagePicture, NavButtons, CountryList, IonHeader, IonToolbar, IonTitle, IonContent, IonSpinner],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class SearchPage {
