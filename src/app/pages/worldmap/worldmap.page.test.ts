@@ -5,25 +5,13 @@ import type { MapLibrary } from '../../map/map-view';
 import { MapLoaderAdapter } from '../../map/map-loader-adapter';
 import { CountryCatalogue } from '../../services/country-catalogue';
 import type { CountryRecord } from '../../services/country-record';
+import { countryRecord } from '../../services/country-table';
 import { Navigation } from '../../shell/navigation';
 import { WorldmapPage } from './worldmap.page';
 
+/** A record of the test's own, formed as the catalogue forms its records. */
 function record(country: string, iso: string, latitude: number, longitude: number): CountryRecord {
-  return {
-    country,
-    iso,
-    latitude,
-    longitude,
-    flag_ss: `img/flag_ss/${iso}.png`,
-    flag_s: `img/flag_s/${iso}.png`,
-    flag: `img/flag/${iso}.gif`,
-    country_map: `img/country_map/${iso}.gif`,
-    country_img: `img/country_img/${iso}.jpg`,
-    news: iso.toLowerCase(),
-    continent: 'Africa',
-    continent_img: 'img/continent/africa.jpg',
-    file_url: `africa/${iso.toLowerCase()}.json`,
-  };
+  return countryRecord([country, iso, latitude, longitude, iso.toLowerCase(), 'Africa', iso.toLowerCase()]);
 }
 
 const TABLE = [
