@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { appErrors, openCountry } from './profile-steps';
+import { appErrors } from './steps/console';
+import { openCountry } from './steps/country';
 
 test.describe('the flag page', () => {
   test("Benin's flag shows its description capitalised and one grey note box", async ({ page }) => {
