@@ -28,7 +28,7 @@ export class CommentsReply {
     comment.expanded = !comment.expanded;
   }
 
-  protected trackByCommentId(_position: number, comment: NewsComment): string {
+  protected trackByCommentId(_position: number, comment: NewsComment): string | undefined {
     return comment.id;
   }
 }

@@ -22,7 +22,7 @@ export interface CreditRow {
 })
 export class CreditPage {
   protected readonly credit: readonly CreditRow[] = [
-    { title: 'Facts Data', from: 'CIA : World Factbook' },
+    { title: 'Facts Data', from: 'CIA : World Factbook (final edition, January 2026)' },
     // The maps and flags the app ships are drawn from these sources, not from the Factbook.
     { title: 'Country Maps', from: 'Natural Earth : naturalearthdata.com' },
     { title: 'Flags', from: 'svg-country-flags (public domain) & flag-icons (MIT)' },
