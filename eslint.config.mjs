@@ -90,15 +90,9 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    // Outside input is checked for control characters (news targets, stored JSON), which the
-    // patterns name on purpose.
-    files: ['**/*.ts'],
+    // The gateway refuses outside input holding control bytes, which its patterns name.
+    files: ['gateway/**/*.ts'],
     rules: { 'no-control-regex': 'off' },
-  },
-  {
-    // Shown, not failed, until the converter's author takes the one `let` it has to `const`.
-    files: ['tools/factbook-edition/**/*.ts'],
-    rules: { 'prefer-const': 'warn' },
   },
   {
     files: ['src/**/*.ts'],
