@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import sharp from 'sharp';
 import { COUNTRY_TABLE } from '../src/app/services/country-table';
-import { openCountry } from './profile-steps';
+import { openCountry } from './steps/country';
 
 const FRANCE = COUNTRY_TABLE.find((r) => r.country === 'France')!;
 

@@ -2,7 +2,9 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { execFileSync, spawn } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { cardTitles, openFromMenu } from './news-steps';
+import { openCountry } from './steps/country';
+import { openFromMenu } from './steps/menu';
+import { cardTitles } from './steps/news';
 
 // This journey is about the service worker, which the other journeys block.
 test.use({ serviceWorkers: 'allow' });
@@ -41,13 +43,6 @@ async function decodedPictures(boxes: Locator): Promise<number[]> {
     }
     return widths;
   });
-}
-
-async function openCountry(page: Page, name: string): Promise<void> {
-  await openFromMenu(page, 'Countries');
-  await page.getByRole('searchbox').fill(name);
-  await expect(page.locator('app-search ion-label')).toHaveText([name]);
-  await page.locator('app-search ion-item', { hasText: name }).click();
 }
 
 /** Search, Japan, its pictures, a category, the flag, the location map, the world map. */

@@ -1,4 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { appErrors } from './steps/console';
 import { COUNTRY_TABLE } from '../src/app/services/country-table';
 
 /** Cuts the network: only the app's own origin answers; every other request is recorded. */
@@ -169,10 +170,7 @@ test('without its map chunk the world map says so and back still works', async (
     aborted++;
     return route.abort('failed');
   });
-  const errors: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
+  const errors = appErrors(page);
   await page.goto('/');
   await page.getByRole('button', { name: /World Map/ }).click();
   await expect(page.locator('app-worldmap').getByText('Map unavailable')).toBeVisible();

@@ -1,11 +1,6 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, input } from '@angular/core';
-import { IonButton, IonContent, IonHeader, IonIcon } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
-import { BaseMapPage } from '../../components/map-frame/map-frame';
+import { MAP_FRAME_IMPORTS, MapFrame } from '../../components/map-frame/map-frame';
 import { CountryCatalogue } from '../../services/country-catalogue';
-
-addIcons({ 'arrow-back': arrowBack });
 
 /** What the country page hands its map: the position, and a marker that is not read. */
 export interface MapParams {
@@ -17,14 +12,15 @@ export interface MapParams {
 /** One place on the road map, marked by a single pin. */
 @Component({
   selector: 'app-map',
-  templateUrl: './map.page.html',
+  templateUrl: '../../components/map-frame/map-frame.html',
   styleUrl: './map.page.scss',
   // The map's own elements are made by Leaflet, outside Angular's view encapsulation.
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, IonButton, IonIcon],
+  imports: MAP_FRAME_IMPORTS,
 })
-export class MapPage extends BaseMapPage {
+export class MapPage extends MapFrame {
+  protected override readonly backSize = 'small';
   private readonly catalogue = inject(CountryCatalogue);
   readonly latitude = input<number>();
   readonly longitude = input<number>();
