@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { ScrollingModule } from '@angular/cdk/scrolling';
-import { IonItem, IonLabel } from '@ionic/angular';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
 import type { CountryRecord } from '../../services/country-record';
 import { Navigation } from '../../shell/navigation';
 

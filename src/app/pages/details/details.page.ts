@@ -1,24 +1,11 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  CUSTOM_ELEMENTS_SCHEMA,
-  computed,
-  inject,
-  input,
-  OnInit,
-  signal,
-} from '@angular/core';
-import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
-import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
+import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { FactbookReader } from '../../services/factbook-reader';
 import type { FactbookCategory } from '../../services/factbook-document';
 import { CardBox, detailsCard } from '../../services/profile-cards';
 import { ProfileFrame } from '../../components/profile-frame/profile-frame';
-
-// Ionic's own elements (ion-card, ion-card-content), so that only this page's chunk carries their code.
-defineCard();
-defineCardContent();
 
 /** One category of one profile: every field in file order, read from the file at first load. */
 @Component({
@@ -26,16 +13,17 @@ defineCardContent();
   templateUrl: './details.page.html',
   styleUrl: './details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ProfileFrame],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [ProfileFrame, IonCard, IonCardContent],
 })
 export class DetailsPage implements OnInit {
   private readonly reader = inject(FactbookReader);
 
-  readonly fileUrl = input<string>(undefined, { alias: 'url' });
+  /** The profile file, as the category entry names it. */
+  readonly url = input<string>();
   readonly content = input<string>();
   readonly title = input<string>();
-  readonly countryimg = input<string>(undefined, { alias: 'img' });
+  /** The picture behind the page, as the category entry names it. */
+  readonly img = input<string>();
 
   protected readonly defaultUrl = FactbookReader.defaultUrl;
   protected readonly posts = signal<FactbookCategory | undefined>(undefined);
@@ -61,7 +49,7 @@ export class DetailsPage implements OnInit {
   private async getCountryData(): Promise<void> {
     const key = this.content() ?? '';
     try {
-      const document = await this.reader.read(this.fileUrl() ?? '');
+      const document = await this.reader.read(this.url() ?? '');
       // A document without the category is no error: the card just stays empty.
       const part = Object.hasOwn(document, key) ? document[key] : undefined;
       this.posts.set(part);

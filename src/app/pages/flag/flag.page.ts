@@ -1,23 +1,10 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  CUSTOM_ELEMENTS_SCHEMA,
-  computed,
-  inject,
-  input,
-  OnInit,
-  signal,
-} from '@angular/core';
-import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
-import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
+import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { FactbookReader } from '../../services/factbook-reader';
 import type { FactbookField } from '../../services/factbook-document';
 import { flagCard, flagDescription } from '../../services/profile-cards';
 import { ProfileFrame } from '../../components/profile-frame/profile-frame';
-
-// Ionic's own elements (ion-card, ion-card-content), so that only this page's chunk carries their code.
-defineCard();
-defineCardContent();
 
 /** What the country page hands its flag page: the profile file, the photograph and the flag picture. */
 export interface FlagParams {
@@ -32,14 +19,15 @@ export interface FlagParams {
   templateUrl: './flag.page.html',
   styleUrl: './flag.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ProfileFrame],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [ProfileFrame, IonCard, IonCardContent],
 })
 export class FlagPage implements OnInit {
   private readonly reader = inject(FactbookReader);
 
-  readonly fileUrl = input<string>(undefined, { alias: 'url' });
-  readonly backimg = input<string>(undefined, { alias: 'img' });
+  /** The profile file. */
+  readonly url = input<string>();
+  /** The picture behind the page. */
+  readonly img = input<string>();
   readonly flagintro = input<string>();
 
   protected readonly defaultUrl = FactbookReader.defaultUrl;
@@ -54,7 +42,7 @@ export class FlagPage implements OnInit {
 
   private async getCountryData(): Promise<void> {
     try {
-      const document = await this.reader.read(this.fileUrl() ?? '');
+      const document = await this.reader.read(this.url() ?? '');
       // Antarctica and Western Sahara have no description: no card, no error.
       const part = flagDescription(document);
       this.posts.set(part);

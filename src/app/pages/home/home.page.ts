@@ -1,6 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-// Each of Ionic's pieces from its own entry, so that this page (part of the start) brings only
-// their code and not that of every Ionic element the other pages use.
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -23,7 +21,7 @@ addIcons({ menu, star, search, compass, pin, send });
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonMenuButton, IonContent, IonSpinner, IonButton, IonIcon],
 })
-export class HomePage {
+export class HomePage implements OnInit {
   private readonly navigation = inject(Navigation);
 
   protected readonly favorites: readonly PageLink[] = [

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
 import { FakeMapLibrary } from '../../map/testing/fake-map-library';
 import type { MapLibrary } from '../../map/map-view';
 import { MapLoaderAdapter } from '../../map/map-loader-adapter';
@@ -9,15 +10,10 @@ async function openPage(library: Promise<MapLibrary>, params: Record<string, unk
   const pops: number[] = [];
   TestBed.configureTestingModule({
     providers: [
+      provideIonicAngular({ useSetInputAPI: true }),
       { provide: MapLoaderAdapter, useValue: { start: () => undefined, library: () => library } },
       { provide: Navigation, useValue: { push: async () => undefined, pop: async () => void pops.push(1) } },
     ],
-  });
-  TestBed.overrideComponent(MapPage, {
-    set: {
-      template: '<div #area>@if (unavailable()) {<p>Map unavailable</p>}</div><button (click)="back()">Back</button>',
-      imports: [],
-    },
   });
   const fixture = TestBed.createComponent(MapPage);
   for (const [key, value] of Object.entries(params)) fixture.componentRef.setInput(key, value);
@@ -30,13 +26,13 @@ async function openPage(library: Promise<MapLibrary>, params: Record<string, unk
 
 describe('MapPage', () => {
   describe('loadMap', () => {
-    it('centres one map at zoom 4 on the position as received, with one "Here" pin', async () => {
+    it('opens one map on the entity at the position as received, with one "Here" pin', async () => {
       const library = new FakeMapLibrary();
       const { fixture } = await openPage(Promise.resolve(library), { latitude: -1.831239, longitude: -78.183406 });
       fixture.componentInstance.ionViewDidEnter();
       expect(library.maps).toHaveLength(1);
       const [map] = library.maps;
-      expect(map.options).toEqual({ center: { lat: -1.831239, lng: -78.183406 }, zoom: 4 });
+      expect(map.options).toEqual({ center: { lat: -1.831239, lng: -78.183406 }, zoom: 4, country: 'EC' });
       expect(map.markers.map((m) => m.options)).toEqual([
         { position: { lat: -1.831239, lng: -78.183406 }, title: 'Here', icon: 'img/marker/marker.png' },
       ]);
@@ -45,14 +41,20 @@ describe('MapPage', () => {
       expect(map.destroyed).toBe(true);
     });
 
+    it('marks no entity at a position that is none of the catalogue', async () => {
+      const library = new FakeMapLibrary();
+      await openPage(Promise.resolve(library), { latitude: -1.8, longitude: -78.2 });
+      expect(library.maps[0].options).toEqual({ center: { lat: -1.8, lng: -78.2 }, zoom: 4 });
+    });
+
     it('shows "Map unavailable" when the library failed, logs it once, and back still pops', async () => {
       const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const failure = Promise.reject(new Error('chunk failed'));
       failure.catch(() => undefined);
       const { fixture, pops } = await openPage(failure, { latitude: 10, longitude: 20 });
-      expect(fixture.nativeElement.querySelector('p')?.textContent).toBe('Map unavailable');
+      expect(fixture.nativeElement.querySelector('[role="status"]')?.textContent).toBe('Map unavailable');
       expect(error).toHaveBeenCalledTimes(1);
-      (fixture.nativeElement.querySelector('button') as HTMLButtonElement).click();
+      (fixture.nativeElement.querySelector('ion-button.map-back') as HTMLElement).click();
       expect(pops).toEqual([1]);
       vi.restoreAllMocks();
     });

@@ -1,10 +1,6 @@
-import { ChangeDetectionStrategy, Component, ViewEncapsulation, input } from '@angular/core';
-import { IonButton, IonContent, IonHeader, IonIcon } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
-import { BaseMapPage } from '../../components/map-frame/map-frame';
-
-addIcons({ 'arrow-back': arrowBack });
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, input } from '@angular/core';
+import { MAP_FRAME_IMPORTS, MapFrame } from '../../components/map-frame/map-frame';
+import { CountryCatalogue } from '../../services/country-catalogue';
 
 /** What the country page hands its map: the position, and a marker that is not read. */
 export interface MapParams {
@@ -16,14 +12,16 @@ export interface MapParams {
 /** One place on the road map, marked by a single pin. */
 @Component({
   selector: 'app-map',
-  templateUrl: './map.page.html',
+  templateUrl: '../../components/map-frame/map-frame.html',
   styleUrl: './map.page.scss',
   // The map's own elements are made by Leaflet, outside Angular's view encapsulation.
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, IonButton, IonIcon],
+  imports: MAP_FRAME_IMPORTS,
 })
-export class MapPage extends BaseMapPage {
+export class MapPage extends MapFrame {
+  protected override readonly backSize = 'small';
+  private readonly catalogue = inject(CountryCatalogue);
   readonly latitude = input<number>();
   readonly longitude = input<number>();
 
@@ -32,7 +30,11 @@ export class MapPage extends BaseMapPage {
 
   async loadMap(): Promise<void> {
     const position = { lat: this.latitude() as number, lng: this.longitude() as number };
-    await this.createMap({ center: position, zoom: 4 }, (map) =>
+    // The entity whose position this is gets marked, and the map opens fitted to it.
+    const country = this.catalogue
+      .filterItems('')
+      .find((r) => r.latitude === position.lat && r.longitude === position.lng)?.iso;
+    await this.createMap({ center: position, zoom: 4, ...(country ? { country } : {}) }, (map) =>
       map.addMarker({ position, title: 'Here', icon: this.marker }),
     );
   }
