@@ -203,12 +203,23 @@ interface CategoryRun {
   readonly floor: number;
 }
 
-async function categoryPage(
-  browser: Browser,
-  base: string,
-  category: string,
-  firstField: string,
-): Promise<CategoryRun> {
+/** The profile the category figures open: Russia's, the largest. */
+const CATEGORY_PROFILE = 'assets/json/central-asia/rs.json';
+
+/**
+ * The name of the first field of a category of the served profile, read outside the browser
+ * so that its cache stays cold; the figures wait for it, whatever the data's current wording.
+ */
+async function firstFieldOf(base: string, key: string, file = CATEGORY_PROFILE): Promise<string> {
+  const document = (await (await fetch(base + file)).json()) as Record<string, Record<string, unknown>>;
+  const field = Object.keys(document[key] ?? {})[0];
+  if (!field) throw new Error(`${file} has no "${key}" fields`);
+  return field;
+}
+
+/** Opens Russia's category (row title, document key) and times it. */
+async function categoryPage(browser: Browser, base: string, category: string, key: string): Promise<CategoryRun> {
+  const firstField = await firstFieldOf(base, key);
   const { context, page } = await freshPage(browser, true);
   try {
     await openSearch(page, base);
@@ -228,12 +239,12 @@ async function categoryPage(
     const painted = await paintedWhen(page, topHasText, firstField);
     const tap = await tapAt(page);
     const done = await transitionDoneAfter(page, tap);
-    const floor = await page.evaluate(async () => {
+    const floor = await page.evaluate(async (file) => {
       const t0 = performance.now();
-      const r = await fetch('assets/json/central-asia/rs.json');
+      const r = await fetch(file);
       JSON.parse(await r.text());
       return performance.now() - t0;
-    });
+    }, CATEGORY_PROFILE);
     return { text: painted - tap, push: done - tap, floor };
   } finally {
     await context.close();
@@ -370,6 +381,7 @@ async function heap(page: Page): Promise<number> {
 
 async function memory(browser: Browser, base: string): Promise<{ start: number; growth: number }> {
   // Unthrottled and without page animations: heap growth does not depend on CPU speed.
+  const economy = await firstFieldOf(base, 'Economy', 'assets/json/south-asia/af.json');
   const { context, page } = await freshPage(browser, false);
   try {
     await page.goto(base);
@@ -386,7 +398,7 @@ async function memory(browser: Browser, base: string): Promise<{ start: number; 
       await tapButton(page, 'Factbook');
       await paintedWhen(page, topHasText, 'Transnational Issues');
       await tapText(page, 'Economy');
-      await paintedWhen(page, topHasText, 'Economic overview');
+      await paintedWhen(page, topHasText, economy);
       for (let i = 0; i < 3; i++) {
         await page.locator('ion-nav > .ion-page').last().locator('ion-back-button').click();
       }
@@ -456,11 +468,9 @@ async function main(): Promise<void> {
   try {
     const cold = await repeat('cold start', () => coldStart(browser, appUrl, HOME_TILES));
     const floor = await repeat('cold start of the blank shell', () => coldStart(browser, blankUrl, BLANK_TITLE));
-    const economy = await repeat('category Economy', () =>
-      categoryPage(browser, appUrl, 'Economy', 'Economic overview'),
-    );
+    const economy = await repeat('category Economy', () => categoryPage(browser, appUrl, 'Economy', 'Economy'));
     const people = await repeat('category People and Society', () =>
-      categoryPage(browser, appUrl, 'People & Society', 'Population'),
+      categoryPage(browser, appUrl, 'People & Society', 'People and Society'),
     );
     const searchRuns = await repeat('search', () => search(browser, appUrl));
     const mapRuns =
@@ -619,14 +629,14 @@ async function compare(spec: string): Promise<void> {
     [
       'category Economy',
       async (u) => {
-        const r = await categoryPage(browser, u, 'Economy', 'Economy - overview');
+        const r = await categoryPage(browser, u, 'Economy', 'Economy');
         return { 'Economy text ms': r.text, 'Economy push ms': r.push };
       },
     ],
     [
       'category People and Society',
       async (u) => {
-        const r = await categoryPage(browser, u, 'People & Society', 'Population');
+        const r = await categoryPage(browser, u, 'People & Society', 'People and Society');
         return { 'People text ms': r.text, 'People push ms': r.push };
       },
     ],
