@@ -161,7 +161,7 @@ describe('AppShell start-up', () => {
 
   afterEach(() => error.mockRestore());
 
-  it('prepares the device only once the platform is ready, and loads nothing but the root page before it is up', async () => {
+  it('prepares the device only once the platform is ready, and loads nothing before the first page is up', async () => {
     configure();
     await TestBed.compileComponents();
     const shell = TestBed.createComponent(AppShell).componentInstance;
@@ -233,25 +233,22 @@ describe('AppShell start-up', () => {
     expect(immersive.enter).toHaveBeenCalledTimes(1);
   });
 
-  it('fetches the root page at once, then, once it is shown, the map library and the likely pages one at a time', async () => {
+  it('once the first page is shown, fetches the map library, then the likely pages one at a time', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance', 'requestAnimationFrame'] });
     try {
       const { pages, finish } = fakePages(['HomePage', 'SearchPage', 'CountryPage', 'CreditPage']);
       configure({}, new FakeMapLoader(), pages);
       await TestBed.compileComponents();
       TestBed.createComponent(AppShell);
-      expect(calls).toEqual(['load:HomePage', 'platform:ready']);
+      expect(calls).toEqual(['platform:ready']);
 
       // Minutes later, with the first page still not up, nothing else has been fetched.
       await vi.advanceTimersByTimeAsync(60_000);
-      expect(calls.filter((c) => c.startsWith('load:') || c.startsWith('map:'))).toEqual(['load:HomePage']);
+      expect(calls.filter((c) => c.startsWith('load:') || c.startsWith('map:'))).toEqual([]);
 
       TestBed.inject(IdleWork).markStarted();
       await vi.advanceTimersByTimeAsync(1000);
-      expect(calls.filter((c) => c.startsWith('load:') || c.startsWith('map:'))).toEqual([
-        'load:HomePage',
-        'map:library',
-      ]);
+      expect(calls.filter((c) => c.startsWith('load:') || c.startsWith('map:'))).toEqual(['map:library']);
       await vi.advanceTimersByTimeAsync(2000);
       expect(calls.at(-1)).toBe('load:SearchPage');
       // The next page waits until this one's code is in.
@@ -263,11 +260,7 @@ describe('AppShell start-up', () => {
       finish('CountryPage');
       await vi.advanceTimersByTimeAsync(5000);
       // Pages not among the likely next ones are not fetched ahead.
-      expect(calls.filter((c) => c.startsWith('load:'))).toEqual([
-        'load:HomePage',
-        'load:SearchPage',
-        'load:CountryPage',
-      ]);
+      expect(calls.filter((c) => c.startsWith('load:'))).toEqual(['load:SearchPage', 'load:CountryPage']);
     } finally {
       vi.useRealTimers();
     }

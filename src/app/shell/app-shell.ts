@@ -21,7 +21,7 @@ import { AdsAdapter } from '../platform/ads/ads-adapter';
 import { AppExitAdapter } from '../platform/app-exit/app-exit-adapter';
 import { SplashAdapter } from '../platform/splash/splash-adapter';
 import { IdleWork } from '../platform/idle/idle-work';
-import { ROOT_PAGE, firstPageShown } from './start-up';
+import { firstPageShown } from './start-up';
 
 const MENU: readonly PageLink[] = [
   { icon: 'home', title: 'Home', component: 'HomePage' },
@@ -63,7 +63,7 @@ export class AppShell implements AfterViewInit {
   private readonly idle = inject(IdleWork);
   private readonly nav = viewChild(IonNav);
 
-  readonly rootPage: PlainPageName = ROOT_PAGE;
+  readonly rootPage: PlainPageName = 'HomePage';
   pages: readonly PageLink[] = [];
 
   constructor() {

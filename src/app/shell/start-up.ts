@@ -1,10 +1,7 @@
 import { EnvironmentProviders, inject, provideEnvironmentInitializer } from '@angular/core';
 import { MapLoaderAdapter } from '../map/map-loader-adapter';
 import { IdleWork } from '../platform/idle/idle-work';
-import { PAGES, type PageName, type PlainPageName } from './navigation';
-
-/** The first root page, which the shell puts up at start. */
-export const ROOT_PAGE: PlainPageName = 'HomePage';
+import { PAGES, type PageName } from './navigation';
 
 /**
  * The pages a reader most likely opens next, in the order their code is fetched ahead: the
@@ -28,22 +25,15 @@ const PREFETCH_QUIET_MS = 2000;
 const MAP_QUIET_MS = 200;
 
 /**
- * Start-up loading. The root page's code is fetched at once, while the framework starts, so
- * that it is in when the shell asks for it. Everything else waits until that page is painted:
- * the map library first (nothing waits for it and a failure is seen only by the map pages),
- * then the code of the likely next pages, one page per idle period and never while the
- * reader is using the app.
+ * Loading after start-up, all of it once the first page is painted: the map library first
+ * (nothing waits for it and a failure is seen only by the map pages), then the code of the
+ * likely next pages, one page per idle period and never while the reader is using the app.
  */
 export function provideStartUp(): EnvironmentProviders {
   return provideEnvironmentInitializer(() => {
     const idle = inject(IdleWork);
     const loader = inject(MapLoaderAdapter);
     const pages = inject(PAGES);
-    // The shell reports a failure when it opens the page.
-    pages
-      .find((p) => p.name === ROOT_PAGE)
-      ?.load()
-      .catch(() => undefined);
     // Awaited by the queue, so the pages' code waits until the library is in.
     void idle.queue(() => loader.library().catch(() => undefined), MAP_QUIET_MS);
     for (const name of LIKELY_NEXT) {
