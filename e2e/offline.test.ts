@@ -125,10 +125,10 @@ test('after one visit the app works offline, news waits, and loads again once ba
   await expect(page.locator('app-details ion-title')).toHaveText('Economy');
   await expect(page.locator('app-details .field > h2').first()).toBeVisible();
 
-  // News cannot load: the dots stay and no card shows, and the app runs on.
+  // News cannot load: the feed says so and no card shows, and the app runs on.
   await openFromMenu(page, 'World News');
   const feed = page.locator('app-worldnews');
-  await expect(feed.locator('ion-spinner[name="dots"]')).toBeVisible();
+  await expect(feed.getByRole('alert')).toHaveText(/News could not be loaded\./);
   await expect(feed.locator('app-post-card')).toHaveCount(0);
   await openFromMenu(page, 'Home');
   await expect(page.locator('app-home')).toBeVisible();

@@ -24,15 +24,29 @@ export abstract class PostFeed {
 
   protected readonly posts = signal<NewsPost[] | undefined>(undefined);
   protected readonly loadCompleted = signal(false);
+  /** The first page could not be read: the dots give way to a line and "Try again". */
+  protected readonly firstFailed = signal(false);
+  /** The last "Read More" could not be read; the button stays for another try. */
+  protected readonly moreFailed = signal(false);
+  /** The service has nothing after the last post: "No more posts" stands in for the button. */
+  protected readonly ended = signal(false);
 
   protected async loadNews(forums: string | undefined): Promise<void> {
+    this.firstFailed.set(false);
     try {
       const posts = await this.newsClient.getNewsData(forums);
       this.posts.set(posts);
+      this.ended.set(posts.length === 0);
       this.loadCompleted.set(true);
     } catch (error) {
       console.error(error);
+      this.firstFailed.set(true);
     }
+  }
+
+  /** Asks for the first page again, after it failed. */
+  protected retry(): void {
+    void this.loadNews(this.forums());
   }
 
   /** Appends the page after the last post held; unguarded, so quick presses each ask. */
@@ -41,9 +55,13 @@ export abstract class PostFeed {
     if (!last) return;
     try {
       const more = await this.newsClient.getNewsBefore(last.name, this.forums());
-      this.posts.update((posts) => [...(posts ?? []), ...more]);
+      this.moreFailed.set(false);
+      // An empty page is the end of the listing; a failure is not, so the button stays then.
+      if (more.length === 0) this.ended.set(true);
+      else this.posts.update((posts) => [...(posts ?? []), ...more]);
     } catch (error) {
       console.error(error);
+      this.moreFailed.set(true);
     }
   }
 

@@ -7,7 +7,7 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
@@ -32,7 +32,17 @@ export interface CommentsParams {
   templateUrl: './comments.page.html',
   styleUrl: './comments.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonSpinner, RelativeTimePipe, CommentsReply],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    IonButton,
+    RelativeTimePipe,
+    CommentsReply,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class CommentsPage implements OnInit {
@@ -43,6 +53,8 @@ export class CommentsPage implements OnInit {
 
   protected readonly comments = signal<NewsComment[] | undefined>(undefined);
   protected readonly loadCompleted = signal(false);
+  /** The thread could not be read; the reader may try again. */
+  protected readonly failed = signal(false);
 
   // The page stack sets the inputs and runs this in the same pass that creates the page,
   // before it is first shown.
@@ -52,12 +64,18 @@ export class CommentsPage implements OnInit {
 
   protected async load(): Promise<void> {
     const post = this.post();
+    this.failed.set(false);
     try {
       if (!post) throw new Error('CommentsPage: no post to load the comments of');
       this.comments.set(await this.newsClient.getComments(post));
       this.loadCompleted.set(true);
     } catch (error) {
       console.error(error);
+      this.failed.set(true);
     }
+  }
+
+  protected retry(): void {
+    void this.load();
   }
 }

@@ -4,6 +4,7 @@ import { categoryEntries } from '../../services/factbook-document';
 import { NavButtons } from '../../shell/nav-buttons';
 import { CategoryMenu } from '../../components/category-menu/category-menu';
 import { cssUrl } from '../../components/css-url';
+import { HeaderShade } from '../../components/profile-frame/header-shade';
 
 /** What the country page hands its Factbook menu. */
 export interface CountryDetailsParams {
@@ -18,7 +19,7 @@ export interface CountryDetailsParams {
   templateUrl: './country-details.page.html',
   styleUrl: './country-details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, NavButtons, IonTitle, IonContent, CategoryMenu],
+  imports: [IonHeader, IonToolbar, NavButtons, IonTitle, IonContent, CategoryMenu, HeaderShade],
 })
 export class CountryDetailsPage {
   readonly fileurl = input<string>();

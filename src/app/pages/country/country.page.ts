@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, input, signal, viewChild } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { expandOutline, fileTrayFull, flag, pin, send, star } from 'ionicons/icons';
@@ -57,6 +57,9 @@ export class CountryPage {
   readonly longitude = input<number>();
   readonly marker = input<unknown>();
 
+  /** Toasts stand just below the bar, so the star and the back button stay in reach. */
+  private readonly header = viewChild(IonHeader, { read: ElementRef });
+
   protected readonly isToggled = signal(false);
   protected readonly loadCompleted = signal(false);
   private items: FavoritesList = [];
@@ -96,7 +99,9 @@ export class CountryPage {
     const tap = ++this.taps;
     this.isToggled.set(adding);
     this.toast
-      .show(adding ? 'Added to Favorites page' : 'Removed from Favorites page', adding ? 800 : 1100, 'top')
+      .show(adding ? 'Added to Favorites page' : 'Removed from Favorites page', adding ? 800 : 1100, 'top', {
+        anchor: this.header()?.nativeElement,
+      })
       .catch((error) => console.error('Country page: could not show the toast', error));
     try {
       this.items = adding ? await this.favorites.add(name) : await this.favorites.remove(name);

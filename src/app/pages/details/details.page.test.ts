@@ -72,5 +72,37 @@ describe('DetailsPage', () => {
       log.mockRestore();
       error.mockRestore();
     });
+
+    it('shows the spinner while reading, a line and "Try again" when the read fails, and the fields once it works', async () => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      let answer!: { resolve: (d: FactbookDocument) => void; reject: (e: Error) => void };
+      const read = vi.fn(() => new Promise<FactbookDocument>((resolve, reject) => (answer = { resolve, reject })));
+      const fixture = open(read, entry);
+      const el = fixture.nativeElement as HTMLElement;
+      const settle = async () => {
+        await new Promise((r) => setTimeout(r));
+        fixture.detectChanges();
+      };
+      fixture.detectChanges();
+      expect(el.querySelector('ion-card ion-spinner[name="crescent"]')).not.toBeNull();
+
+      answer.reject(new Error('HTTP 500'));
+      await settle();
+      expect(el.querySelector('ion-spinner')).toBeNull();
+      expect(el.querySelector('.failure')?.textContent).toContain('This page could not be loaded.');
+
+      (el.querySelector('.failure ion-button') as HTMLElement).click();
+      fixture.detectChanges();
+      expect(el.querySelector('.failure')).toBeNull();
+      expect(el.querySelector('ion-spinner')).not.toBeNull();
+      answer.resolve({ Geography: GEOGRAPHY } as FactbookDocument);
+      await settle();
+      expect(read).toHaveBeenCalledTimes(2);
+      expect(el.querySelector('ion-spinner')).toBeNull();
+      expect(el.querySelectorAll('.field')).toHaveLength(5);
+      log.mockRestore();
+      error.mockRestore();
+    });
   });
 });

@@ -8,7 +8,7 @@ import {
   OnInit,
   signal,
 } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
@@ -17,6 +17,7 @@ import { NavButtons } from '../../shell/nav-buttons';
 import type { FactbookCategory } from '../../services/factbook-document';
 import { CardBox, detailsCard } from '../../services/profile-cards';
 import { cssUrl } from '../../components/css-url';
+import { HeaderShade } from '../../components/profile-frame/header-shade';
 
 // Ionic's own elements (ion-card, ion-card-content), so that only this page's chunk carries their code.
 defineCard();
@@ -28,7 +29,7 @@ defineCardContent();
   templateUrl: './details.page.html',
   styleUrl: './details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, NavButtons, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, NavButtons, IonTitle, IonContent, IonSpinner, IonButton, HeaderShade],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class DetailsPage implements OnInit {
@@ -42,6 +43,8 @@ export class DetailsPage implements OnInit {
   protected readonly cssUrl = cssUrl;
   protected readonly defaultUrl = FactbookReader.defaultUrl;
   protected readonly posts = signal<FactbookCategory | undefined>(undefined);
+  /** The file is being read, has been read, or could not be read (the reader may try again). */
+  protected readonly loadState = signal<'loading' | 'loaded' | 'failed'>('loading');
   private readonly sanitizer = inject(DomSanitizer);
   // The card's markup is the profile text with "&", "<" and ">" escaped plus the fixed
   // paragraph breaks (see paragraph()), so it is marked as trusted here instead of running
@@ -68,10 +71,17 @@ export class DetailsPage implements OnInit {
       // A document without the category is no error: the card just stays empty.
       const part = Object.hasOwn(document, key) ? document[key] : undefined;
       this.posts.set(part);
+      this.loadState.set('loaded');
       console.log(part);
       console.log('Load ' + key + ' completed');
     } catch (error) {
       console.error(error);
+      this.loadState.set('failed');
     }
+  }
+
+  protected retry(): void {
+    this.loadState.set('loading');
+    void this.getCountryData();
   }
 }

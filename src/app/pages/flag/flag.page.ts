@@ -8,7 +8,7 @@ import {
   OnInit,
   signal,
 } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import { FactbookReader } from '../../services/factbook-reader';
@@ -16,6 +16,7 @@ import { NavButtons } from '../../shell/nav-buttons';
 import type { FactbookField } from '../../services/factbook-document';
 import { flagCard, flagDescription } from '../../services/profile-cards';
 import { cssUrl } from '../../components/css-url';
+import { HeaderShade } from '../../components/profile-frame/header-shade';
 
 // Ionic's own elements (ion-card, ion-card-content), so that only this page's chunk carries their code.
 defineCard();
@@ -34,7 +35,7 @@ export interface FlagParams {
   templateUrl: './flag.page.html',
   styleUrl: './flag.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, NavButtons, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, NavButtons, IonTitle, IonContent, IonSpinner, IonButton, HeaderShade],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class FlagPage implements OnInit {
@@ -50,6 +51,8 @@ export class FlagPage implements OnInit {
   protected readonly card = computed(() => flagCard(this.posts()));
   /** A flag picture that cannot be read leaves its empty frame rather than a broken image. */
   protected readonly flagFailed = signal(false);
+  /** The profile is being read, has been read, or could not be read (the reader may try again). */
+  protected readonly loadState = signal<'loading' | 'loaded' | 'failed'>('loading');
 
   ngOnInit(): void {
     void this.getCountryData();
@@ -61,10 +64,17 @@ export class FlagPage implements OnInit {
       // Antarctica and Western Sahara have no description: no card, no error.
       const part = flagDescription(document);
       this.posts.set(part);
+      this.loadState.set('loaded');
       console.log(part);
       console.log('Data Load Complete');
     } catch (error) {
       console.error(error);
+      this.loadState.set('failed');
     }
+  }
+
+  protected retry(): void {
+    this.loadState.set('loading');
+    void this.getCountryData();
   }
 }

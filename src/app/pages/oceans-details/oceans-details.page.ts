@@ -4,6 +4,7 @@ import { NavButtons } from '../../shell/nav-buttons';
 import { CategoryMenu } from '../../components/category-menu/category-menu';
 import { OCEAN_CATEGORIES, categoryEntries } from '../../services/factbook-document';
 import { cssUrl } from '../../components/css-url';
+import { HeaderShade } from '../../components/profile-frame/header-shade';
 
 /** One ocean's category menu, under the ocean's map. */
 @Component({
@@ -11,7 +12,7 @@ import { cssUrl } from '../../components/css-url';
   templateUrl: './oceans-details.page.html',
   styleUrl: './oceans-details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, NavButtons, IonTitle, IonContent, CategoryMenu],
+  imports: [IonHeader, IonToolbar, NavButtons, IonTitle, IonContent, CategoryMenu, HeaderShade],
 })
 export class OceansDetailsPage {
   readonly title = input<string>();

@@ -7,6 +7,7 @@ import { Navigation } from '../../shell/navigation';
 import { NavButtons } from '../../shell/nav-buttons';
 import { OCEANS, OceanEntry } from '../../services/oceans';
 import { cssUrl } from '../../components/css-url';
+import { HeaderShade } from '../../components/profile-frame/header-shade';
 
 addIcons({ menu });
 
@@ -16,7 +17,7 @@ addIcons({ menu });
   templateUrl: './oceans.page.html',
   styleUrl: './oceans.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, NavButtons, IonTitle, IonContent, IonButton],
+  imports: [IonHeader, IonToolbar, NavButtons, IonTitle, IonContent, IonButton, HeaderShade],
 })
 export class OceansPage {
   private readonly navigation = inject(Navigation);

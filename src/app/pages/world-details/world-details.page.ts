@@ -4,6 +4,7 @@ import { categoryEntries } from '../../services/factbook-document';
 import { NavButtons } from '../../shell/nav-buttons';
 import { CategoryMenu } from '../../components/category-menu/category-menu';
 import { cssUrl } from '../../components/css-url';
+import { HeaderShade } from '../../components/profile-frame/header-shade';
 
 /** What the world page hands its category menu: the world's profile file. */
 export interface WorldDetailsParams {
@@ -16,7 +17,7 @@ export interface WorldDetailsParams {
   templateUrl: './world-details.page.html',
   styleUrl: './world-details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, NavButtons, IonTitle, IonContent, CategoryMenu],
+  imports: [IonHeader, IonToolbar, NavButtons, IonTitle, IonContent, CategoryMenu, HeaderShade],
 })
 export class WorldDetailsPage {
   readonly fileurl = input<string>();

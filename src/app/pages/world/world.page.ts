@@ -6,6 +6,7 @@ import { TitleDisplayPipe } from '../../filters/title-display.pipe';
 import { Navigation } from '../../shell/navigation';
 import { NavButtons } from '../../shell/nav-buttons';
 import { cssUrl } from '../../components/css-url';
+import { HeaderShade } from '../../components/profile-frame/header-shade';
 
 addIcons({ menu });
 
@@ -15,7 +16,7 @@ addIcons({ menu });
   templateUrl: './world.page.html',
   styleUrl: './world.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, NavButtons, IonTitle, IonContent, IonButton, TitleDisplayPipe],
+  imports: [IonHeader, IonToolbar, NavButtons, IonTitle, IonContent, IonButton, TitleDisplayPipe, HeaderShade],
 })
 export class WorldPage {
   private readonly navigation = inject(Navigation);
