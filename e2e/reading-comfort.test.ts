@@ -124,7 +124,7 @@ test.describe('backgrounds and fixed layouts', () => {
     await openFromMenu(page, 'Countries');
     const search = page.locator('app-search');
     const box = search.locator('ion-searchbar');
-    const list = search.locator('.list');
+    const list = search.locator('app-country-list');
     for (let i = 0; i < 6; i++) {
       await page.getByRole('searchbox').click();
       await page.waitForTimeout(150);
@@ -237,7 +237,7 @@ test.describe('empty and slow states', () => {
     await page.getByRole('searchbox').fill('zzq');
     const line = page.locator('app-search').getByText('No country matches');
     await expect(line).toBeVisible();
-    const list = (await page.locator('app-search .list').boundingBox())!;
+    const list = (await page.locator('app-search app-country-list').boundingBox())!;
     const box = (await line.boundingBox())!;
     expect(box.y).toBeGreaterThanOrEqual(list.y);
     expect(box.y + box.height).toBeLessThanOrEqual(list.y + list.height);

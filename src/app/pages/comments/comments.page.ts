@@ -1,24 +1,12 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  CUSTOM_ELEMENTS_SCHEMA,
-  OnInit,
-  inject,
-  input,
-  signal,
-} from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
-import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
-import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
-import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { NewsFrame } from '../../components/news-frame/news-frame';
 import { RelativeTimePipe } from '../../filters/relative-time.pipe';
 import { NewsClient, NewsComment, NewsPost } from '../../services/news-client';
 import { CommentsReply } from './comments-reply';
-
-// Ionic's own elements (ion-back-button, ion-card, ion-card-content), so that only this page's chunk carries their code.
-defineBackButton();
-defineCard();
-defineCardContent();
 
 /** What the comments page is opened with: the post and the picture behind it. */
 export interface CommentsParams {
@@ -32,18 +20,7 @@ export interface CommentsParams {
   templateUrl: './comments.page.html',
   styleUrl: './comments.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonTitle,
-    IonContent,
-    IonSpinner,
-    IonButton,
-    RelativeTimePipe,
-    CommentsReply,
-  ],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [NewsFrame, IonSpinner, IonButton, IonCard, IonCardContent, RelativeTimePipe, CommentsReply],
 })
 export class CommentsPage implements OnInit {
   private readonly newsClient = inject(NewsClient);

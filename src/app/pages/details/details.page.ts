@@ -1,27 +1,13 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  CUSTOM_ELEMENTS_SCHEMA,
-  computed,
-  inject,
-  input,
-  OnInit,
-  signal,
-} from '@angular/core';
-import { IonButton, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
-import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
-import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
+import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { FactbookReader } from '../../services/factbook-reader';
-import { NavButtons } from '../../shell/nav-buttons';
 import type { FactbookCategory } from '../../services/factbook-document';
 import { CardBox, detailsCard } from '../../services/profile-cards';
-import { cssUrl } from '../../components/css-url';
-import { HeaderShade } from '../../components/profile-frame/header-shade';
-
-// Ionic's own elements (ion-card, ion-card-content), so that only this page's chunk carries their code.
-defineCard();
-defineCardContent();
+import { ProfileFrame } from '../../components/profile-frame/profile-frame';
 
 /** One category of one profile: every field in file order, read from the file at first load. */
 @Component({
@@ -29,8 +15,7 @@ defineCardContent();
   templateUrl: './details.page.html',
   styleUrl: './details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, NavButtons, IonTitle, IonContent, IonSpinner, IonButton, HeaderShade],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [ProfileFrame, IonCard, IonCardContent, IonSpinner, IonButton],
 })
 export class DetailsPage implements OnInit {
   private readonly reader = inject(FactbookReader);
@@ -40,7 +25,6 @@ export class DetailsPage implements OnInit {
   readonly title = input<string>();
   readonly countryimg = input<string>(undefined, { alias: 'img' });
 
-  protected readonly cssUrl = cssUrl;
   protected readonly defaultUrl = FactbookReader.defaultUrl;
   protected readonly posts = signal<FactbookCategory | undefined>(undefined);
   /** The file is being read, has been read, or could not be read (the reader may try again). */

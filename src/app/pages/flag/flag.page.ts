@@ -1,26 +1,12 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  CUSTOM_ELEMENTS_SCHEMA,
-  computed,
-  inject,
-  input,
-  OnInit,
-  signal,
-} from '@angular/core';
-import { IonButton, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
-import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
-import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
+import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { FactbookReader } from '../../services/factbook-reader';
-import { NavButtons } from '../../shell/nav-buttons';
 import type { FactbookField } from '../../services/factbook-document';
 import { flagCard, flagDescription } from '../../services/profile-cards';
-import { cssUrl } from '../../components/css-url';
-import { HeaderShade } from '../../components/profile-frame/header-shade';
-
-// Ionic's own elements (ion-card, ion-card-content), so that only this page's chunk carries their code.
-defineCard();
-defineCardContent();
+import { ProfileFrame } from '../../components/profile-frame/profile-frame';
 
 /** What the country page hands its flag page: the profile file, the photograph and the flag picture. */
 export interface FlagParams {
@@ -35,8 +21,7 @@ export interface FlagParams {
   templateUrl: './flag.page.html',
   styleUrl: './flag.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, NavButtons, IonTitle, IonContent, IonSpinner, IonButton, HeaderShade],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [ProfileFrame, IonCard, IonCardContent, IonSpinner, IonButton],
 })
 export class FlagPage implements OnInit {
   private readonly reader = inject(FactbookReader);
@@ -45,14 +30,13 @@ export class FlagPage implements OnInit {
   readonly backimg = input<string>(undefined, { alias: 'img' });
   readonly flagintro = input<string>();
 
-  protected readonly cssUrl = cssUrl;
   protected readonly defaultUrl = FactbookReader.defaultUrl;
   protected readonly posts = signal<FactbookField | undefined>(undefined);
+  /** The file is being read, has been read, or could not be read (the reader may try again). */
+  protected readonly loadState = signal<'loading' | 'loaded' | 'failed'>('loading');
   protected readonly card = computed(() => flagCard(this.posts()));
   /** A flag picture that cannot be read leaves its empty frame rather than a broken image. */
   protected readonly flagFailed = signal(false);
-  /** The profile is being read, has been read, or could not be read (the reader may try again). */
-  protected readonly loadState = signal<'loading' | 'loaded' | 'failed'>('loading');
 
   ngOnInit(): void {
     void this.getCountryData();

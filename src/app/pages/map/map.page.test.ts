@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
 import { FakeMapLibrary } from '../../map/testing/fake-map-library';
 import type { MapLibrary } from '../../map/map-view';
 import { MapLoaderAdapter } from '../../map/map-loader-adapter';
@@ -9,15 +10,10 @@ async function openPage(library: Promise<MapLibrary>, params: Record<string, unk
   const pops: number[] = [];
   TestBed.configureTestingModule({
     providers: [
+      provideIonicAngular({ useSetInputAPI: true }),
       { provide: MapLoaderAdapter, useValue: { start: () => undefined, library: () => library } },
       { provide: Navigation, useValue: { push: async () => undefined, pop: async () => void pops.push(1) } },
     ],
-  });
-  TestBed.overrideComponent(MapPage, {
-    set: {
-      template: '<div #area>@if (unavailable()) {<p>Map unavailable</p>}</div><button (click)="back()">Back</button>',
-      imports: [],
-    },
   });
   const fixture = TestBed.createComponent(MapPage);
   for (const [key, value] of Object.entries(params)) fixture.componentRef.setInput(key, value);
@@ -50,9 +46,9 @@ describe('MapPage', () => {
       const failure = Promise.reject(new Error('chunk failed'));
       failure.catch(() => undefined);
       const { fixture, pops } = await openPage(failure, { latitude: 10, longitude: 20 });
-      expect(fixture.nativeElement.querySelector('p')?.textContent).toBe('Map unavailable');
+      expect(fixture.nativeElement.querySelector('[role="status"]')?.textContent).toBe('Map unavailable');
       expect(error).toHaveBeenCalledTimes(1);
-      (fixture.nativeElement.querySelector('button') as HTMLButtonElement).click();
+      (fixture.nativeElement.querySelector('ion-button.map-back') as HTMLElement).click();
       expect(pops).toEqual([1]);
       vi.restoreAllMocks();
     });

@@ -1,10 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { NavButtons } from '../../shell/nav-buttons';
 import { CategoryMenu } from '../../components/category-menu/category-menu';
 import { OCEAN_CATEGORIES, categoryEntries } from '../../services/factbook-document';
 import { cssUrl } from '../../components/css-url';
-import { HeaderShade } from '../../components/profile-frame/header-shade';
+import { ProfileFrame } from '../../components/profile-frame/profile-frame';
 
 /** One ocean's category menu, under the ocean's map. */
 @Component({
@@ -12,7 +10,7 @@ import { HeaderShade } from '../../components/profile-frame/header-shade';
   templateUrl: './oceans-details.page.html',
   styleUrl: './oceans-details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, NavButtons, IonTitle, IonContent, CategoryMenu, HeaderShade],
+  imports: [ProfileFrame, CategoryMenu],
 })
 export class OceansDetailsPage {
   readonly title = input<string>();

@@ -1,29 +1,15 @@
-import { ChangeDetectionStrategy, Component, OnInit } from '@angular/core';
-import { IonButton, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
-import { NavButtons } from '../../shell/nav-buttons';
-import { PostCard } from '../../components/post-card/post-card';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { NewsFrame } from '../../components/news-frame/news-frame';
 import { PostFeed } from '../../components/post-feed/post-feed';
 
 /** The general news feed: the posts page with a fixed forum and background. */
 @Component({
   selector: 'app-worldnews',
   templateUrl: './worldnews.page.html',
-  styleUrl: './worldnews.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, NavButtons, IonTitle, IonContent, IonSpinner, IonButton, PostCard],
+  imports: [NewsFrame, PostFeed],
 })
-export class WorldnewsPage extends PostFeed implements OnInit {
-  protected readonly url = 'worldnews';
-
-  protected forums(): string {
-    return this.url;
-  }
-
-  protected backgroundimg(): string {
-    return 'img/worldnews.jpg';
-  }
-
-  ngOnInit(): void {
-    void this.loadNews(this.url);
-  }
+export class WorldnewsPage {
+  protected readonly forums = 'worldnews';
+  protected readonly backgroundimg = 'img/worldnews.jpg';
 }
