@@ -82,7 +82,8 @@ async function walk(page: Page): Promise<void> {
 
   await country.getByRole('button', { name: 'Map', exact: true }).click();
   const map = page.locator('app-map');
-  await expect(map.getByRole('button', { name: 'Here', exact: true })).toBeAttached();
+  // The pin is named after the country.
+  await expect(map.getByRole('button', { name: 'Japan', exact: true })).toBeAttached();
   await expect(map.locator('canvas[data-tile^="4/"]').first()).toBeAttached();
   await map.getByRole('button', { name: 'Relief' }).click();
   await expect(map.locator('img.leaflet-tile-loaded[src^="img/tiles/4/"]').first()).toBeAttached();

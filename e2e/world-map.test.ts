@@ -69,7 +69,8 @@ test('the world map and the location map work with the network cut off', async (
   await page.locator('app-country').getByRole('button', { name: 'Map', exact: true }).click();
 
   const map = page.locator('app-map');
-  const here = map.getByRole('button', { name: 'Here', exact: true });
+  // The pin is named after the country.
+  const here = map.getByRole('button', { name: 'Ecuador', exact: true });
   await expect(here).toBeAttached();
   await expect(map.locator('canvas[data-tile="4/4/8"]')).toBeAttached();
   expect(

@@ -1,6 +1,8 @@
 import {
   ApplicationConfig,
   ErrorHandler,
+  inject,
+  provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
@@ -11,6 +13,10 @@ import { provideMapLoading } from './shell/start-up';
 import { AppErrorHandler } from './app-error-handler';
 import { APP_PAGES } from './app.pages';
 import { PAGES } from './shell/navigation';
+import { PageFocus } from './shell/page-focus';
+
+/** With the device asking for less motion, pages and the side menu change without sliding. */
+const reducedMotion = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -21,6 +27,8 @@ export const appConfig: ApplicationConfig = {
     { provide: ErrorHandler, useClass: AppErrorHandler },
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonicAngular({ useSetInputAPI: true, swipeBackEnabled: false }),
+    provideIonicAngular({ useSetInputAPI: true, swipeBackEnabled: false, animated: !reducedMotion }),
+    // Focus and the document title follow every page change.
+    provideAppInitializer(() => inject(PageFocus).start()),
   ],
 };

@@ -31,6 +31,9 @@ export abstract class MapFrame implements OnDestroy {
   protected map?: MapView;
   private built = false;
 
+  /** The page's level-1 heading, read out but not drawn until it has the focus. */
+  abstract heading(): string;
+
   /** Builds the page's map; runs once per page. */
   abstract loadMap(): Promise<void>;
 

@@ -24,6 +24,16 @@ export class ProfileFrame {
   /** Path of the picture behind the page. */
   readonly picture = input<string>();
   readonly title = input<string>();
+  /**
+   * The page's level-1 heading when the title alone does not name the subject, such as
+   * "France — Economy" under the title "Economy"; without it the title is the heading.
+   */
+  readonly heading = input<string>();
+  /**
+   * The content is text with nothing to tap: the scroller itself takes the keyboard focus,
+   * so the arrow and page keys scroll it.
+   */
+  readonly textOnly = input(false);
 
   protected readonly cssUrl = cssUrl;
 }

@@ -110,6 +110,10 @@ class LeafletMarker implements MapMarker {
     });
   }
 
+  focus(): void {
+    this.marker.getElement()?.focus();
+  }
+
   /** Height of the drawn picture, so a window opens just above it. */
   height(): number {
     return this.picture.offsetHeight || 20;

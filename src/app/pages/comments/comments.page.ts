@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -28,6 +28,11 @@ export class CommentsPage implements OnInit {
   readonly post = input<NewsPost>();
   readonly backgroundimg = input<string>();
 
+  /** Whose comments these are: "Comments — <the post's title>". */
+  protected readonly heading = computed(() => {
+    const title = this.post()?.title;
+    return title ? `Comments — ${title}` : undefined;
+  });
   protected readonly comments = signal<NewsComment[] | undefined>(undefined);
   protected readonly loadCompleted = signal(false);
   /** The thread could not be read; the reader may try again. */

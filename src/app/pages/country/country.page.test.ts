@@ -130,18 +130,18 @@ describe('CountryPage', () => {
           'CountryDetailsPage',
           { country: 'Afghanistan', fileurl: 'south-asia/af.json', countryimg: 'img/country_img/AF.jpg' },
         ],
-        ['PostsPage', { img: 'img/country_img/AF.jpg', news: 'afghanistan' }],
-        ['MapPage', { latitude: 33.93911, longitude: 67.709953, marker: undefined }],
+        ['PostsPage', { img: 'img/country_img/AF.jpg', news: 'afghanistan', country: 'Afghanistan' }],
+        ['MapPage', { latitude: 33.93911, longitude: 67.709953, marker: undefined, country: 'Afghanistan' }],
       ]);
     });
   });
 
   describe('viewMapImage', () => {
-    it('shows the country map as a data URL in the viewer', async () => {
+    it('shows the country map as a data URL in the viewer, named after the country', async () => {
       const { page, files, viewer } = open('Afghanistan');
       await page.viewMapImage();
       expect(files.readAsDataUrl).toHaveBeenCalledWith('img/country_map/AF.gif');
-      expect(viewer.show).toHaveBeenCalledWith('data:image/gif;base64,R0lG');
+      expect(viewer.show).toHaveBeenCalledWith('data:image/gif;base64,R0lG', 'Map of Afghanistan');
     });
 
     it('opens nothing when the picture cannot be read', async () => {

@@ -7,8 +7,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { expandOutline, fileTrayFull, flag, pin, send, star } from 'ionicons/icons';
+import { expandOutline, fileTrayFull, flag, pin, send, star, starOutline } from 'ionicons/icons';
 import { cssUrl } from '../../components/css-url';
+import { HeaderShade } from '../../components/profile-frame/header-shade';
 import { TitleDisplayPipe } from '../../filters/title-display.pipe';
 import { AppFilesAdapter } from '../../platform/app-files/app-files-adapter';
 import { PhotoViewerAdapter } from '../../platform/photo-viewer/photo-viewer-adapter';
@@ -18,7 +19,15 @@ import { iconName } from '../../shell/icons';
 import { NavButtons } from '../../shell/nav-buttons';
 import { Navigation } from '../../shell/navigation';
 
-addIcons({ star, flag, send, pin, 'file-tray-full': fileTrayFull, 'expand-outline': expandOutline });
+addIcons({
+  star,
+  'star-outline': starOutline,
+  flag,
+  send,
+  pin,
+  'file-tray-full': fileTrayFull,
+  'expand-outline': expandOutline,
+});
 
 interface CountryLink {
   readonly caption: string;
@@ -33,6 +42,7 @@ interface CountryLink {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     NavButtons,
+    HeaderShade,
     TitleDisplayPipe,
     IonHeader,
     IonToolbar,
@@ -134,7 +144,7 @@ export class CountryPage {
   }
 
   protected viewPosts(): void {
-    void this.navigation.push('PostsPage', { img: this.country_img(), news: this.news() });
+    void this.navigation.push('PostsPage', { img: this.country_img(), news: this.news(), country: this.country() });
   }
 
   protected viewMap(): void {
@@ -142,6 +152,7 @@ export class CountryPage {
       latitude: this.latitude(),
       longitude: this.longitude(),
       marker: this.marker(),
+      country: this.country(),
     });
   }
 
@@ -151,7 +162,7 @@ export class CountryPage {
     if (!path) return;
     try {
       const dataUrl = await this.files.readAsDataUrl(path);
-      await this.viewer.show(dataUrl);
+      await this.viewer.show(dataUrl, `Map of ${this.country() ?? ''}`);
     } catch (error) {
       console.error('Country page: could not show the country map', error);
     }

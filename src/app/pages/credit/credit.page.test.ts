@@ -13,7 +13,7 @@ describe('CreditPage', () => {
   it('credits the four sources in order: the Factbook, the real map and flag sources, and the news domain setting', async () => {
     const el = await render('news.example');
     const box = el.querySelector('.credit')!;
-    const lines = [...box.querySelectorAll('h3')].map((h) => [
+    const lines = [...box.querySelectorAll('h2')].map((h) => [
       h.textContent!.trim(),
       h.nextElementSibling!.textContent!.trim(),
     ]);
@@ -29,7 +29,7 @@ describe('CreditPage', () => {
   it('lays the box out as picture, heading, rows, two empty lines and the maker', async () => {
     const el = await render('reddit.com');
     const tags = [...el.querySelector('.credit')!.children].map((c) => c.tagName.toLowerCase());
-    expect(tags).toEqual(['br', 'img', 'h1', 'br', 'h3', 'p', 'h3', 'p', 'h3', 'p', 'h3', 'p', 'br', 'br', 'h3', 'p']);
+    expect(tags).toEqual(['br', 'img', 'h1', 'br', 'h2', 'p', 'h2', 'p', 'h2', 'p', 'h2', 'p', 'br', 'br', 'h2', 'p']);
     expect(el.querySelector('.credit img')!.getAttribute('src')).toBe('img/credit.gif');
     expect(el.querySelector('h1')!.textContent).toBe('CREDIT');
     expect(el.querySelector('ion-title')!.textContent!.trim()).toBe('Credit');

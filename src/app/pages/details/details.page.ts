@@ -8,6 +8,7 @@ import { FactbookReader } from '../../services/factbook-reader';
 import type { FactbookCategory } from '../../services/factbook-document';
 import { CardBox, detailsCard } from '../../services/profile-cards';
 import { ProfileFrame } from '../../components/profile-frame/profile-frame';
+import { profileName } from '../../services/profile-names';
 
 /** One category of one profile: every field in file order, read from the file at first load. */
 @Component({
@@ -26,6 +27,11 @@ export class DetailsPage implements OnInit {
   readonly countryimg = input<string>(undefined, { alias: 'img' });
 
   protected readonly defaultUrl = FactbookReader.defaultUrl;
+  /** Whose category this is, for the page's heading: "France — Economy". */
+  protected readonly heading = computed(() => {
+    const name = profileName(this.fileUrl());
+    return name ? `${name} — ${this.title() ?? ''}` : undefined;
+  });
   protected readonly posts = signal<FactbookCategory | undefined>(undefined);
   /** The file is being read, has been read, or could not be read (the reader may try again). */
   protected readonly loadState = signal<'loading' | 'loaded' | 'failed'>('loading');

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { StorageAdapter } from '../../platform/storage/storage-adapter';
 import { CountryCatalogue } from '../../services/country-catalogue';
 import { Navigation } from '../../shell/navigation';
+import { ToastAdapter } from '../../platform/toast/toast-adapter';
 import { FavoritesPage } from './favorites.page';
 
 class MemoryStorage extends StorageAdapter {
@@ -24,10 +25,12 @@ async function open(stored?: unknown) {
   const storage = new MemoryStorage();
   if (stored !== undefined) storage.values.set('favorites', stored);
   const push = vi.fn().mockResolvedValue(undefined);
+  const toast = { show: vi.fn().mockResolvedValue(undefined) };
   TestBed.configureTestingModule({
     providers: [
       { provide: StorageAdapter, useValue: storage },
       { provide: Navigation, useValue: { push } },
+      { provide: ToastAdapter, useValue: toast },
     ],
   });
   TestBed.overrideComponent(FavoritesPage, { set: { template: '', imports: [] } });
@@ -35,7 +38,7 @@ async function open(stored?: unknown) {
   const page = fixture.componentInstance as unknown as Driven;
   page.ionViewWillEnter();
   await settle();
-  return { page, storage, push, catalogue: TestBed.inject(CountryCatalogue) };
+  return { page, storage, push, toast, catalogue: TestBed.inject(CountryCatalogue) };
 }
 
 describe('FavoritesPage', () => {
@@ -90,6 +93,20 @@ describe('FavoritesPage', () => {
       expect(storage.values.get('favorites')).toEqual(['Belize', 'Chad']);
       expect(push).not.toHaveBeenCalled();
       expect(console.log).toHaveBeenCalledWith('Chad has removed');
+    });
+
+    it('says which country went and puts it back at its place on "Undo"', async () => {
+      const { page, storage, toast } = await open(['Niger', 'Chad', 'Belize']);
+      page.deleteFavorites('Chad');
+      expect(toast.show).toHaveBeenCalledWith('Chad removed', 5000, 'bottom', {
+        action: { text: 'Undo', run: expect.any(Function) },
+      });
+      await settle();
+      expect(storage.values.get('favorites')).toEqual(['Niger', 'Belize']);
+      toast.show.mock.calls[0][3].action.run();
+      expect(page.items()).toEqual(['Niger', 'Chad', 'Belize']);
+      await settle();
+      expect(storage.values.get('favorites')).toEqual(['Niger', 'Chad', 'Belize']);
     });
 
     it('stores an empty list when the last row goes', async () => {

@@ -7,6 +7,7 @@ import { FactbookReader } from '../../services/factbook-reader';
 import type { FactbookField } from '../../services/factbook-document';
 import { flagCard, flagDescription } from '../../services/profile-cards';
 import { ProfileFrame } from '../../components/profile-frame/profile-frame';
+import { profileName } from '../../services/profile-names';
 
 /** What the country page hands its flag page: the profile file, the photograph and the flag picture. */
 export interface FlagParams {
@@ -31,6 +32,8 @@ export class FlagPage implements OnInit {
   readonly flagintro = input<string>();
 
   protected readonly defaultUrl = FactbookReader.defaultUrl;
+  /** Whose flag this is, named in the heading and the picture's text. */
+  protected readonly country = computed(() => profileName(this.fileUrl()));
   protected readonly posts = signal<FactbookField | undefined>(undefined);
   /** The file is being read, has been read, or could not be read (the reader may try again). */
   protected readonly loadState = signal<'loading' | 'loaded' | 'failed'>('loading');

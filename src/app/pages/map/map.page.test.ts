@@ -26,7 +26,7 @@ async function openPage(library: Promise<MapLibrary>, params: Record<string, unk
 
 describe('MapPage', () => {
   describe('loadMap', () => {
-    it('centres one map at zoom 4 on the position as received, with one "Here" pin', async () => {
+    it('centres one map at zoom 4 on the position as received, with one pin, "Here" when no country is named', async () => {
       const library = new FakeMapLibrary();
       const { fixture } = await openPage(Promise.resolve(library), { latitude: -1.831239, longitude: -78.183406 });
       fixture.componentInstance.ionViewDidEnter();
@@ -39,6 +39,14 @@ describe('MapPage', () => {
       expect(map.windows).toEqual([]);
       fixture.destroy();
       expect(map.destroyed).toBe(true);
+    });
+
+    it('names the pin and the heading after the country', async () => {
+      const library = new FakeMapLibrary();
+      const { fixture } = await openPage(Promise.resolve(library), { latitude: 10, longitude: 20, country: 'Chad' });
+      expect(library.maps[0].markers.map((m) => m.title)).toEqual(['Chad']);
+      expect(fixture.nativeElement.querySelector('h1')?.textContent).toBe('Chad — Map');
+      fixture.destroy();
     });
 
     it('shows "Map unavailable" when the library failed, logs it once, and back still pops', async () => {

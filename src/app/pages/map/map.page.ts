@@ -6,6 +6,8 @@ export interface MapParams {
   readonly latitude: number | undefined;
   readonly longitude: number | undefined;
   readonly marker: unknown;
+  /** Whose place it is: the heading, and the pin's name. */
+  readonly country?: string;
 }
 
 /** One place on the road map, marked by a single pin. */
@@ -22,6 +24,12 @@ export class MapPage extends MapFrame {
   protected override readonly backSize = 'small';
   readonly latitude = input<number>();
   readonly longitude = input<number>();
+  readonly country = input<string>();
+
+  override heading(): string {
+    const country = this.country();
+    return country ? `${country} — Map` : 'Location map';
+  }
 
   /** The pin, whatever the opener sent under "marker". */
   readonly marker = 'img/marker/marker.png';
@@ -29,7 +37,7 @@ export class MapPage extends MapFrame {
   async loadMap(): Promise<void> {
     const position = { lat: this.latitude() as number, lng: this.longitude() as number };
     await this.createMap({ center: position, zoom: 4 }, (map) =>
-      map.addMarker({ position, title: 'Here', icon: this.marker }),
+      map.addMarker({ position, title: this.country() || 'Here', icon: this.marker }),
     );
   }
 }
