@@ -11,10 +11,13 @@ import { provideMapLoading } from './shell/start-up';
 import { AppErrorHandler } from './app-error-handler';
 import { APP_PAGES } from './app.pages';
 import { PAGES } from './shell/navigation';
+import { ADDRESSES } from './shell/addresses';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     { provide: PAGES, useValue: APP_PAGES },
+    // The address book and the catalogue behind it come with the first address other than "/".
+    { provide: ADDRESSES, useValue: () => import('./app.addresses').then((m) => m.AppAddresses) },
     provideMapLoading(),
     providePlatform(),
     provideAppUpdates(),

@@ -30,6 +30,8 @@ import { AppExitAdapter } from './app-exit/app-exit-adapter';
 import { WebAppExit } from './app-exit/web-app-exit';
 import { CapacitorAppExit } from './app-exit/capacitor-app-exit';
 import { SplashAdapter } from './splash/splash-adapter';
+import { HistoryAdapter } from './history/history-adapter';
+import { WebHistory } from './history/web-history';
 import { WebSplash } from './splash/web-splash';
 import { CapacitorSplash } from './splash/capacitor-splash';
 import { MapLoaderAdapter } from '../map/map-loader-adapter';
@@ -52,6 +54,7 @@ const ADAPTERS: [string, Token, Impl, Impl][] = [
   ['http', HttpAdapter, FetchHttp, FetchHttp],
   ['photo viewer', PhotoViewerAdapter, PhotoSwipeViewer, PhotoSwipeViewer],
   ['toast', ToastAdapter, IonicToast, IonicToast],
+  ['history', HistoryAdapter, WebHistory, WebHistory],
   ['map loader', MapLoaderAdapter, ChunkMapLoader, ChunkMapLoader],
 ];
 

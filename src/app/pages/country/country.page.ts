@@ -10,6 +10,7 @@ import { FavoritesList, FavoritesStore } from '../../services/favorites-store';
 import { iconName } from '../../shell/icons';
 import { NavButtons } from '../../shell/nav-buttons';
 import { Navigation } from '../../shell/navigation';
+import { CountryFields, countryDetailsParams, flagParams, mapParams, postsParams } from '../../services/country-links';
 
 addIcons({ star, flag, send, pin, 'file-tray-full': fileTrayFull, 'expand-outline': expandOutline });
 
@@ -109,27 +110,33 @@ export class CountryPage {
   }
 
   protected viewFlag(): void {
-    void this.navigation.push('FlagPage', { url: this.file_url(), img: this.country_img(), flagintro: this.flag() });
+    void this.navigation.push('FlagPage', flagParams(this.fields()));
   }
 
   protected viewCountryDetails(): void {
-    void this.navigation.push('CountryDetailsPage', {
-      country: this.country(),
-      fileurl: this.file_url(),
-      countryimg: this.country_img(),
-    });
+    void this.navigation.push('CountryDetailsPage', countryDetailsParams(this.fields()));
   }
 
   protected viewPosts(): void {
-    void this.navigation.push('PostsPage', { img: this.country_img(), news: this.news() });
+    void this.navigation.push('PostsPage', postsParams(this.fields()));
   }
 
   protected viewMap(): void {
-    void this.navigation.push('MapPage', {
+    void this.navigation.push('MapPage', mapParams(this.fields()));
+  }
+
+  /** The fields this page hands on, as it received them. */
+  private fields(): CountryFields {
+    return {
+      country: this.country(),
+      flag: this.flag(),
+      file_url: this.file_url(),
+      country_img: this.country_img(),
+      news: this.news(),
       latitude: this.latitude(),
       longitude: this.longitude(),
       marker: this.marker(),
-    });
+    };
   }
 
   /** Shows the country map full screen; a picture that cannot be read opens nothing. */

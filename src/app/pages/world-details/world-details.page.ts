@@ -4,6 +4,7 @@ import { categoryEntries } from '../../services/factbook-document';
 import { NavButtons } from '../../shell/nav-buttons';
 import { CategoryMenu } from '../../components/category-menu/category-menu';
 import { cssUrl } from '../../components/css-url';
+import { WORLD_PROFILE } from '../../services/world';
 
 /** What the world page hands its category menu: the world's profile file. */
 export interface WorldDetailsParams {
@@ -22,6 +23,6 @@ export class WorldDetailsPage {
   readonly fileurl = input<string>();
 
   protected readonly cssUrl = cssUrl;
-  protected readonly image = 'img/world.jpg';
+  protected readonly image = WORLD_PROFILE.image;
   protected readonly details = computed(() => categoryEntries(this.fileurl() ?? '', this.image));
 }

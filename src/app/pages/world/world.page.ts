@@ -6,6 +6,7 @@ import { TitleDisplayPipe } from '../../filters/title-display.pipe';
 import { Navigation } from '../../shell/navigation';
 import { NavButtons } from '../../shell/nav-buttons';
 import { cssUrl } from '../../components/css-url';
+import { WORLD_PROFILE } from '../../services/world';
 
 addIcons({ menu });
 
@@ -25,6 +26,6 @@ export class WorldPage {
   protected readonly backgroundimg = 'img/earth.jpg';
 
   protected viewWorld(): void {
-    void this.navigation.push('WorldDetailsPage', { fileurl: 'world/xx.json' });
+    void this.navigation.push('WorldDetailsPage', { fileurl: WORLD_PROFILE.fileurl });
   }
 }

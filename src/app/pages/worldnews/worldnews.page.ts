@@ -3,6 +3,7 @@ import { IonButton, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } fr
 import { NavButtons } from '../../shell/nav-buttons';
 import { PostCard } from '../../components/post-card/post-card';
 import { PostFeed } from '../../components/post-feed/post-feed';
+import { WORLD_NEWS } from '../../services/world';
 
 /** The general news feed: the posts page with a fixed forum and background. */
 @Component({
@@ -13,14 +14,14 @@ import { PostFeed } from '../../components/post-feed/post-feed';
   imports: [IonHeader, IonToolbar, NavButtons, IonTitle, IonContent, IonSpinner, IonButton, PostCard],
 })
 export class WorldnewsPage extends PostFeed implements OnInit {
-  protected readonly url = 'worldnews';
+  protected readonly url = WORLD_NEWS.forums;
 
   protected forums(): string {
     return this.url;
   }
 
   protected backgroundimg(): string {
-    return 'img/worldnews.jpg';
+    return WORLD_NEWS.backgroundimg;
   }
 
   ngOnInit(): void {
