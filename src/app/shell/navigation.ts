@@ -168,10 +168,11 @@ export class Navigation {
     });
   }
 
-  /** Removes the top page. */
+  /** Removes the top page; the root stays. */
   pop(): Promise<void> {
     return this.run(async () => {
       const stack = await this.ready();
+      if ((await stack.getLength()) < 2) return;
       await stack.pop();
       await this.followPops();
     });

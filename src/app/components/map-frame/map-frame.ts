@@ -1,4 +1,5 @@
 import { Directive, ElementRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
+import { MenuController } from '@ionic/angular';
 import type { MapView, MapViewOptions } from '../../map/map-view';
 import { MapLoaderAdapter } from '../../map/map-loader-adapter';
 import { Navigation } from '../../shell/navigation';
@@ -11,6 +12,7 @@ import { Navigation } from '../../shell/navigation';
 export abstract class BaseMapPage implements OnDestroy {
   protected readonly mapLoader = inject(MapLoaderAdapter);
   protected readonly navigation = inject(Navigation);
+  private readonly menu = inject(MenuController);
   protected readonly unavailable = signal(false);
 
   private readonly area = viewChild.required<ElementRef<HTMLElement>>('area');
@@ -48,8 +50,12 @@ export abstract class BaseMapPage implements OnDestroy {
     }
   }
 
+  /**
+   * Back to the page beneath. A map opened from its address alone is the root and has no
+   * page beneath nor a bar with a menu button: there the button opens the side menu.
+   */
   protected back(): void {
-    void this.navigation.pop();
+    void this.navigation.goBack().then((popped) => popped || this.menu.open());
   }
 
   private firstLoad(): void {

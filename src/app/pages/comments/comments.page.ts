@@ -7,16 +7,15 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
-import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
+import { IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import { RelativeTimePipe } from '../../filters/relative-time.pipe';
 import { NewsClient, NewsComment, NewsPost } from '../../services/news-client';
+import { NavButtons } from '../../shell/nav-buttons';
 import { CommentsReply } from './comments-reply';
 
-// Ionic's own elements (ion-back-button, ion-card, ion-card-content), so that only this page's chunk carries their code.
-defineBackButton();
+// Ionic's own elements (ion-card, ion-card-content), so that only this page's chunk carries their code.
 defineCard();
 defineCardContent();
 
@@ -32,7 +31,7 @@ export interface CommentsParams {
   templateUrl: './comments.page.html',
   styleUrl: './comments.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonSpinner, RelativeTimePipe, CommentsReply],
+  imports: [IonHeader, IonToolbar, NavButtons, IonTitle, IonContent, IonSpinner, RelativeTimePipe, CommentsReply],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class CommentsPage implements OnInit {

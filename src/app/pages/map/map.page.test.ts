@@ -1,16 +1,22 @@
 import { TestBed } from '@angular/core/testing';
+import { MenuController } from '@ionic/angular';
 import { FakeMapLibrary } from '../../map/testing/fake-map-library';
 import type { MapLibrary } from '../../map/map-view';
 import { MapLoaderAdapter } from '../../map/map-loader-adapter';
 import { Navigation } from '../../shell/navigation';
 import { MapPage } from './map.page';
 
-async function openPage(library: Promise<MapLibrary>, params: Record<string, unknown>) {
+async function openPage(library: Promise<MapLibrary>, params: Record<string, unknown>, pushed = true) {
   const pops: number[] = [];
+  const menu = { open: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     providers: [
       { provide: MapLoaderAdapter, useValue: { start: () => undefined, library: () => library } },
-      { provide: Navigation, useValue: { push: async () => undefined, pop: async () => void pops.push(1) } },
+      {
+        provide: Navigation,
+        useValue: { push: async () => undefined, goBack: async () => pushed && pops.push(1) > 0 },
+      },
+      { provide: MenuController, useValue: menu },
     ],
   });
   TestBed.overrideComponent(MapPage, {
@@ -25,7 +31,7 @@ async function openPage(library: Promise<MapLibrary>, params: Record<string, unk
   fixture.componentInstance.ionViewDidEnter();
   await new Promise((resolve) => setTimeout(resolve));
   fixture.detectChanges();
-  return { fixture, pops };
+  return { fixture, pops, menu };
 }
 
 describe('MapPage', () => {
@@ -55,6 +61,14 @@ describe('MapPage', () => {
       (fixture.nativeElement.querySelector('button') as HTMLButtonElement).click();
       expect(pops).toEqual([1]);
       vi.restoreAllMocks();
+    });
+
+    it('opened from its address alone, as the root, its back button opens the side menu', async () => {
+      const { fixture, pops, menu } = await openPage(Promise.resolve(new FakeMapLibrary()), {}, false);
+      (fixture.nativeElement.querySelector('button') as HTMLButtonElement).click();
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(pops).toEqual([]);
+      expect(menu.open).toHaveBeenCalledTimes(1);
     });
   });
 });
