@@ -138,3 +138,41 @@ test.describe('every page has an address', () => {
     await expect(comments.locator('ion-menu-button')).toBeVisible();
   });
 });
+
+test.describe('sharing a page', () => {
+  test("the country page hands the share sheet its address, titled with the country's name", async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'share', {
+        configurable: true,
+        value: async (data: ShareData) =>
+          void ((window as unknown as { shared: ShareData[] }).shared ??= []).push(data),
+      });
+    });
+    await page.goto('/');
+    await openCountry(page, 'France');
+    await page.locator('app-country').getByRole('button', { name: 'Share' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shared?: ShareData[] }).shared))
+      .toEqual([{ title: 'France', url: new URL('/country/france', page.url()).href }]);
+  });
+
+  test('without a share sheet the category page copies its link and says "Link copied"', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.addInitScript(() => delete (Navigator.prototype as { share?: unknown }).share);
+    await page.goto('/');
+    await openCountry(page, 'France');
+    await page.locator('app-country').getByRole('button', { name: 'Factbook' }).click();
+    await page.locator('app-country-details ion-item', { hasText: 'Economy' }).click();
+    await page.locator('app-details').getByRole('button', { name: 'Share' }).click();
+    await expect(page.locator('ion-toast')).toContainText('Link copied');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      new URL('/country/france/details/economy', page.url()).href,
+    );
+
+    await page.locator('app-details ion-back-button').click();
+    await page.locator('app-country-details ion-back-button').click();
+    await page.locator('app-country').getByRole('button', { name: 'Flag', exact: true }).click();
+    await page.locator('app-flag').getByRole('button', { name: 'Share' }).click();
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toMatch(/\/flag\/france$/);
+  });
+});

@@ -32,6 +32,9 @@ import { CapacitorAppExit } from './app-exit/capacitor-app-exit';
 import { SplashAdapter } from './splash/splash-adapter';
 import { HistoryAdapter } from './history/history-adapter';
 import { WebHistory } from './history/web-history';
+import { ShareAdapter } from './share/share-adapter';
+import { WebShare } from './share/web-share';
+import { CapacitorShare } from './share/capacitor-share';
 import { WebSplash } from './splash/web-splash';
 import { CapacitorSplash } from './splash/capacitor-splash';
 import { MapLoaderAdapter } from '../map/map-loader-adapter';
@@ -55,6 +58,7 @@ const ADAPTERS: [string, Token, Impl, Impl][] = [
   ['photo viewer', PhotoViewerAdapter, PhotoSwipeViewer, PhotoSwipeViewer],
   ['toast', ToastAdapter, IonicToast, IonicToast],
   ['history', HistoryAdapter, WebHistory, WebHistory],
+  ['share', ShareAdapter, WebShare, CapacitorShare],
   ['map loader', MapLoaderAdapter, ChunkMapLoader, ChunkMapLoader],
 ];
 

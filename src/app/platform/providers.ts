@@ -32,6 +32,9 @@ import { CapacitorAppExit } from './app-exit/capacitor-app-exit';
 import { SplashAdapter } from './splash/splash-adapter';
 import { HistoryAdapter } from './history/history-adapter';
 import { WebHistory } from './history/web-history';
+import { ShareAdapter } from './share/share-adapter';
+import { WebShare } from './share/web-share';
+import { CapacitorShare } from './share/capacitor-share';
 import { WebSplash } from './splash/web-splash';
 import { CapacitorSplash } from './splash/capacitor-splash';
 
@@ -52,5 +55,6 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Provider
     { provide: SplashAdapter, useClass: native ? CapacitorSplash : WebSplash },
     // The web view keeps a history on a device too; the Android back action never walks it.
     { provide: HistoryAdapter, useClass: WebHistory },
+    { provide: ShareAdapter, useClass: native ? CapacitorShare : WebShare },
   ];
 }

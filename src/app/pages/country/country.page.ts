@@ -9,6 +9,7 @@ import { ToastAdapter } from '../../platform/toast/toast-adapter';
 import { FavoritesList, FavoritesStore } from '../../services/favorites-store';
 import { iconName } from '../../shell/icons';
 import { NavButtons } from '../../shell/nav-buttons';
+import { ShareButton } from '../../components/share-button/share-button';
 import { Navigation } from '../../shell/navigation';
 import { CountryFields, countryDetailsParams, flagParams, mapParams, postsParams } from '../../services/country-links';
 
@@ -27,6 +28,7 @@ interface CountryLink {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     NavButtons,
+    ShareButton,
     TitleDisplayPipe,
     IonHeader,
     IonToolbar,

@@ -14,6 +14,7 @@ import { defineCustomElement as defineCardContent } from '@ionic/core/components
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { FactbookReader } from '../../services/factbook-reader';
 import { NavButtons } from '../../shell/nav-buttons';
+import { ShareButton } from '../../components/share-button/share-button';
 import type { FactbookCategory } from '../../services/factbook-document';
 import { CardBox, detailsCard } from '../../services/profile-cards';
 import { cssUrl } from '../../components/css-url';
@@ -28,7 +29,7 @@ defineCardContent();
   templateUrl: './details.page.html',
   styleUrl: './details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, NavButtons, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, NavButtons, ShareButton, IonTitle, IonContent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class DetailsPage implements OnInit {

@@ -13,6 +13,7 @@ import { defineCustomElement as defineCard } from '@ionic/core/components/ion-ca
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import { FactbookReader } from '../../services/factbook-reader';
 import { NavButtons } from '../../shell/nav-buttons';
+import { ShareButton } from '../../components/share-button/share-button';
 import type { FactbookField } from '../../services/factbook-document';
 import { flagCard, flagDescription } from '../../services/profile-cards';
 import { cssUrl } from '../../components/css-url';
@@ -34,7 +35,7 @@ export interface FlagParams {
   templateUrl: './flag.page.html',
   styleUrl: './flag.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, NavButtons, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, NavButtons, ShareButton, IonTitle, IonContent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class FlagPage implements OnInit {
