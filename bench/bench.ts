@@ -248,7 +248,7 @@ async function memory(browser: Browser, base: string): Promise<{ start: number; 
       await tapButton(page, 'Factbook');
       await paintedWhen(page, topHasText, 'Transnational Issues');
       await tapText(page, 'Economy');
-      await paintedWhen(page, topHasText, 'Economy - overview');
+      await paintedWhen(page, topHasText, 'Economic overview');
       for (let i = 0; i < 3; i++) {
         await page.locator('ion-nav > .ion-page').last().locator('ion-back-button').click();
       }
@@ -312,7 +312,7 @@ async function main(): Promise<void> {
     const cold = await repeat('cold start', () => coldStart(browser, appUrl, HOME_TILES));
     const floor = await repeat('blank floor', () => coldStart(browser, blankUrl, BLANK_TITLE));
     const economy = await repeat('category Economy', () =>
-      categoryPage(browser, appUrl, 'Economy', 'Economy - overview'),
+      categoryPage(browser, appUrl, 'Economy', 'Economic overview'),
     );
     const people = await repeat('category People and Society', () =>
       categoryPage(browser, appUrl, 'People & Society', 'Population'),

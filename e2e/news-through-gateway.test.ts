@@ -12,12 +12,13 @@ import { FakeReddit } from '../gateway/test/fake-reddit';
 import { CLIENT_ID, CLIENT_SECRET, USER_AGENT, gatewayEnv } from '../gateway/test/helpers';
 import { freePort } from '../gateway/test/redis-server';
 
-// Fixed, because the build bakes the gateway's address in; overridable for shared machines.
-const GATEWAY_PORT = Number(process.env['E2E_GATEWAY_PORT'] ?? 8791);
+// Fixed, because the build bakes the gateway's address in; it moves with E2E_NEWS_PORT (or on
+// its own) so that runs sharing a machine do not collide.
+const GATEWAY_PORT = Number(process.env['E2E_GATEWAY_PORT'] ?? Number(process.env['E2E_NEWS_PORT'] ?? 8787) + 4);
 const GATEWAY_URL = `http://127.0.0.1:${GATEWAY_PORT}/`;
 // A prebuilt copy (built with ORBISTO_NEWS_URL=GATEWAY_URL) skips the build.
 const PREBUILT = process.env['E2E_GATEWAY_DIST'];
-const DIST = PREBUILT ?? 'dist/e2e-gateway';
+const DIST = PREBUILT ?? `${process.env['E2E_DIST'] ?? 'dist/e2e'}-through-gateway`;
 // Written by the settings generator; never copied from the shared tree.
 const GENERATED = ['src/app/settings.generated.ts', 'src/index.generated.html'];
 

@@ -1,7 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { appErrors, openFromMenu } from './profile-steps';
 
-test("the Southern Ocean's menu offers six categories and opens its economy", async ({ page }) => {
+test("the Southern Ocean's menu offers six categories and opens its economy, which the final edition leaves empty", async ({
+  page,
+}) => {
   await page.goto('/');
   await openFromMenu(page, 'Oceans');
   const oceans = page.locator('app-oceans');
@@ -38,6 +40,7 @@ test("the Southern Ocean's menu offers six categories and opens its economy", as
     'background-image',
     /img\/oceans\/back_southern\.jpg"\)$/,
   );
-  await expect(details.locator('.field > h2')).toHaveText(['Economy - overview']);
+  await expect(details.locator('ion-card')).toBeVisible();
+  await expect(details.locator('.field')).toHaveCount(0);
   expect(errors).toEqual([]);
 });

@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { linesAround, openCategory } from './profile-steps';
 
 test.describe('reading one category of a country', () => {
-  test("Bouvet Island's geography shows its fields in file order, sub-fields in grey boxes and broken lines", async ({
+  test("Bouvet Island's geography shows its fields in file order and its sub-fields in grey boxes", async ({
     page,
   }) => {
     const completed = page.waitForEvent('console', (m) => m.text() === 'Load Geography completed');
@@ -25,27 +25,82 @@ test.describe('reading one category of a country', () => {
       details.getByText('Island in the South Atlantic Ocean, southwest of the Cape of Good Hope (South Africa)'),
     ).toBeVisible();
 
+    // The final edition writes "total " with a trailing blank; the reader sees "Total".
     const area = details.locator('.field', { has: page.getByRole('heading', { name: 'Area', exact: true }) });
     await expect(area.locator('> .text')).toHaveText('');
     await expect(area.locator('.box h3')).toHaveText(['Total', 'Land', 'Water']);
     await expect(area.locator('.box .text')).toHaveText(['49 sq km', '49 sq km', '0 sq km']);
 
-    const extremes = details.locator('.box', { hasText: 'Elevation extremes' }).locator('.text');
-    await expect(extremes.locator('br')).toHaveCount(1);
-    expect(await linesAround(extremes)).toEqual([
-      'Lowest point: South Atlantic Ocean 0 m ',
-      '\u00a0\u00a0 highest point: Olav Peak 935 m',
+    const elevation = details.locator('.field', { has: page.getByRole('heading', { name: 'Elevation', exact: true }) });
+    await expect(elevation.locator('.box h3')).toHaveText(['Highest point', 'Lowest point']);
+    await expect(elevation.locator('.box .text')).toHaveText([
+      'Olavtoppen (Olav Peak) 780 m',
+      'South Atlantic Ocean 0 m',
     ]);
+    // Environment's copy of the climate is not shown a second time.
+    await expect(details.getByRole('heading', { name: 'Climate', exact: true })).toHaveCount(1);
     expect(errors).toEqual([]);
   });
 
-  test("Kenya's profile has no introduction: the card stays empty, with no error", async ({ page }) => {
+  test("France's economy shows each yearly series one year a line, newest first, its note last", async ({ page }) => {
+    const completed = page.waitForEvent('console', (m) => m.text() === 'Load Economy completed');
+    await page.goto('/');
+    const errors = await openCategory(page, 'France', 'Economy');
+    await completed;
+
+    const details = page.locator('app-details');
+    const gdp = details
+      .locator('.field', {
+        has: page.getByRole('heading', { name: 'Real GDP (purchasing power parity)', exact: true }),
+      })
+      .locator('> .text');
+    await expect(gdp.locator('br')).toHaveCount(3);
+    expect(await linesAround(gdp)).toEqual([
+      '$3.732 trillion (2024 est.) ',
+      '\u00a0\u00a0 $3.689 trillion (2023 est.) ',
+    ]);
+    await expect(gdp).toContainText('note: data in 2021 dollars');
+    // A field of sub-fields shows its note as one more grey box.
+    const bySector = details.locator('.field', {
+      has: page.getByRole('heading', { name: 'GDP - composition, by sector of origin', exact: true }),
+    });
+    await expect(bySector.locator('.box h3')).toHaveText(['Agriculture', 'Industry', 'Services', 'Note']);
+    await expect(details.locator('.text', { hasText: '<' })).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test("France's government names a president elected in 2017 or later", async ({ page }) => {
+    const completed = page.waitForEvent('console', (m) => m.text() === 'Load Government completed');
+    await page.goto('/');
+    const errors = await openCategory(page, 'France', 'Government');
+    await completed;
+    const executive = page.locator('app-details .field', {
+      has: page.getByRole('heading', { name: 'Executive branch', exact: true }),
+    });
+    await expect(executive.locator('.box', { hasText: 'Chief of state' }).locator('.text')).toHaveText(
+      'President Emmanuel MACRON (since 14 May 2017)',
+    );
+    expect(errors).toEqual([]);
+  });
+
+  test("Kenya's introduction, missing from the 2017 profile, shows its background", async ({ page }) => {
     const completed = page.waitForEvent('console', (m) => m.text() === 'Load Introduction completed');
     await page.goto('/');
     const errors = await openCategory(page, 'Kenya', 'Introduction');
     await completed;
     const details = page.locator('app-details');
-    await expect(details.locator('ion-title')).toHaveText('Introduction');
+    await expect(details.locator('.field > h2')).toHaveText(['Background']);
+    await expect(details.locator('.field > .text')).toContainText('Trade centers such as Mombasa');
+    expect(errors).toEqual([]);
+  });
+
+  test("Bouvet Island's profile has no energy: the card stays empty, with no error", async ({ page }) => {
+    const completed = page.waitForEvent('console', (m) => m.text() === 'Load Energy completed');
+    await page.goto('/');
+    const errors = await openCategory(page, 'Bouvet Island', 'Energy');
+    await completed;
+    const details = page.locator('app-details');
+    await expect(details.locator('ion-title')).toHaveText('Energy');
     await expect(details.locator('ion-card')).toBeVisible();
     await expect(details.locator('.field')).toHaveCount(0);
     expect(errors).toEqual([]);

@@ -1,8 +1,10 @@
 import { expect, test } from '@playwright/test';
-import { appErrors, openCountry } from './profile-steps';
+import { appErrors, linesAround, openCountry } from './profile-steps';
 
 test.describe('the flag page', () => {
-  test("Benin's flag shows its description capitalised and one grey note box", async ({ page }) => {
+  test("Benin's flag shows its description capitalised, its meaning and history on lines of their own", async ({
+    page,
+  }) => {
     const completed = page.waitForEvent('console', (m) => m.text() === 'Data Load Complete');
     await page.goto('/');
     await openCountry(page, 'Benin');
@@ -15,26 +17,45 @@ test.describe('the flag page', () => {
     await completed;
     const card = flag.locator('ion-card');
     await expect(card.getByRole('heading', { name: 'Description' })).toBeVisible();
-    await expect(card.locator('> ion-card-content > .text')).toHaveText(
-      'Two equal horizontal bands of yellow (top) and red (bottom) with a vertical green band on the hoist side; green symbolizes hope and revival, yellow wealth, and red courage',
+    const text = card.locator('> ion-card-content > .text');
+    await expect(text.locator('br')).toHaveCount(2);
+    expect(await linesAround(text)).toEqual([
+      'Two equal horizontal bands of yellow (top) and red (bottom) to the right, with a vertical green band on the left side ',
+      '\u00a0\u00a0 meaning: green stands for hope and revival, yellow for wealth, and red for courage ',
+    ]);
+    await expect(text).toContainText('history: uses the colors of the Pan-African movement');
+    await expect(card.locator('.box')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test("Nepal's flag shows its note in one grey box below the description", async ({ page }) => {
+    const completed = page.waitForEvent('console', (m) => m.text() === 'Data Load Complete');
+    await page.goto('/');
+    await openCountry(page, 'Nepal');
+    await page.locator('app-country').getByRole('button', { name: 'Flag' }).click();
+    await completed;
+    const card = page.locator('app-flag ion-card');
+    await expect(card.locator('> ion-card-content > .text')).toContainText(
+      'Crimson red with a blue border, in the shape of two overlapping right triangles',
     );
     const notes = card.locator('.box');
     await expect(notes).toHaveCount(1);
     await expect(notes.locator('h3')).toHaveText('Note ');
-    await expect(notes.locator('.text')).toHaveText('Uses the popular Pan-African colors of Ethiopia');
-    expect(errors).toEqual([]);
+    await expect(notes.locator('.text')).toHaveText(
+      'Nepal is the only country with a flag that is not rectangular or square',
+    );
   });
 
-  test("Antarctica's profile has no flag description: only the flag picture, with no error", async ({ page }) => {
+  test("Western Sahara's profile has no flag description: only the flag picture, with no error", async ({ page }) => {
     const completed = page.waitForEvent('console', (m) => m.text() === 'Data Load Complete');
     await page.goto('/');
-    await openCountry(page, 'Antarctica');
+    await openCountry(page, 'Western Sahara');
     const errors = appErrors(page);
     await page.locator('app-country').getByRole('button', { name: 'Flag' }).click();
     await completed;
     const flag = page.locator('app-flag');
     await expect(flag.locator('.flag')).toBeVisible();
-    await expect(flag.getByRole('img', { name: 'Flag' })).toHaveAttribute('src', 'img/flag/AQ.gif');
+    await expect(flag.getByRole('img', { name: 'Flag' })).toHaveAttribute('src', 'img/flag/EH.gif');
     await expect(flag.locator('ion-card')).toHaveCount(0);
     expect(errors).toEqual([]);
   });

@@ -81,7 +81,7 @@ test.describe('the credit page', () => {
       'Made by',
     ]);
     await expect(box.locator('p')).toHaveText([
-      'CIA : World Factbook',
+      'CIA : World Factbook (final edition, January 2026)',
       'Natural Earth : naturalearthdata.com',
       'svg-country-flags (public domain) & flag-icons (MIT)',
       'reddit.com',

@@ -32,7 +32,11 @@ test('the world\'s People & Society reads the key "People and Society" over the 
   await expect(details.locator('ion-title')).toHaveText('People & Society');
   await expect(details.locator('.backdrop .picture')).toHaveCSS('background-image', /img\/world\.jpg"\)$/);
   await expect(details.locator('.field > h2').first()).toBeVisible();
-  await expect(details.getByRole('heading', { name: 'Population', exact: true })).toBeVisible();
+  const population = details.locator('.field', { has: page.getByRole('heading', { name: 'Population', exact: true }) });
+  // More than 8 billion: the final edition's estimate, not 2017's 7.4 billion.
+  await expect(population.locator('.box', { hasText: 'Total' }).locator('.text')).toHaveText(
+    '8,057,236,243 (2024 est.)',
+  );
   expect(errors).toEqual([]);
 
   // Back on the menu, which is unchanged, then on the world page beneath it.

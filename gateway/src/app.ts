@@ -1,5 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { STATUS_CODES } from 'node:http';
 import type { Writable } from 'node:stream';
+import { clientKey } from './clients';
 import type { GatewayConfig } from './config';
 import { NewsService } from './news';
 import { parseNewsTarget } from './routes';
@@ -38,7 +40,15 @@ export async function buildGateway(config: GatewayConfig, options: GatewayOption
     routerOptions: { maxParamLength: 4096 },
     // The app's requests are a few hundred bytes; anything bigger is not one of them.
     bodyLimit: 1024,
-    trustProxy: true,
+    // X-Forwarded-* is believed only from the configured proxies, hop by hop; with none, the
+    // peer's own address is the client (in the logs and for its share of the budget).
+    trustProxy: config.trustedProxies.length ? config.trustedProxies : false,
+    // A whole request (headers and body) must arrive within this; checked often enough to matter.
+    requestTimeout: config.requestTimeoutMs,
+    http: {
+      headersTimeout: config.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, Math.max(100, config.requestTimeoutMs / 4)),
+    },
   });
   const store =
     options.store ??
@@ -47,14 +57,42 @@ export async function buildGateway(config: GatewayConfig, options: GatewayOption
   const news = new NewsService(config, tokens, store, app.log);
   const origins = new Set(config.allowedOrigins);
   const started = new Date().toISOString();
+  let closing = false;
 
   app.addHook('onRequest', async (req, reply) => {
     reply.header('vary', 'Origin');
     const origin = req.headers.origin;
     if (origin && origins.has(origin)) reply.header('access-control-allow-origin', origin);
+    // No request of the app has a body: one that is announced is refused at once, and the
+    // connection closed, instead of waiting for it to trickle in.
+    const length = req.headers['content-length'];
+    if (req.headers['transfer-encoding'] !== undefined || (length !== undefined && length !== '0')) {
+      news.figures.refused++;
+      req.log.info({ reason: 'request body' }, 'request refused');
+      return reply
+        .code(400)
+        .header('connection', 'close')
+        .type('application/json; charset=utf-8')
+        .send(JSON.stringify({ error: 'requests take no body' }));
+    }
   });
   app.addHook('onSend', async (req, reply) => {
     if (reply.statusCode === 503 && req.routeOptions.url === '/*') news.figures.unavailable++;
+    // While stopping, every answer ends its connection so that none is kept alive.
+    if (closing) reply.header('connection', 'close');
+  });
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+
+  // Internal messages (a stack overflow, a library's text) are logged, never sent.
+  app.setErrorHandler((err: { statusCode?: number }, req, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    if (status >= 500) req.log.error({ err }, 'request failed');
+    reply
+      .code(status)
+      .type('application/json; charset=utf-8')
+      .send(JSON.stringify({ error: (STATUS_CODES[status] ?? 'error').toLowerCase() }));
   });
 
   app.get('/healthz', async () => ({ status: 'ok' }));
@@ -99,7 +137,7 @@ export async function buildGateway(config: GatewayConfig, options: GatewayOption
         .type('application/json; charset=utf-8')
         .send(JSON.stringify({ error: parsed.reason }));
     }
-    const answer = await news.answer(parsed.route);
+    const answer = await news.answer(parsed.route, clientKey(req.ip));
     for (const [name, value] of Object.entries(answer.headers ?? {})) reply.header(name, value);
     return reply.code(answer.status).type('application/json; charset=utf-8').send(answer.body);
   });
@@ -108,4 +146,20 @@ export async function buildGateway(config: GatewayConfig, options: GatewayOption
     await store.close();
   });
   return app;
+}
+
+/**
+ * Stops the gateway: no new connections, answers in flight finish, and whatever connections
+ * are left after `graceMs` (a client stuck half-way through its headers, say) are cut.
+ */
+export async function stopGateway(app: FastifyInstance, graceMs: number): Promise<void> {
+  const cut = setTimeout(() => {
+    app.log.warn({ graceMs }, 'grace period over: closing the remaining connections');
+    app.server.closeAllConnections();
+  }, graceMs);
+  try {
+    await app.close();
+  } finally {
+    clearTimeout(cut);
+  }
 }

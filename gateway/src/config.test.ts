@@ -20,6 +20,40 @@ describe('readConfig', () => {
       bucketCapacity: 30,
     });
     expect(c.allowedOrigins).toEqual(['capacitor://localhost', 'https://localhost', 'http://localhost']);
+    // Nothing forwarded is believed unless proxies are named.
+    expect(c).toMatchObject({
+      trustedProxies: [],
+      timeoutMs: 8000,
+      maxRetryAfterS: 600,
+      shutdownGraceMs: 10_000,
+      requestTimeoutMs: 10_000,
+      clientBurst: 10,
+      clientRatePerMinute: 20,
+    });
+  });
+
+  it('reads the trusted proxies, the deadlines and the shares', () => {
+    const c = readConfig({
+      ...base,
+      GATEWAY_TRUSTED_PROXIES: '10.0.0.0/8, 192.0.2.7 ,loopback,2001:db8::/32',
+      GATEWAY_UPSTREAM_TIMEOUT: '3',
+      GATEWAY_REQUEST_TIMEOUT: '5',
+      GATEWAY_SHUTDOWN_GRACE: '0',
+      GATEWAY_MAX_RETRY_AFTER: '120',
+      GATEWAY_CLIENT_BURST: '4',
+      GATEWAY_CLIENT_RATE_PER_MINUTE: '6',
+      GATEWAY_CURSOR_TTL: '600',
+    });
+    expect(c).toMatchObject({
+      trustedProxies: ['10.0.0.0/8', '192.0.2.7', 'loopback', '2001:db8::/32'],
+      timeoutMs: 3000,
+      requestTimeoutMs: 5000,
+      shutdownGraceMs: 0,
+      maxRetryAfterS: 120,
+      clientBurst: 4,
+      clientRatePerMinute: 6,
+      cursorTtlMs: 600_000,
+    });
   });
 
   it.each([
@@ -29,6 +63,12 @@ describe('readConfig', () => {
     [{ ...base, GATEWAY_CACHE_TTL: '301' }, /GATEWAY_CACHE_TTL/],
     [{ ...base, GATEWAY_PUBLIC_URL: 'https://news.example' }, /GATEWAY_PUBLIC_URL/],
     [{ ...base, GATEWAY_WEB_ORIGINS: 'not an origin' }, /GATEWAY_WEB_ORIGINS/],
+    [{ ...base, GATEWAY_TRUSTED_PROXIES: 'everyone' }, /GATEWAY_TRUSTED_PROXIES/],
+    [{ ...base, GATEWAY_TRUSTED_PROXIES: '10.0.0.0/33' }, /GATEWAY_TRUSTED_PROXIES/],
+    [{ ...base, GATEWAY_MAX_RETRY_AFTER: '0' }, /GATEWAY_MAX_RETRY_AFTER/],
+    [{ ...base, GATEWAY_SHUTDOWN_GRACE: '-1' }, /GATEWAY_SHUTDOWN_GRACE/],
+    [{ ...base, GATEWAY_UPSTREAM_TIMEOUT: '0' }, /GATEWAY_UPSTREAM_TIMEOUT/],
+    [{ ...base, GATEWAY_CLIENT_BURST: 'lots' }, /GATEWAY_CLIENT_BURST/],
   ])('refuses bad settings %#', (env, message) => {
     expect(() => readConfig(env)).toThrow(message);
   });

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
+import { isIP } from 'node:net';
 
 export type Grant = 'client_credentials' | 'installed_client';
 
@@ -22,14 +23,54 @@ export interface GatewayConfig {
   errorTtlMs: number;
   ratePerMinute: number;
   bucketCapacity: number;
+  /** One client's share of the upstream budget: calls a minute, and how many at once. */
+  clientRatePerMinute: number;
+  clientBurst: number;
+  /** How long a page cursor the gateway handed out is accepted as `after`. */
+  cursorTtlMs: number;
+  /** Total deadline of one upstream request (token or listing), headers and body together. */
   timeoutMs: number;
   maxBodyBytes: number;
+  /** The token answer is a few hundred bytes. */
+  maxTokenBytes: number;
+  /** Deepest nesting of arrays and objects accepted in an upstream answer. */
+  maxJsonDepth: number;
+  /** Longest pause that an upstream Retry-After or rate-limit reset may impose. */
+  maxRetryAfterS: number;
+  /**
+   * Addresses or ranges of the proxies in front of the gateway whose X-Forwarded-* headers are
+   * believed, hop by hop from the peer; empty believes none.
+   */
+  trustedProxies: string[];
+  /** Time allowed to receive one whole request, headers and body. */
+  requestTimeoutMs: number;
+  /** On SIGTERM, how long answers in flight may take before the remaining connections are cut. */
+  shutdownGraceMs: number;
   redisUrl?: string;
   redisPrefix: string;
 }
 
 export const APP_ORIGINS = ['capacitor://localhost', 'https://localhost', 'http://localhost'];
 export const MAX_CACHE_TTL_S = 300;
+
+/** Defaults of the settings that the stores and tests also fall back on. */
+export const DEFAULTS = {
+  ratePerMinute: 90,
+  bucketCapacity: 30,
+  clientRatePerMinute: 20,
+  clientBurst: 10,
+  cursorTtlS: 6 * 3600,
+  upstreamTimeoutS: 8,
+  maxRetryAfterS: 600,
+  requestTimeoutS: 10,
+  shutdownGraceS: 10,
+} as const;
+
+/**
+ * A comment thread nests five levels per reply level (replies, data, children, the array, data)
+ * and Reddit sends about ten reply levels; a post's own objects add a dozen more.
+ */
+export const MAX_JSON_DEPTH = 128;
 
 type Env = Record<string, string | undefined>;
 
@@ -42,6 +83,16 @@ function num(env: Env, name: string, fallback: number, min: number, max: number,
     return fallback;
   }
   return n;
+}
+
+/** An address, a CIDR range, or one of the named ranges that Fastify's trustProxy knows. */
+function isAddressRange(value: string): boolean {
+  if (['loopback', 'linklocal', 'uniquelocal'].includes(value)) return true;
+  const [addr, bits, extra] = value.split('/');
+  const family = isIP(addr);
+  if (!family || extra !== undefined) return false;
+  if (bits === undefined) return true;
+  return /^\d{1,3}$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128);
 }
 
 function secretFrom(env: Env, name: string, problems: string[]): string {
@@ -119,8 +170,33 @@ export function readConfig(env: Env = process.env): GatewayConfig {
   }
 
   const cacheTtlS = num(env, 'GATEWAY_CACHE_TTL', 120, 1, MAX_CACHE_TTL_S, problems);
-  const ratePerMinute = num(env, 'GATEWAY_RATE_PER_MINUTE', 90, 1, 6000, problems);
-  const bucketCapacity = num(env, 'GATEWAY_BUCKET_CAPACITY', 30, 1, 6000, problems);
+  const ratePerMinute = num(env, 'GATEWAY_RATE_PER_MINUTE', DEFAULTS.ratePerMinute, 1, 6000, problems);
+  const bucketCapacity = num(env, 'GATEWAY_BUCKET_CAPACITY', DEFAULTS.bucketCapacity, 1, 6000, problems);
+  const clientRatePerMinute = num(
+    env,
+    'GATEWAY_CLIENT_RATE_PER_MINUTE',
+    DEFAULTS.clientRatePerMinute,
+    1,
+    6000,
+    problems,
+  );
+  const clientBurst = num(env, 'GATEWAY_CLIENT_BURST', DEFAULTS.clientBurst, 1, 6000, problems);
+  const cursorTtlS = num(env, 'GATEWAY_CURSOR_TTL', DEFAULTS.cursorTtlS, 60, 86_400, problems);
+  const upstreamTimeoutS = num(env, 'GATEWAY_UPSTREAM_TIMEOUT', DEFAULTS.upstreamTimeoutS, 1, 60, problems);
+  const maxRetryAfterS = num(env, 'GATEWAY_MAX_RETRY_AFTER', DEFAULTS.maxRetryAfterS, 1, 3600, problems);
+  const requestTimeoutS = num(env, 'GATEWAY_REQUEST_TIMEOUT', DEFAULTS.requestTimeoutS, 1, 120, problems);
+  const shutdownGraceS = num(env, 'GATEWAY_SHUTDOWN_GRACE', DEFAULTS.shutdownGraceS, 0, 300, problems);
+  const trustedProxies = (env['GATEWAY_TRUSTED_PROXIES'] ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+  for (const p of trustedProxies) {
+    if (!isAddressRange(p)) {
+      problems.push(
+        `GATEWAY_TRUSTED_PROXIES holds something that is not an address, a range or loopback/linklocal/uniquelocal: "${p}"`,
+      );
+    }
+  }
   const apiUrl = (env['REDDIT_API_URL']?.trim() || 'https://oauth.reddit.com').replace(/\/+$/, '');
   const tokenUrl = env['REDDIT_TOKEN_URL']?.trim() || 'https://www.reddit.com/api/v1/access_token';
   for (const [name, value] of [
@@ -147,8 +223,17 @@ export function readConfig(env: Env = process.env): GatewayConfig {
     errorTtlMs: Math.min(cacheTtlS, 30) * 1000,
     ratePerMinute,
     bucketCapacity,
-    timeoutMs: 8000,
+    clientRatePerMinute,
+    clientBurst,
+    cursorTtlMs: cursorTtlS * 1000,
+    timeoutMs: upstreamTimeoutS * 1000,
     maxBodyBytes: 2 * 1024 * 1024,
+    maxTokenBytes: 8 * 1024,
+    maxJsonDepth: MAX_JSON_DEPTH,
+    maxRetryAfterS,
+    trustedProxies,
+    requestTimeoutMs: requestTimeoutS * 1000,
+    shutdownGraceMs: shutdownGraceS * 1000,
     redisUrl: env['REDIS_URL']?.trim() || undefined,
     redisPrefix: env['GATEWAY_REDIS_PREFIX']?.trim() || 'orbisto-gateway:',
   };

@@ -1,6 +1,7 @@
-// `npm run gateway`: reads the settings from the environment and serves until stopped.
+// `npm start` (or `npm run gateway` at the repository root): reads the settings from the
+// environment and serves until SIGTERM or SIGINT.
 import { readConfig } from './config';
-import { buildGateway } from './app';
+import { buildGateway, stopGateway } from './app';
 
 async function main() {
   let config;
@@ -11,12 +12,25 @@ async function main() {
     process.exit(1);
   }
   const app = await buildGateway(config);
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => {
-      app.log.info({ signal }, 'stopping');
-      void app.close().then(() => process.exit(0));
-    });
-  }
+  let stopping = false;
+  const stop = (signal: NodeJS.Signals) => {
+    // A second signal while stopping gives up on the grace period.
+    if (stopping) {
+      app.log.warn({ signal }, 'stopping at once');
+      process.exit(1);
+    }
+    stopping = true;
+    app.log.info({ signal, graceMs: config.shutdownGraceMs }, 'stopping');
+    stopGateway(app, config.shutdownGraceMs).then(
+      () => process.exit(0),
+      (e: Error) => {
+        app.log.error({ err: e.message }, 'stopping failed');
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
   if (!process.env['GATEWAY_PUBLIC_URL']) {
     app.log.warn(
       { publicUrl: config.publicUrl },
@@ -30,6 +44,7 @@ async function main() {
       grant: config.grant,
       shared: Boolean(config.redisUrl),
       origins: config.allowedOrigins,
+      trustedProxies: config.trustedProxies,
     },
     'gateway ready',
   );

@@ -1,5 +1,6 @@
 import { request } from 'undici';
 import type { GatewayConfig } from './config';
+import { isTimeout, jsonDepthExceeds, readCapped, retryAfterSeconds } from './limits';
 import type { NewsRoute } from './routes';
 import type { Answer, Store } from './store';
 import type { TokenSource } from './token';
@@ -15,6 +16,8 @@ export interface Figures {
   coalesced: number;
   upstreamCalls: number;
   unavailable: number;
+  /** Requests refused with 429 because their client had spent its share. */
+  overShare: number;
   lastUpstreamStatus: number | null;
   lastUpstreamAt: string | null;
 }
@@ -38,7 +41,29 @@ const json = (status: number, value: unknown, headers?: Record<string, string>):
 const unavailable = (retryAfterS: number, why: string): Reply =>
   json(503, { error: why }, { 'retry-after': String(Math.max(1, Math.ceil(retryAfterS))) });
 
-type Outcome = { reply: Reply; ttlMs: number } | { refusedToken: true };
+type Outcome = { reply: Reply; ttlMs: number; cursors?: string[] } | { refusedToken: true };
+
+const CURSOR = /^t3_[a-z0-9]{1,16}$/;
+
+/**
+ * The cursors a listing answer hands out: the app asks for the next page after the `name` of
+ * the last post it holds, which is also what Reddit gives as the listing's `after`.
+ */
+export function cursorsOf(doc: unknown): string[] {
+  const data = (doc as { data?: { after?: unknown; children?: unknown } } | null)?.data;
+  const found = new Set<string>();
+  if (typeof data?.after === 'string') found.add(data.after);
+  if (Array.isArray(data?.children)) {
+    for (let i = data.children.length - 1; i >= 0; i--) {
+      const name = (data.children[i] as { data?: { name?: unknown } } | null)?.data?.name;
+      if (typeof name === 'string') {
+        found.add(name);
+        break;
+      }
+    }
+  }
+  return [...found].filter((c) => CURSOR.test(c));
+}
 
 /**
  * Points discussion links at the gateway, so that the app's "news base + r/" rule still tells
@@ -59,17 +84,6 @@ export function rewriteDiscussionUrls(doc: unknown, publicUrl: string): unknown 
   return doc;
 }
 
-function isTimeout(e: unknown): boolean {
-  const err = e as { name?: string; code?: string };
-  return (
-    err?.name === 'TimeoutError' ||
-    err?.name === 'AbortError' ||
-    err?.code === 'UND_ERR_HEADERS_TIMEOUT' ||
-    err?.code === 'UND_ERR_BODY_TIMEOUT' ||
-    err?.code === 'UND_ERR_CONNECT_TIMEOUT'
-  );
-}
-
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export class NewsService {
@@ -80,6 +94,7 @@ export class NewsService {
     coalesced: 0,
     upstreamCalls: 0,
     unavailable: 0,
+    overShare: 0,
     lastUpstreamStatus: null,
     lastUpstreamAt: null,
   };
@@ -92,7 +107,17 @@ export class NewsService {
     private readonly log: Logger,
   ) {}
 
-  async answer(route: NewsRoute): Promise<Reply> {
+  /** The answer for `route`, asked for by `client` (whose share pays for an upstream call). */
+  async answer(route: NewsRoute, client: string): Promise<Reply> {
+    if (route.kind === 'listing' && route.after !== undefined) {
+      // Only cursors that this service handed out: anything else would be a new cache key for free.
+      const known = await this.store.knowsCursor(route.forums, route.after).catch((e: Error) => {
+        this.log.warn({ err: e.message }, 'cursor check failed');
+        return null;
+      });
+      if (known === null) return unavailable(5, 'shared store unavailable');
+      if (!known) return json(404, { error: 'unknown or expired page cursor' });
+    }
     const key = route.upstreamPath;
     const cached = await this.cached(key);
     if (cached) {
@@ -104,7 +129,22 @@ export class NewsService {
       this.figures.coalesced++;
       return running;
     }
-    const p = this.fetchShared(key).finally(() => this.inFlight.delete(key));
+    let share;
+    try {
+      share = await this.store.takeClient(client);
+    } catch (e) {
+      this.log.error({ err: (e as Error).message }, 'client share unavailable');
+      return unavailable(5, 'shared store unavailable');
+    }
+    if (!share.ok) {
+      this.figures.overShare++;
+      return json(
+        429,
+        { error: 'too many new requests from this client' },
+        { 'retry-after': String(share.retryAfterS) },
+      );
+    }
+    const p = this.fetchShared(route).finally(() => this.inFlight.delete(key));
     this.inFlight.set(key, p);
     return p;
   }
@@ -119,8 +159,9 @@ export class NewsService {
   }
 
   /** With a shared store, one replica fetches and the others wait for its cache entry. */
-  private async fetchShared(key: string): Promise<Reply> {
-    if (!this.store.shared) return this.fetch(key);
+  private async fetchShared(route: NewsRoute): Promise<Reply> {
+    const key = route.upstreamPath;
+    if (!this.store.shared) return this.fetch(route);
     let locked: boolean;
     try {
       locked = await this.store.lock(key, LOCK_MS);
@@ -129,7 +170,7 @@ export class NewsService {
     }
     if (locked) {
       try {
-        return await this.fetch(key);
+        return await this.fetch(route);
       } finally {
         await this.store.unlock(key).catch(() => undefined);
       }
@@ -145,7 +186,7 @@ export class NewsService {
       // The other fetch ended without an entry (errors are not all cached): try ourselves.
       if (await this.store.lock(key, LOCK_MS).catch(() => false)) {
         try {
-          return await this.fetch(key);
+          return await this.fetch(route);
         } finally {
           await this.store.unlock(key).catch(() => undefined);
         }
@@ -154,7 +195,8 @@ export class NewsService {
     return unavailable(5, 'upstream busy');
   }
 
-  private async fetch(key: string): Promise<Reply> {
+  private async fetch(route: NewsRoute): Promise<Reply> {
+    const key = route.upstreamPath;
     let token: string;
     try {
       token = await this.tokens.get();
@@ -175,10 +217,15 @@ export class NewsService {
       outcome = await this.call(key, token);
       if ('refusedToken' in outcome) return json(502, { error: 'upstream refused the gateway' });
     }
-    const { reply, ttlMs } = outcome;
+    const { reply, ttlMs, cursors } = outcome;
     if (ttlMs > 0) {
       await this.store.set(key, { status: reply.status, body: reply.body }, ttlMs).catch((e: Error) => {
         this.log.warn({ err: e.message }, 'cache write failed');
+      });
+    }
+    if (route.kind === 'listing' && cursors?.length) {
+      await this.store.rememberCursors(route.forums, cursors, this.config.cursorTtlMs).catch((e: Error) => {
+        this.log.warn({ err: e.message }, 'cursor write failed');
       });
     }
     return reply;
@@ -213,25 +260,11 @@ export class NewsService {
       });
       status = res.statusCode;
       headers = res.headers;
-      const length = Number(headers['content-length']);
-      if (Number.isFinite(length) && length > this.config.maxBodyBytes) {
-        res.body.destroy();
+      const body = await readCapped(res, this.config.maxBodyBytes);
+      if (body === null) {
         return this.done(path, status, started, { reply: json(502, { error: 'upstream answer too large' }), ttlMs: 0 });
       }
-      const chunks: Buffer[] = [];
-      let size = 0;
-      for await (const chunk of res.body) {
-        size += (chunk as Buffer).length;
-        if (size > this.config.maxBodyBytes) {
-          res.body.destroy();
-          return this.done(path, status, started, {
-            reply: json(502, { error: 'upstream answer too large' }),
-            ttlMs: 0,
-          });
-        }
-        chunks.push(chunk as Buffer);
-      }
-      text = Buffer.concat(chunks).toString('utf8');
+      text = body;
     } catch (e) {
       const timeout = isTimeout(e);
       this.log.warn(
@@ -248,9 +281,9 @@ export class NewsService {
     const remaining = Number(headers['x-ratelimit-remaining']);
     const reset = Number(headers['x-ratelimit-reset']);
     if (Number.isFinite(remaining) && Number.isFinite(reset) && reset >= 0) {
-      await this.store.observe(remaining, reset).catch(() => undefined);
+      await this.store.observe(remaining, this.boundedWait(reset, 'x-ratelimit-reset', path)).catch(() => undefined);
     }
-    return this.done(path, status, started, this.map(status, headers, text));
+    return this.done(path, status, started, this.map(path, status, headers, text));
   }
 
   private done(path: string, status: number, started: number, outcome: Outcome): Outcome {
@@ -260,7 +293,22 @@ export class NewsService {
     return outcome;
   }
 
-  private map(status: number, headers: Record<string, string | string[] | undefined>, text: string): Outcome {
+  /**
+   * An upstream pause, at most `maxRetryAfterS`: one answer must not shut news for a day (and,
+   * through the shared store, for every replica and past restarts).
+   */
+  private boundedWait(seconds: number, source: string, path: string): number {
+    if (seconds <= this.config.maxRetryAfterS) return seconds;
+    this.log.warn({ path, source, asked: seconds, used: this.config.maxRetryAfterS }, 'upstream pause clamped');
+    return this.config.maxRetryAfterS;
+  }
+
+  private map(
+    path: string,
+    status: number,
+    headers: Record<string, string | string[] | undefined>,
+    text: string,
+  ): Outcome {
     const authHeader = String(headers['www-authenticate'] ?? '');
     if (
       status === 401 ||
@@ -269,7 +317,10 @@ export class NewsService {
       return { refusedToken: true };
     }
     if (status === 429) {
-      const after = Number(headers['retry-after']) || Number(headers['x-ratelimit-reset']) || 60;
+      const reset = Number(headers['x-ratelimit-reset']);
+      const asked =
+        retryAfterSeconds(headers['retry-after']) ?? (Number.isFinite(reset) && reset > 0 ? reset : undefined) ?? 60;
+      const after = this.boundedWait(Math.max(1, asked), 'retry-after', path);
       void this.store.observe(0, after).catch(() => undefined);
       return { reply: unavailable(after, 'upstream rate limit'), ttlMs: 0 };
     }
@@ -283,13 +334,19 @@ export class NewsService {
     if (status >= 300 && status < 400)
       return { reply: json(404, { error: 'not found upstream' }), ttlMs: this.config.errorTtlMs };
     if (status !== 200) return { reply: json(502, { error: `upstream answered ${status}` }), ttlMs: 0 };
+    // Checked before parsing: re-serialising a hostile nesting would overflow the stack.
+    if (jsonDepthExceeds(text, this.config.maxJsonDepth)) {
+      this.log.warn({ path, maxDepth: this.config.maxJsonDepth }, 'upstream answer nested too deeply');
+      return { reply: json(502, { error: 'upstream answer is not a listing' }), ttlMs: 0 };
+    }
     let doc: unknown;
+    let body: string;
     try {
       doc = JSON.parse(text);
+      body = JSON.stringify(rewriteDiscussionUrls(doc, this.config.publicUrl));
     } catch {
       return { reply: json(502, { error: 'upstream answer is not JSON' }), ttlMs: 0 };
     }
-    const body = JSON.stringify(rewriteDiscussionUrls(doc, this.config.publicUrl));
-    return { reply: { status: 200, body }, ttlMs: this.config.cacheTtlMs };
+    return { reply: { status: 200, body }, ttlMs: this.config.cacheTtlMs, cursors: cursorsOf(doc) };
   }
 }

@@ -4,8 +4,9 @@ import { parseNewsTarget } from './routes';
 describe('parseNewsTarget', () => {
   it.each([
     ['//r/aa+bb+cc.json?after=t3_x1&count=15', '/r/aa+bb+cc/hot?raw_json=1&count=15&after=t3_x1'],
-    ['//r/ab/.json?count=0', '/r/ab/hot?raw_json=1&count=0'],
-    ['/.json?after=t3_zz9', '/hot?raw_json=1&after=t3_zz9'],
+    // One spelling per listing: case, order and repeats of the names do not matter.
+    ['//r/Bb+aa+AA/.json?count=15', '/r/aa+bb/hot?raw_json=1'],
+    ['/.json?after=t3_zz9', '/hot?raw_json=1&count=15&after=t3_zz9'],
     ['//r/worldnews/comments/abc12/a_title/.json', '/comments/abc12?raw_json=1'],
     ['//comments/abc12/.json', '/comments/abc12?raw_json=1'],
   ])('maps %s', (target, upstream) => {
@@ -21,6 +22,8 @@ describe('parseNewsTarget', () => {
     '//r/worldnews.json?count',
     '//r/worldnews.json?count=15&after=t3_a#x',
     '//r/worldnews.json?count=12345',
+    '//r/worldnews.json?count=0',
+    '//r/worldnews.json?count=16&after=t3_abc',
     '//r/worldnews/.json/',
     '//r//.json',
     '//r/+.json',

@@ -3,9 +3,10 @@
 // here, before any cache or upstream work, so the gateway cannot be used as an open proxy.
 
 export type NewsRoute =
-  | { kind: 'front'; upstreamPath: string }
-  | { kind: 'forums'; forums: string; upstreamPath: string }
+  /** A listing of forums (`forums` empty: the front page), its first page or the one after `after`. */
+  | { kind: 'listing'; forums: string; after?: string; upstreamPath: string }
   | { kind: 'thread'; forum: string; id: string; upstreamPath: string }
+  /** The same thread asked for by the post's id alone. */
   | { kind: 'post'; id: string; upstreamPath: string };
 
 export type RouteResult = { ok: true; route: NewsRoute } | { ok: false; status: 400 | 404; reason: string };
@@ -19,14 +20,20 @@ const POST_ID = /^[a-z0-9]{1,16}$/;
 // Slugs are not sent upstream (the thread is asked for by id alone). Reddit writes non-Latin
 // titles into the slug, which a browser percent-encodes, so escaped bytes are allowed here only.
 const SLUG = /^(?:[A-Za-z0-9_]|%[0-9A-Fa-f]{2}){1,300}$/;
-const COUNT = /^[0-9]{1,4}$/;
+/** The app always sends this `count` with a cursor; Reddit only uses it to number the page. */
+const APP_COUNT = '15';
 const AFTER = /^t3_[a-z0-9]{1,16}$/;
 
 const bad = (reason: string): RouteResult => ({ ok: false, status: 400, reason });
 const missing = (reason: string): RouteResult => ({ ok: false, status: 404, reason });
 
-/** Reads `count`/`after` (each at most once, nothing else) into an upstream query suffix. */
-function pagingQuery(query: string | undefined): { ok: true; suffix: string } | { ok: false; reason: string } {
+/**
+ * Reads `count`/`after` (each at most once, nothing else). Only the cursor varies what is
+ * asked for upstream, so `count` must be the app's and is sent as such with every cursor.
+ */
+function pagingQuery(
+  query: string | undefined,
+): { ok: true; after?: string; suffix: string } | { ok: false; reason: string } {
   if (query === undefined) return { ok: true, suffix: '' };
   if (query === '') return { ok: false, reason: 'empty query' };
   const seen = new Map<string, string>();
@@ -37,14 +44,11 @@ function pagingQuery(query: string | undefined): { ok: true; suffix: string } | 
     const value = pair.slice(eq + 1);
     if (key !== 'count' && key !== 'after') return { ok: false, reason: 'unknown query key' };
     if (seen.has(key)) return { ok: false, reason: 'repeated query key' };
-    if (key === 'count' ? !COUNT.test(value) : !AFTER.test(value)) return { ok: false, reason: `bad ${key}` };
+    if (key === 'count' ? value !== APP_COUNT : !AFTER.test(value)) return { ok: false, reason: `bad ${key}` };
     seen.set(key, value);
   }
-  // A fixed order, so that equal requests share one cache entry.
-  let suffix = '';
-  if (seen.has('count')) suffix += `&count=${seen.get('count')}`;
-  if (seen.has('after')) suffix += `&after=${seen.get('after')}`;
-  return { ok: true, suffix };
+  const after = seen.get('after');
+  return after ? { ok: true, after, suffix: `&count=${APP_COUNT}&after=${after}` } : { ok: true, suffix: '' };
 }
 
 /** Maps a raw request target (path and query as sent) to the upstream path it stands for. */
@@ -60,7 +64,10 @@ export function parseNewsTarget(target: string): RouteResult {
   if (path === '/.json') {
     const paging = pagingQuery(query);
     if (!paging.ok) return bad(paging.reason);
-    return { ok: true, route: { kind: 'front', upstreamPath: `/hot?raw_json=1${paging.suffix}` } };
+    return {
+      ok: true,
+      route: { kind: 'listing', forums: '', after: paging.after, upstreamPath: `/hot?raw_json=1${paging.suffix}` },
+    };
   }
 
   const thread = /^\/\/r\/([^/]+)\/comments\/([^/]+)\/([^/]+)\/\.json$/.exec(path);
@@ -88,8 +95,18 @@ export function parseNewsTarget(target: string): RouteResult {
     if (!names.every((n) => FORUM.test(n))) return bad('bad forum name');
     const paging = pagingQuery(query);
     if (!paging.ok) return bad(paging.reason);
-    const forums = names.join('+');
-    return { ok: true, route: { kind: 'forums', forums, upstreamPath: `/r/${forums}/hot?raw_json=1${paging.suffix}` } };
+    // Forum names are case-blind upstream and a list is a set: one spelling per listing, so
+    // that "Cuba+cuba" or "b+a" is not another cache entry and another upstream call.
+    const forums = [...new Set(names.map((n) => n.toLowerCase()))].sort().join('+');
+    return {
+      ok: true,
+      route: {
+        kind: 'listing',
+        forums,
+        after: paging.after,
+        upstreamPath: `/r/${forums}/hot?raw_json=1${paging.suffix}`,
+      },
+    };
   }
   return missing('no such address');
 }

@@ -22,3 +22,20 @@ describe('MemoryStore budget', () => {
     expect((await store.take()).ok).toBe(true);
   });
 });
+
+describe('MemoryStore client shares', () => {
+  it('gives each client its own bucket, refilled at its rate', async () => {
+    let now = 1_000_000;
+    const store = new MemoryStore(
+      { ratePerMinute: 60, bucketCapacity: 100, clientRatePerMinute: 6, clientBurst: 2 },
+      () => now,
+    );
+    expect((await store.takeClient('a')).ok).toBe(true);
+    expect((await store.takeClient('a')).ok).toBe(true);
+    expect(await store.takeClient('a')).toEqual({ ok: false, retryAfterS: 10 });
+    expect((await store.takeClient('b')).ok).toBe(true);
+    now += 10_000;
+    expect((await store.takeClient('a')).ok).toBe(true);
+    expect((await store.takeClient('a')).ok).toBe(false);
+  });
+});

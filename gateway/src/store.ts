@@ -1,5 +1,6 @@
 import { LRUCache } from 'lru-cache';
 import { Redis } from 'ioredis';
+import { DEFAULTS } from './config';
 
 /** One answer as the app receives it. */
 export interface Answer {
@@ -34,6 +35,11 @@ export interface Store {
   lock(key: string, ttlMs: number): Promise<boolean>;
   unlock(key: string): Promise<void>;
   take(): Promise<BudgetDecision>;
+  /** Spends one of `client`'s share of upstream calls. */
+  takeClient(client: string): Promise<BudgetDecision>;
+  /** Page cursors handed out in the answer for `listing`, accepted as `after` for `ttlMs`. */
+  rememberCursors(listing: string, cursors: string[], ttlMs: number): Promise<void>;
+  knowsCursor(listing: string, cursor: string): Promise<boolean>;
   /** Reddit's own figures: `remaining` calls until `resetS` seconds from now. */
   observe(remaining: number, resetS: number): Promise<void>;
   budget(): Promise<BudgetState>;
@@ -44,6 +50,21 @@ export interface Store {
 export interface BucketSettings {
   ratePerMinute: number;
   bucketCapacity: number;
+  /** Each client's own bucket; the defaults when absent. */
+  clientRatePerMinute?: number;
+  clientBurst?: number;
+}
+
+function clientShare(bucket: BucketSettings) {
+  const ratePerMinute = bucket.clientRatePerMinute ?? DEFAULTS.clientRatePerMinute;
+  const burst = bucket.clientBurst ?? DEFAULTS.clientBurst;
+  // After this long untouched, a client's bucket is full again and need not be kept.
+  return { perMs: ratePerMinute / 60_000, burst, refillMs: Math.ceil((burst * 60_000) / ratePerMinute) };
+}
+
+interface Bucket {
+  tokens: number;
+  ts: number;
 }
 
 /** Token bucket plus Reddit's window: a call needs a token and, inside the window, a call left. */
@@ -54,6 +75,9 @@ export class MemoryStore implements Store {
     maxSize: 64 * 1024 * 1024,
     sizeCalculation: (a) => a.body.length + 16,
   });
+  private readonly clients: LRUCache<string, Bucket>;
+  private readonly cursors = new LRUCache<string, true>({ max: 100_000 });
+  private readonly share: ReturnType<typeof clientShare>;
   private tokens: number;
   private ts: number;
   private windowEnd = 0;
@@ -65,6 +89,8 @@ export class MemoryStore implements Store {
   ) {
     this.tokens = bucket.bucketCapacity;
     this.ts = now();
+    this.share = clientShare(bucket);
+    this.clients = new LRUCache<string, Bucket>({ max: 100_000, ttl: this.share.refillMs, perf: { now } });
   }
 
   async get(key: string) {
@@ -97,6 +123,24 @@ export class MemoryStore implements Store {
     this.tokens -= 1;
     if (inWindow) this.windowLeft -= 1;
     return { ok: true, retryAfterS: 0 };
+  }
+
+  async takeClient(client: string): Promise<BudgetDecision> {
+    const t = this.now();
+    const { perMs, burst } = this.share;
+    const held = this.clients.get(client);
+    const tokens = held ? Math.min(burst, held.tokens + Math.max(0, t - held.ts) * perMs) : burst;
+    if (tokens < 1) return { ok: false, retryAfterS: Math.max(1, Math.ceil((1 - tokens) / perMs / 1000)) };
+    this.clients.set(client, { tokens: tokens - 1, ts: t });
+    return { ok: true, retryAfterS: 0 };
+  }
+
+  async rememberCursors(listing: string, cursors: string[], ttlMs: number) {
+    for (const c of cursors) this.cursors.set(`${listing} ${c}`, true, { ttl: ttlMs });
+  }
+
+  async knowsCursor(listing: string, cursor: string) {
+    return this.cursors.has(`${listing} ${cursor}`);
   }
 
   async observe(remaining: number, resetS: number) {
@@ -159,15 +203,36 @@ redis.call('PEXPIRE', key, 3600000)
 return {ok, tostring(math.ceil(retry)), tostring(tokens), tostring(wend - now), tostring(wleft)}
 `;
 
+// One client's share: a plain token bucket that expires once it would be full again.
+const CLIENT_SCRIPT = `
+local key = KEYS[1]
+local perMs = tonumber(ARGV[1])
+local cap = tonumber(ARGV[2])
+local t = redis.call('TIME')
+local now = tonumber(t[1]) * 1000 + math.floor(tonumber(t[2]) / 1000)
+local s = redis.call('HMGET', key, 'tokens', 'ts')
+local tokens = tonumber(s[1]) or cap
+local ts = tonumber(s[2]) or now
+tokens = math.min(cap, tokens + math.max(0, now - ts) * perMs)
+if tokens < 1 then
+  return {0, tostring(math.ceil((1 - tokens) / perMs))}
+end
+redis.call('HSET', key, 'tokens', tostring(tokens - 1), 'ts', tostring(now))
+redis.call('PEXPIRE', key, math.ceil(cap / perMs) + 1000)
+return {1, '0'}
+`;
+
 export class RedisStore implements Store {
   readonly shared = true;
   private readonly redis: Redis;
+  private readonly share: ReturnType<typeof clientShare>;
 
   constructor(
     url: string,
     private readonly bucket: BucketSettings,
     private readonly prefix = 'orbisto-gateway:',
   ) {
+    this.share = clientShare(bucket);
     this.redis = new Redis(url, {
       maxRetriesPerRequest: 1,
       commandTimeout: 1000,
@@ -178,6 +243,7 @@ export class RedisStore implements Store {
     // print each reconnect attempt.
     this.redis.on('error', () => undefined);
     this.redis.defineCommand('orbistoBucket', { numberOfKeys: 1, lua: BUCKET_SCRIPT });
+    this.redis.defineCommand('orbistoClient', { numberOfKeys: 1, lua: CLIENT_SCRIPT });
   }
 
   private run(op: 'take' | 'observe' | 'peek', ...extra: number[]): Promise<[number, string, string, string, string]> {
@@ -221,6 +287,27 @@ export class RedisStore implements Store {
 
   async observe(remaining: number, resetS: number) {
     await this.run('observe', remaining, Math.round(resetS * 1000));
+  }
+
+  async takeClient(client: string): Promise<BudgetDecision> {
+    const r = this.redis as unknown as {
+      orbistoClient(key: string, perMs: number, cap: number): Promise<[number, string]>;
+    };
+    const [ok, retry] = await r.orbistoClient(`${this.prefix}client:${client}`, this.share.perMs, this.share.burst);
+    return ok === 1
+      ? { ok: true, retryAfterS: 0 }
+      : { ok: false, retryAfterS: Math.max(1, Math.ceil(Number(retry) / 1000)) };
+  }
+
+  async rememberCursors(listing: string, cursors: string[], ttlMs: number) {
+    if (!cursors.length) return;
+    const batch = this.redis.pipeline();
+    for (const c of cursors) batch.set(`${this.prefix}cursor:${listing} ${c}`, '1', 'PX', Math.round(ttlMs));
+    await batch.exec();
+  }
+
+  async knowsCursor(listing: string, cursor: string) {
+    return (await this.redis.exists(`${this.prefix}cursor:${listing} ${cursor}`)) === 1;
   }
 
   async budget(): Promise<BudgetState> {

@@ -1,5 +1,6 @@
 import { request } from 'undici';
 import type { GatewayConfig } from './config';
+import { discard, isTimeout, readCapped } from './limits';
 
 export interface TokenState {
   obtainable: boolean | null;
@@ -31,7 +32,7 @@ export class TokenSource {
   constructor(
     private readonly config: Pick<
       GatewayConfig,
-      'tokenUrl' | 'clientId' | 'clientSecret' | 'grant' | 'deviceId' | 'userAgent' | 'timeoutMs'
+      'tokenUrl' | 'clientId' | 'clientSecret' | 'grant' | 'deviceId' | 'userAgent' | 'timeoutMs' | 'maxTokenBytes'
     >,
     private readonly now: () => number = Date.now,
   ) {}
@@ -88,11 +89,17 @@ export class TokenSource {
           'user-agent': this.config.userAgent,
         },
         body,
+        // One deadline for the whole exchange: a body that trickles in must not outlast it.
+        signal: AbortSignal.timeout(this.config.timeoutMs),
         headersTimeout: this.config.timeoutMs,
         bodyTimeout: this.config.timeoutMs,
       });
-      const text = await res.body.text();
-      if (res.statusCode !== 200) throw new Error(`token endpoint answered ${res.statusCode}`);
+      if (res.statusCode !== 200) {
+        discard(res);
+        throw new Error(`token endpoint answered ${res.statusCode}`);
+      }
+      const text = await readCapped(res, this.config.maxTokenBytes);
+      if (text === null) throw new Error('token endpoint answer too large');
       let parsed: { access_token?: unknown; expires_in?: unknown };
       try {
         parsed = JSON.parse(text);
@@ -115,7 +122,9 @@ export class TokenSource {
       this.lastError =
         e instanceof Error && e.message.startsWith('token endpoint')
           ? e.message
-          : `token request failed (${(e as { code?: string }).code ?? 'error'})`;
+          : isTimeout(e)
+            ? 'token request timed out'
+            : `token request failed (${(e as { code?: string }).code ?? 'error'})`;
       throw new Error(this.lastError);
     }
   }

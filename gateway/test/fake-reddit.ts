@@ -119,6 +119,8 @@ export class FakeReddit {
   private server: Server | null = null;
   /** Extra headers on every API answer (such as rate-limit figures). */
   headers: Record<string, string> = {};
+  /** Answers the next token requests instead of the normal endpoint, once each. */
+  readonly tokenScript: ((res: ServerResponse) => void)[] = [];
 
   constructor(private readonly options: FakeRedditOptions) {}
 
@@ -182,12 +184,14 @@ export class FakeReddit {
         return send(scripted.status ?? 200, scripted.body ?? { error: scripted.status }, scripted.headers);
       }
     }
+    // The normal content, with any scripted headers.
+    const extra = scripted?.headers;
     const after = new URLSearchParams(query).get('after');
-    if (path === '/hot') return send(200, listingFor('', after));
+    if (path === '/hot') return send(200, listingFor('', after), extra);
     const forums = /^\/r\/([^/]+)\/hot$/.exec(path);
-    if (forums) return send(200, listingFor(forums[1], after));
+    if (forums) return send(200, listingFor(forums[1], after), extra);
     const thread = /^\/comments\/([a-z0-9]+)$/.exec(path);
-    if (thread) return send(200, threadFor(thread[1]));
+    if (thread) return send(200, threadFor(thread[1]), extra);
     return send(404, { message: 'Not Found', error: 404 });
   }
 
@@ -195,6 +199,12 @@ export class FakeReddit {
     this.tokenCalls++;
     let body = '';
     for await (const chunk of req) body += chunk;
+    const scripted = this.tokenScript.shift();
+    if (scripted) {
+      this.pending.add(res);
+      res.once('close', () => this.pending.delete(res));
+      return scripted(res);
+    }
     const form = new URLSearchParams(body);
     const { clientId, clientSecret } = this.options;
     const secret = this.grant === 'installed_client' ? '' : clientSecret;

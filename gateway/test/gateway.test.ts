@@ -38,15 +38,17 @@ afterEach(async () => {
 describe('request shapes', () => {
   it("sends each of the app's request shapes to its upstream path", async () => {
     gw = await startGateway(fake);
+    // Each further page comes after a cursor that the page before handed out.
     const cases: [string, string, string][] = [
       ['/.json', '/hot', 'raw_json=1'],
-      ['/.json?count=15&after=t3_abc12', '/hot', 'raw_json=1&count=15&after=t3_abc12'],
+      ['/.json?count=15&after=t3_fron1x3', '/hot', 'raw_json=1&count=15&after=t3_fron1x3'],
       ['//r/worldnews.json', '/r/worldnews/hot', 'raw_json=1'],
       ['//r/worldnews.json?count=15&after=t3_worl1x3', '/r/worldnews/hot', 'raw_json=1&count=15&after=t3_worl1x3'],
       ['//r/australia+newzealand+westpapua/.json', '/r/australia+newzealand+westpapua/hot', 'raw_json=1'],
+      ['//r/Cuba+cuba_news/.json', '/r/cuba+cuba_news/hot', 'raw_json=1'],
       [
         '//r/Cuba+cuba_news/.json?count=15&after=t3_cuba1x3',
-        '/r/Cuba+cuba_news/hot',
+        '/r/cuba+cuba_news/hot',
         'raw_json=1&count=15&after=t3_cuba1x3',
       ],
       ['//r/worldnews/comments/abc123/some_title_here/.json', '/comments/abc123', 'raw_json=1'],
@@ -74,6 +76,7 @@ describe('request shapes', () => {
       '//r/worldnews',
       '//r/worldnews.json?limit=100',
       '//r/worldnews.json?count=15&after=t3_a&count=15',
+      '//r/worldnews.json?count=15&after=t3_nothanded1',
       '//r/worldnews.json?after=https://evil.example/',
       '//r/world%6Eews.json',
       '//r/../api/v1/me.json',
@@ -123,11 +126,13 @@ describe('cache and coalescing', () => {
     expect(answers.map((a) => a.status)).toEqual(Array(10).fill(200));
     expect(new Set(answers.map((a) => a.body)).size).toBe(1);
     expect(fake.calls.length).toBe(1);
-    // The trailing-"/" form asks for the same listing.
-    expect((await get(gw.port, '//r/worldnews/.json')).body).toBe(answers[0].body);
+    // The trailing-"/" form and other spellings of the same list ask for the same listing.
+    for (const same of ['//r/worldnews/.json', '//r/WorldNews.json', '//r/worldnews+worldnews.json']) {
+      expect((await get(gw.port, same)).body, same).toBe(answers[0].body);
+    }
     expect(fake.calls.length).toBe(1);
     const ready = (await get(gw.port, '/readyz')).json();
-    expect(ready.figures).toMatchObject({ requests: 11, upstreamCalls: 1, hits: 1, coalesced: 9 });
+    expect(ready.figures).toMatchObject({ requests: 13, upstreamCalls: 1, hits: 3, coalesced: 9 });
   });
 
   it('keeps answers only for the configured time', async () => {
@@ -233,7 +238,7 @@ describe('budget and upstream failures', () => {
   });
 
   it('maps upstream statuses and bodies', async () => {
-    gw = await startGateway(fake, { config: { timeoutMs: 300, maxBodyBytes: 10_000 } });
+    gw = await startGateway(fake, { config: { timeoutMs: 300, maxBodyBytes: 10_000, clientBurst: 100 } });
     const cases: [Parameters<FakeReddit['queue']>[0], number, boolean][] = [
       [{ status: 404, body: { message: 'Not Found', error: 404 } }, 404, true],
       [{ status: 403, body: { reason: 'private', error: 403 } }, 403, true],

@@ -1,4 +1,5 @@
 import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
 import { Writable } from 'node:stream';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
@@ -43,7 +44,7 @@ export interface RunningGateway {
 
 export async function startGateway(
   fake: FakeReddit,
-  opts: { env?: Record<string, string>; config?: Partial<GatewayConfig>; store?: Store } = {},
+  opts: { env?: Record<string, string>; config?: Partial<GatewayConfig>; store?: Store; logLevel?: string } = {},
 ): Promise<RunningGateway> {
   const config = { ...readConfig(gatewayEnv(fake, opts.env)), ...opts.config };
   let text = '';
@@ -53,7 +54,7 @@ export async function startGateway(
       done();
     },
   });
-  const app = await buildGateway(config, { logStream, logLevel: 'debug', store: opts.store });
+  const app = await buildGateway(config, { logStream, logLevel: opts.logLevel ?? 'debug', store: opts.store });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const port = (app.server.address() as AddressInfo).port;
   return { app, port, config, logs: () => text, close: () => app.close() };
@@ -66,10 +67,19 @@ export interface Got {
   json(): any;
 }
 
-/** A GET with the request target sent exactly as given (no URL normalisation). */
-export function get(port: number, target: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Got> {
+/**
+ * A GET with the request target sent exactly as given (no URL normalisation), from 127.0.0.1
+ * or another loopback address.
+ */
+export function get(
+  port: number,
+  target: string,
+  headers: Record<string, string> = {},
+  method = 'GET',
+  localAddress?: string,
+): Promise<Got> {
   return new Promise((ok, fail) => {
-    const req = httpRequest({ host: '127.0.0.1', port, path: target, method, headers }, (res) => {
+    const req = httpRequest({ host: '127.0.0.1', port, path: target, method, headers, localAddress }, (res) => {
       let body = '';
       res.setEncoding('utf8');
       res.on('data', (c) => (body += c));
@@ -79,5 +89,36 @@ export function get(port: number, target: string, headers: Record<string, string
     });
     req.on('error', fail);
     req.end();
+  });
+}
+
+export interface Trickled {
+  /** Whether the server closed the connection before `limitMs`. */
+  closed: boolean;
+  ms: number;
+  received: string;
+}
+
+/**
+ * A slow client: sends `first` as is, then one more byte every `everyMs`, until the server
+ * closes the connection or `limitMs` has passed.
+ */
+export function trickle(port: number, first: string, everyMs: number, limitMs: number): Promise<Trickled> {
+  return new Promise((ok) => {
+    const started = Date.now();
+    let received = '';
+    const socket = connect({ host: '127.0.0.1', port }, () => socket.write(first));
+    const drip = setInterval(() => socket.writable && socket.write('x'), everyMs);
+    const done = (closed: boolean) => {
+      clearInterval(drip);
+      clearTimeout(limit);
+      socket.destroy();
+      ok({ closed, ms: Date.now() - started, received });
+    };
+    const limit = setTimeout(() => done(false), limitMs);
+    socket.setEncoding('utf8');
+    socket.on('data', (d) => (received += d));
+    socket.on('error', () => undefined);
+    socket.on('close', () => done(true));
   });
 }

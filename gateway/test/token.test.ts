@@ -19,6 +19,7 @@ it('renews at 85% of the lifetime with one request in flight, serving the old to
       deviceId: 'x'.repeat(20),
       userAgent: USER_AGENT,
       timeoutMs: 2000,
+      maxTokenBytes: 8192,
     },
     () => now,
   );

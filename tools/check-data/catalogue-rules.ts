@@ -2,22 +2,11 @@
  * The rules the country table must keep: paths formed from its own code and region, names,
  * codes and files unique, names in order, and one record for every regional profile file.
  */
+import { CONTINENT_FOLDERS } from '../../src/app/services/continents';
 import type { CountryRecord } from '../../src/app/services/country-record';
 
 /** Continent name to its region folder, in the order of the continents page. */
-export const REGIONS: Readonly<Record<string, string>> = {
-  'North America': 'north-america',
-  'Central America': 'central-america-n-caribbean',
-  'South America': 'south-america',
-  Europe: 'europe',
-  'Middle East': 'middle-east',
-  Africa: 'africa',
-  'Central Asia': 'central-asia',
-  'East & Southeast Asia': 'east-n-southeast-asia',
-  'South Asia': 'south-asia',
-  'Australia/Oceania': 'australia-oceania',
-  Antarctica: 'antarctica',
-};
+export const REGIONS: Readonly<Record<string, string>> = CONTINENT_FOLDERS;
 
 /** The one regional profile with no record: the European Union is not a country or territory. */
 export const SKIPPED_FILES: readonly string[] = ['europe/ee.json'];

@@ -3,7 +3,7 @@ import { COUNTRY_TABLE } from '../../src/app/services/country-table';
 import type { CountryRecord } from '../../src/app/services/country-record';
 import { catalogueProblems } from './catalogue-rules';
 import { checkData } from './check-data';
-import { documentProblems } from './document-shape';
+import { documentProblems, textProblems } from './document-shape';
 import { checkPosition, checkPositions, loadOutlines } from './positions';
 
 const SOUND = JSON.stringify({
@@ -41,6 +41,28 @@ describe('documentProblems', () => {
     ['text after the document', `${SOUND} {}`, /^not JSON: text after/],
   ])('reports %s', (_, text, problem) => {
     expect(documentProblems(text).join('\n')).toMatch(problem);
+  });
+});
+
+describe('textProblems', () => {
+  const text = (t: string) => JSON.stringify({ Geography: { Area: { total: { text: t } } } });
+
+  it('passes plain texts, "<" before a digit and a bare "&" included', () => {
+    expect(textProblems(text('Buddhist <1%, Trinidad & Tobago, CD&V ++ less than 1% ++ (2019 est.)'))).toEqual([]);
+  });
+
+  it.each([
+    ['markup', 'data in <b>2021</b> dollars', /Area > total > text: markup/],
+    ['a character reference', 'R&eacute;publique', /a character reference/],
+    ['an encoded ampersand', 'Trinidad &amp; Tobago', /a character reference/],
+    ['a bare encoded space', 'affairs.&nbsp', /a character reference/],
+    ['a leading break', ' ++ Amal Movement', /a leading break/],
+    ['a trailing break', 'Amal Movement ++ ', /a trailing break/],
+    ['a doubled break', 'a ++  ++ b', /a doubled break/],
+    ['a no-break space', 'a\u00a0b', /no-break space/],
+    ['blanks at an end', 'total ', /blanks at an end/],
+  ])('reports %s', (_, t, problem) => {
+    expect(textProblems(text(JSON.parse(`"${t}"`))).join('\n')).toMatch(problem);
   });
 });
 

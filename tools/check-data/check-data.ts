@@ -7,27 +7,10 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { COUNTRY_TABLE } from '../../src/app/services/country-table';
 import { catalogueProblems, REGIONS, SKIPPED_FILES } from './catalogue-rules';
-import { documentProblems } from './document-shape';
+import { documentProblems, FOLDERS, textProblems } from './document-shape';
 import { checkPositions, NEAR_KM } from './positions';
 
 export const JSON_DIR = resolve(__dirname, '../../public/assets/json');
-
-/** Folders and their file counts as the app expects them. */
-const FOLDERS: Readonly<Record<string, number>> = {
-  africa: 56,
-  antarctica: 4,
-  'australia-oceania': 30,
-  'central-america-n-caribbean': 33,
-  'central-asia': 6,
-  'east-n-southeast-asia': 22,
-  europe: 55,
-  'middle-east': 19,
-  'north-america': 7,
-  'south-america': 14,
-  'south-asia': 9,
-  oceans: 5,
-  world: 1,
-};
 
 export interface DataReport {
   readonly files: number;
@@ -59,7 +42,8 @@ export function checkData(dir = JSON_DIR, records = COUNTRY_TABLE): DataReport {
   for (const folder of Object.keys(FOLDERS)) if (!folders.includes(folder)) problems.push(`${folder}/: missing`);
   if (!existsSync(join(dir, 'PROVENANCE.md'))) problems.push('PROVENANCE.md: missing');
   for (const reference of references) {
-    for (const p of documentProblems(readFileSync(join(dir, reference), 'utf8'))) problems.push(`${reference}: ${p}`);
+    const text = readFileSync(join(dir, reference), 'utf8');
+    for (const p of [...documentProblems(text), ...textProblems(text)]) problems.push(`${reference}: ${p}`);
   }
   if (references.length !== 261) problems.push(`${references.length} profile files, expected 261`);
 

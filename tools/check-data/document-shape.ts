@@ -17,10 +17,28 @@ export const DOCUMENT_KEYS = [
   'Transnational Issues',
 ] as const;
 
+/** Folders and their file counts as the app expects them. */
+export const FOLDERS: Readonly<Record<string, number>> = {
+  africa: 56,
+  antarctica: 4,
+  'australia-oceania': 30,
+  'central-america-n-caribbean': 33,
+  'central-asia': 6,
+  'east-n-southeast-asia': 22,
+  europe: 55,
+  'middle-east': 19,
+  'north-america': 7,
+  'south-america': 14,
+  'south-asia': 9,
+  oceans: 5,
+  world: 1,
+};
+
 /** A JSON value with objects kept as member lists, in file order and with any repeats. */
 export type RawValue =
   | { readonly kind: 'object'; readonly members: readonly (readonly [string, RawValue])[] }
-  | { readonly kind: 'array' | 'string' | 'number' | 'literal' };
+  | { readonly kind: 'string'; readonly value: string }
+  | { readonly kind: 'array' | 'number' | 'literal' };
 
 /** A strict JSON reader that keeps object members as written. Throws on malformed text. */
 export function parseRaw(text: string): RawValue {
@@ -84,10 +102,7 @@ export function parseRaw(text: string): RawValue {
         } else fail('expected "," or "]"');
       }
     }
-    if (c === '"') {
-      string();
-      return { kind: 'string' };
-    }
+    if (c === '"') return { kind: 'string', value: string() };
     const literal = /^(-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?|true|false|null)/.exec(text.slice(at, at + 64));
     if (!literal) return fail('unexpected character');
     at += literal[0].length;
@@ -162,5 +177,41 @@ export function documentProblems(text: string): string[] {
       }
     }
   }
+  return problems;
+}
+
+/** Signs that a text still carries the source's HTML or a conversion fault the reader would see. */
+const TEXT_FAULTS: readonly (readonly [RegExp, string])[] = [
+  [/<[A-Za-z/!?]/, 'markup'],
+  [/&(#[0-9]+|#[xX][0-9a-fA-F]+|[A-Za-z][A-Za-z0-9]*);|&nbsp/, 'a character reference'],
+  [/^\s*\+\+/, 'a leading break'],
+  [/\+\+\s*$/, 'a trailing break'],
+  [/\+\+\s*\+\+/, 'a doubled break'],
+  [/[\u00a0\t\u200b-\u200d\u2060\ufeff]/, 'a no-break space, tab or zero-width character'],
+  [/^\s|\s$/, 'blanks at an end'],
+];
+
+/** Every text of the file that would show a fault: markup, references, empty breaks, odd blanks. */
+export function textProblems(text: string): string[] {
+  let root: RawValue;
+  try {
+    root = parseRaw(text);
+  } catch {
+    return [];
+  }
+  const problems: string[] = [];
+  const walk = (value: RawValue, where: string) => {
+    if (value.kind === 'object')
+      for (const [name, member] of value.members) walk(member, where ? `${where} > ${name}` : name);
+    if (value.kind !== 'string') return;
+    for (const [pattern, fault] of TEXT_FAULTS) {
+      const found = pattern.exec(value.value);
+      if (found)
+        problems.push(
+          `${where}: ${fault} (${JSON.stringify(value.value.slice(Math.max(0, found.index - 20), found.index + 20))})`,
+        );
+    }
+  };
+  walk(root, '');
   return problems;
 }

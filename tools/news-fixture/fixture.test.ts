@@ -77,6 +77,23 @@ describe('news fixture', () => {
     expect(depth).toBe(1000);
   });
 
+  it('keeps its posts and threads with values of the wrong type to the "hostile" forum', async () => {
+    const hostile = (await (await get('/r/hostile.json')).json()) as Listing;
+    const dates = hostile.data.children.map((c) => c.data['created_utc']);
+    expect(dates).toEqual([1520424000, 1e20, 'not a number', 1520078400]);
+    const world = (await (await get('/r/worldnews.json')).json()) as Listing;
+    expect(
+      world.data.children.every((c) => typeof c.data['created_utc'] === 'number' && c.data['created_utc'] < 2e9),
+    ).toBe(true);
+
+    const permalink = hostile.data.children[1].data['permalink'] as string;
+    const thread = (await (await get(permalink.slice(1) + '.json')).json()) as Listing[];
+    const comments = thread[1].data.children.map((c) => c.data);
+    expect(comments.map((c) => c['created_utc'])).toEqual([1520430000, 1e20, 1520440000]);
+    const reply = (comments[1]['replies'] as Listing).data.children[0].data;
+    expect(reply['created_utc']).toBe('yesterday');
+  });
+
   it.each([
     ['403', 403, true],
     ['429', 429, false],

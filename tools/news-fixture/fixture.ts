@@ -72,9 +72,13 @@ type Child = { kind: string; data: { name: string } };
 
 /** One page of the post listing: the posts after the cursor, or the first ones. */
 function listingPage(at: Origins, forums: string, after: string | null): Answer {
-  const all = JSON.parse(readFixture('posts.json', at)!) as { kind: string; data: { children: Child[] } };
+  const names = forums.split('+');
+  // A forum list containing "hostile" gets posts with values of the wrong type (a date no
+  // text can write, counts given as text); no other journey asks for it.
+  const file = names.includes('hostile') ? 'hostile-posts.json' : 'posts.json';
+  const all = JSON.parse(readFixture(file, at)!) as { kind: string; data: { children: Child[] } };
   // A forum list containing "empty" stands for a forum with nothing in it.
-  const posts = forums.split('+').includes('empty') ? [] : all.data.children;
+  const posts = names.includes('empty') ? [] : all.data.children;
   const start = after === null ? 0 : posts.findIndex((c) => c.data.name === after) + 1;
   // An unknown cursor gives an empty page, as the service does.
   const page = after !== null && start === 0 ? [] : posts.slice(start, start + PAGE_SIZE);

@@ -13,8 +13,7 @@ import { maskOf, over, rgbaImage, rgbImage, svgToRgba } from './raster';
 import { Relief, renderRelief } from './relief';
 import { oceanOf, type Ocean } from './oceans';
 import { regionShapes } from './regions';
-import { world as worldOf } from './jobs';
-import type { World } from './world';
+import { world as worldOf, type World } from './world';
 
 async function save(img: import('sharp').Sharp, out: string) {
   mkdirSync(join(out, '..'), { recursive: true });

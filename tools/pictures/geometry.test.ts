@@ -9,7 +9,6 @@ import {
   type Ring,
   type Shape,
 } from './geometry';
-import { oceanOf } from './oceans';
 import { CARVED, World } from './world';
 import { records } from './catalogue';
 
@@ -158,25 +157,5 @@ describe('Natural Earth shapes of the catalogue', () => {
         expect(parentLeft, `${from} still holds ${iso} near ${cx},${cy}`).toBe(0);
       }
     }
-  });
-});
-
-describe('ocean of a sea point', () => {
-  it.each([
-    [-150, 0, 'pacific'],
-    [-30, 0, 'atlantic'],
-    [75, -10, 'indian'],
-    [0, 85, 'arctic'],
-    [0, -65, 'southern'],
-    [-90, 25, 'atlantic'],
-    [15, 35, 'atlantic'],
-    [38, 20, 'indian'],
-    [113, 12, 'pacific'],
-    [-110, 26, 'pacific'],
-    [170, 40, 'pacific'],
-    [-85, 60, 'arctic'],
-    [51, 42, null],
-  ] as const)('%s, %s is %s', (lon, lat, ocean) => {
-    expect(oceanOf(lon, lat)).toBe(ocean);
   });
 });

@@ -1,10 +1,20 @@
 import { join } from 'node:path';
 import { IMG, records, REGIONS } from './catalogue';
 import { Relief } from './relief';
-import { World } from './world';
+import { world } from './world';
 import { TILE_ZOOMS } from './tiles';
 
-export const SETS = ['tiles', 'marker', 'flags', 'maps', 'country-img', 'continents', 'oceans', 'backgrounds'] as const;
+export const SETS = [
+  'tiles',
+  'marker',
+  'flags',
+  'sprite',
+  'maps',
+  'country-img',
+  'continents',
+  'oceans',
+  'backgrounds',
+] as const;
 export type SetName = (typeof SETS)[number];
 
 export type Job =
@@ -15,7 +25,10 @@ export type Job =
   | { kind: 'img'; label: string; iso: string }
   | { kind: 'continent'; label: string; region: string }
   | { kind: 'ocean'; label: string; ocean: string }
-  | { kind: 'fixed'; label: string; name: string };
+  | { kind: 'fixed'; label: string; name: string }
+  | { kind: 'sprite'; label: string };
+
+const SPRITE: Job = { kind: 'sprite', label: 'flag sprite' };
 
 export const OCEANS = ['pacific', 'arctic', 'atlantic', 'southern', 'indian'];
 export const FIXED = [
@@ -60,12 +73,23 @@ export function allJobs(sets: readonly string[] = SETS): Job[] {
   }
   if (has('flags')) jobs.push(...[...isos, 'unknown'].map((iso): Job => ({ kind: 'flag', label: `flag ${iso}`, iso })));
   if (has('marker')) jobs.push({ kind: 'marker', label: 'marker' });
+  if (has('sprite')) jobs.push(SPRITE);
   return jobs;
 }
 
+/**
+ * The jobs in rounds that run one after the other: the flag sheet is made from the list flags on
+ * disk, so it waits for every flag being drawn, and is made again whenever one is.
+ */
+export function rounds(jobs: Job[]): Job[][] {
+  const sheet = jobs.some((j) => j.kind === 'sprite' || j.kind === 'flag') ? [SPRITE] : [];
+  return [jobs.filter((j) => j.kind !== 'sprite'), sheet].filter((r) => r.length > 0);
+}
+
+/** Whether a job draws from the relief grid, which takes a while to load and needs marble-qt-data. */
+export const usesRelief = (job: Job) => ['tile', 'img', 'continent', 'ocean', 'fixed'].includes(job.kind);
+
 let relief: Relief | undefined;
-const worlds: Partial<Record<'10m' | '50m', World>> = {};
-export const world = (r: '10m' | '50m') => (worlds[r] ??= new World(r));
 
 export async function runJob(job: Job, reliefBuffer: SharedArrayBuffer): Promise<void> {
   relief ??= new Relief(reliefBuffer);
@@ -108,6 +132,11 @@ export async function runJob(job: Job, reliefBuffer: SharedArrayBuffer): Promise
     case 'fixed': {
       const { renderFixed } = require('./backgrounds') as typeof import('./backgrounds');
       return renderFixed(job.name, relief, world('50m'));
+    }
+    case 'sprite': {
+      const { renderFlagSprite } = require('./sprite') as typeof import('./sprite');
+      await renderFlagSprite(join(IMG, 'flag_ss'));
+      return;
     }
   }
 }

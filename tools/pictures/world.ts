@@ -158,3 +158,8 @@ export class World {
     return Object.keys(NUMERIC).find((k) => NUMERIC[k] === f.id);
   }
 }
+
+const loaded: Partial<Record<World['resolution'], World>> = {};
+
+/** The one copy of each resolution in this thread: loading one takes seconds. */
+export const world = (resolution: World['resolution']): World => (loaded[resolution] ??= new World(resolution));

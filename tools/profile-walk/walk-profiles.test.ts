@@ -16,6 +16,7 @@ import {
 import { COUNTRY_TABLE } from '../../src/app/services/country-table';
 import { OCEANS } from '../../src/app/services/oceans';
 import { detailsCard, flagCard, flagDescription } from '../../src/app/services/profile-cards';
+import { PARAGRAPH_BREAK } from '../../src/app/filters/paragraph.pipe';
 
 const ROOT = resolve(__dirname, '../../public');
 const JSON_DIR = join(ROOT, 'assets/json');
@@ -52,11 +53,15 @@ function menuOf(reference: string): readonly CategoryRow[] {
   return reference.startsWith('oceans/') ? OCEAN_CATEGORIES : CATEGORIES;
 }
 
-/** Markup a shown text may hold: only the breaks "++" became; the text's own signs are escaped. */
+/**
+ * Markup a shown text may hold: only the breaks "++" became, each between two lines that
+ * hold something; the text's own signs are escaped.
+ */
 function expectInert(html: string | undefined, where: string): void {
   if (html === undefined) return;
   expect(html.replaceAll('<br/>', ''), where).not.toMatch(/[<>]/);
   expect(html.replace(/&(amp|lt|gt|nbsp);/g, ''), where).not.toContain('&');
+  for (const line of html.split(PARAGRAPH_BREAK)) expect(line.trim(), where).not.toBe('');
 }
 
 describe('every profile in every category of its menu', () => {
@@ -96,9 +101,9 @@ describe('every profile in every category of its menu', () => {
       }
     }
     expect(opened).toBe(261 * 10 - 5 * 4);
-    // Small territories lack "Energy" and such, and one country "Introduction"; every profile has its geography.
-    expect(lacking.filter((l) => l.endsWith(' Geography'))).toEqual([]);
-    expect(lacking).toContain('africa/ke.json Introduction');
+    // Small territories lack "Energy" and such; every profile has its introduction (Kenya's too) and geography.
+    expect(lacking.filter((l) => / (Introduction|Geography)$/.test(l))).toEqual([]);
+    expect(lacking).toEqual(expect.arrayContaining(['antarctica/bv.json Energy', 'oceans/oo.json Economy']));
   }, 120_000);
 
   it("shows every country's flag description, or only the picture when the profile has none", async () => {
@@ -113,7 +118,13 @@ describe('every profile in every category of its menu', () => {
       expectInert(card.html, country.file_url);
       card.notes.forEach((note) => expectInert(note, `${country.file_url} note`));
     }
-    expect(withoutCard).toEqual(expect.arrayContaining(['antarctica/ay.json', 'africa/wi.json']));
-    expect(withoutCard.length).toBeLessThan(10);
+    // The Factbook gives no flag description for these: Western Sahara, the Paracel and Spratly Islands, Gaza, the West Bank.
+    expect(withoutCard.sort()).toEqual([
+      'africa/wi.json',
+      'east-n-southeast-asia/pf.json',
+      'east-n-southeast-asia/pg.json',
+      'middle-east/gz.json',
+      'middle-east/we.json',
+    ]);
   }, 60_000);
 });

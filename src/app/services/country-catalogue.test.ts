@@ -1,3 +1,4 @@
+import { CONTINENT_FOLDERS } from './continents';
 import { CountryCatalogue } from './country-catalogue';
 import type { CountryRecord } from './country-record';
 import { COUNTRY_TABLE } from './country-table';
@@ -75,19 +76,7 @@ const FIRST_70 = [
   'Ecuador',
 ];
 
-const REGIONS: Record<string, string> = {
-  'North America': 'north-america',
-  'Central America': 'central-america-n-caribbean',
-  'South America': 'south-america',
-  Europe: 'europe',
-  'Middle East': 'middle-east',
-  Africa: 'africa',
-  'Central Asia': 'central-asia',
-  'East & Southeast Asia': 'east-n-southeast-asia',
-  'South Asia': 'south-asia',
-  'Australia/Oceania': 'australia-oceania',
-  Antarctica: 'antarctica',
-};
+const REGIONS: Readonly<Record<string, string>> = CONTINENT_FOLDERS;
 
 const EUROPE_NEWS =
   'Denmark+Romania+Scotland+Switzerland+UkrainianConflict+armenia+euromaidan+europe+france+germany+ireland+italy+poland+russia+serbia+thenetherlands+ukpolitics+ukraina+ukraine+unitedkingdom';

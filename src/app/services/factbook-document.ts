@@ -1,6 +1,7 @@
 /** A sub-field such as "total" or "note": an object whose only member is its text. */
 export interface FactbookSubfield {
-  readonly text: string;
+  /** Absent when the file gave none, or a value that is not a text. */
+  readonly text?: string;
 }
 
 /** A field: its own optional text and any sub-fields (each a `FactbookSubfield`), in file order. */
@@ -9,7 +10,10 @@ export type FactbookField = Readonly<Record<string, unknown>> & { readonly text?
 /** A category: field name to field, in file order. */
 export type FactbookCategory = Readonly<Record<string, FactbookField>>;
 
-/** One parsed profile file: category, field, sub-field, in file order. */
+/**
+ * One parsed profile file: category, field, sub-field, in file order. As the reader delivers
+ * it, every value has the type written here: one of another type in the file is left out.
+ */
 export type FactbookDocument = Readonly<Record<string, FactbookCategory>>;
 
 /** One row of the category menus. */

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { TestBed } from '@angular/core/testing';
 import { HttpAdapter, type HttpAnswer } from '../platform/http/http-adapter';
@@ -87,6 +87,139 @@ describe('FactbookReader', () => {
     ])('rejects %s', async (_, answer, reference, message) => {
       http.override = answer;
       await expect(reader.read(reference)).rejects.toThrow(message);
+    });
+
+    describe('values of the wrong type', () => {
+      const answer = (document: unknown): HttpAnswer => ({
+        status: 200,
+        ok: true,
+        contentType: 'application/json',
+        body: typeof document === 'string' ? document : JSON.stringify(document),
+      });
+      const AREA = { total: { text: '49 sq km' }, land: { text: '49 sq km' } };
+      let warn: ReturnType<typeof vi.spyOn>;
+      beforeEach(() => {
+        warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      });
+      afterEach(() => vi.restoreAllMocks());
+
+      // Each wrong value reads as absent and is named once, with the file, in one console line.
+      it.each<[string, object, object, string]>([
+        [
+          'a category as a long text',
+          { Introduction: 'x'.repeat(3000), Geography: { Area: AREA } },
+          { Geography: { Area: AREA } },
+          '"Introduction" (a string)',
+        ],
+        [
+          'a category as a list',
+          { Introduction: ['a', 'b', 'c'], Geography: { Area: AREA } },
+          { Geography: { Area: AREA } },
+          '"Introduction" (a list)',
+        ],
+        ['a category as a number', { Energy: 5, Geography: {} }, { Geography: {} }, '"Energy" (a number)'],
+        ['a category as null', { Energy: null }, {}, '"Energy" (null)'],
+        [
+          'a field as a text',
+          { Geography: { Location: 'Africa', Area: AREA } },
+          { Geography: { Area: AREA } },
+          '"Geography" › "Location" (a string)',
+        ],
+        [
+          'a field as a list',
+          { Geography: { Location: [{ text: 'a' }], Area: AREA } },
+          { Geography: { Area: AREA } },
+          '"Geography" › "Location" (a list)',
+        ],
+        [
+          'a field as null',
+          { Geography: { Area: AREA, Location: null } },
+          { Geography: { Area: AREA } },
+          '"Geography" › "Location" (null)',
+        ],
+        [
+          "a field's text as a number",
+          { Economy: { 'Real GDP': { text: 42, note: { text: 'est.' } } } },
+          { Economy: { 'Real GDP': { note: { text: 'est.' } } } },
+          '"Economy" › "Real GDP" › "text" (a number)',
+        ],
+        [
+          "a field's text as an object",
+          { Economy: { 'Real GDP': { text: { text: 'x' } } } },
+          { Economy: { 'Real GDP': {} } },
+          '"Economy" › "Real GDP" › "text" (an object)',
+        ],
+        [
+          'a sub-field as a text',
+          { Geography: { Area: { total: '49 sq km', land: { text: '49 sq km' } } } },
+          { Geography: { Area: { land: { text: '49 sq km' } } } },
+          '"Geography" › "Area" › "total" (a string)',
+        ],
+        [
+          'a sub-field as a list',
+          { Geography: { Area: { ...AREA, water: ['0', 'sq km'] } } },
+          { Geography: { Area: AREA } },
+          '"Geography" › "Area" › "water" (a list)',
+        ],
+        [
+          "a sub-field's text as a list",
+          { Geography: { Area: { total: { text: ['4', '9'] }, land: { text: '49 sq km' } } } },
+          { Geography: { Area: { total: {}, land: { text: '49 sq km' } } } },
+          '"Geography" › "Area" › "total" › "text" (a list)',
+        ],
+        [
+          "a sub-field's text as null",
+          { Geography: { Area: { total: { text: null } } } },
+          { Geography: { Area: { total: {} } } },
+          '"Geography" › "Area" › "total" › "text" (null)',
+        ],
+      ])('reads %s as absent', async (_, file, expected, named) => {
+        http.override = answer(file);
+        const document = await reader.read('europe/zz.json');
+        expect(document).toEqual(expected);
+        expect(warn).toHaveBeenCalledTimes(1);
+        expect(warn.mock.calls[0][0]).toBe(
+          `assets/json/europe/zz.json: values of the wrong type read as absent: ${named}`,
+        );
+      });
+
+      it('delivers every shipped profile whole, in file order, with nothing logged', async () => {
+        const root = join(PUBLIC, 'assets/json');
+        const references = readdirSync(root, { withFileTypes: true })
+          .filter((entry) => entry.isDirectory())
+          .flatMap((folder) => readdirSync(join(root, folder.name)).map((file) => `${folder.name}/${file}`));
+        expect(references.length).toBe(261);
+        for (const reference of references) {
+          const document = await reader.read(reference);
+          const file = JSON.parse(readFileSync(join(root, reference), 'utf8'));
+          expect(document).toEqual(file);
+          for (const category of Object.keys(file)) {
+            expect(Object.keys(document[category])).toEqual(Object.keys(file[category]));
+          }
+        }
+        expect(warn).not.toHaveBeenCalled();
+      });
+
+      it('drops members below a sub-field other than its text, and keeps "__proto__" a plain name', async () => {
+        http.override = answer(
+          '{"Geography":{"__proto__":{"text":"a name"},"Area":{"total":{"text":"1","deeper":{"text":"x"}}}}}',
+        );
+        const document = await reader.read('europe/zz.json');
+        expect(Object.keys(document['Geography'])).toEqual(['__proto__', 'Area']);
+        expect(Object.getPrototypeOf(document['Geography'])).toBe(Object.prototype);
+        expect(document['Geography']['Area']['total']).toEqual({ text: '1' });
+      });
+
+      it('names ten wrong keys in its one line and counts the rest', async () => {
+        const fields = Object.fromEntries(Array.from({ length: 25 }, (_, i) => [`F${i}`, i]));
+        http.override = answer({ Economy: fields, Energy: 'x' });
+        expect(await reader.read('europe/zz.json')).toEqual({ Economy: {} });
+        expect(warn).toHaveBeenCalledTimes(1);
+        const line = warn.mock.calls[0][0] as string;
+        expect(line).toContain('"Economy" › "F0" (a number)');
+        expect(line).not.toContain('"F10"');
+        expect(line.endsWith(' and 16 more')).toBe(true);
+      });
     });
 
     it('rejects when no answer arrives at all', async () => {

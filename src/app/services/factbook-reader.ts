@@ -1,6 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpAdapter } from '../platform/http/http-adapter';
-import type { FactbookDocument } from './factbook-document';
+import type { FactbookCategory, FactbookDocument, FactbookField, FactbookSubfield } from './factbook-document';
+import { isRecord } from './profile-cards';
+
+type Json = Readonly<Record<string, unknown>>;
+
+/** How many wrong keys the console line names before it only counts the rest. */
+const NAMED_PROBLEMS = 10;
+const NAME_LENGTH = 60;
 
 /**
  * Reads one profile file from the app's own files and parses it whole. Fails rather than
@@ -26,9 +33,82 @@ export class FactbookReader {
     } catch (e) {
       throw new Error(`${address}: not JSON (${(e as Error).message})`);
     }
-    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
-      throw new Error(`${address}: not a profile document`);
-    }
-    return parsed as FactbookDocument;
+    if (!isRecord(parsed)) throw new Error(`${address}: not a profile document`);
+    const problems: string[] = [];
+    const document = soundDocument(parsed, problems);
+    if (problems.length > 0) console.warn(problemLine(address, problems));
+    return document;
   }
+}
+
+/**
+ * The document with every category, field, sub-field and text of the wrong type left out,
+ * so that it reads as absent (a category as a text would otherwise show as one field per
+ * letter). Each one left out is noted in `problems`. Members keep their file order;
+ * `Object.fromEntries` defines them as own members, so a name like "__proto__" stays a name.
+ */
+function soundDocument(document: Json, problems: string[]): FactbookDocument {
+  return Object.fromEntries(
+    entriesOf(document, [], problems).map(([category, fields]) => [
+      category,
+      Object.fromEntries(
+        entriesOf(fields, [category], problems).map(([field, members]) => [
+          field,
+          soundField(members, [category, field], problems),
+        ]),
+      ) as FactbookCategory,
+    ]),
+  );
+}
+
+function soundField(field: Json, at: readonly string[], problems: string[]): FactbookField {
+  const kept: [string, unknown][] = [];
+  for (const [name, value] of Object.entries(field)) {
+    if (name === 'text') {
+      if (typeof value === 'string') kept.push([name, value]);
+      else problems.push(problem([...at, name], value));
+    } else if (isRecord(value)) {
+      kept.push([name, soundSubfield(value, [...at, name], problems)]);
+    } else {
+      problems.push(problem([...at, name], value));
+    }
+  }
+  return Object.fromEntries(kept) as FactbookField;
+}
+
+/** A sub-field is its "text" alone; nothing reads any other member, so none is kept. */
+function soundSubfield(subfield: Json, at: readonly string[], problems: string[]): FactbookSubfield {
+  if (!Object.hasOwn(subfield, 'text')) return {} as FactbookSubfield;
+  const text = subfield['text'];
+  if (typeof text === 'string') return { text };
+  problems.push(problem([...at, 'text'], text));
+  return {} as FactbookSubfield;
+}
+
+/** The members of a record whose values are records themselves; the others are noted. */
+function entriesOf(record: Json, at: readonly string[], problems: string[]): [string, Json][] {
+  const kept: [string, Json][] = [];
+  for (const [name, value] of Object.entries(record)) {
+    if (isRecord(value)) kept.push([name, value]);
+    else problems.push(problem([...at, name], value));
+  }
+  return kept;
+}
+
+function problem(at: readonly string[], value: unknown): string {
+  const path = at.map((name) => JSON.stringify(name.length > NAME_LENGTH ? name.slice(0, NAME_LENGTH) + '…' : name));
+  return `${path.join(' › ')} (${kindOf(value)})`;
+}
+
+function problemLine(address: string, problems: readonly string[]): string {
+  const named = problems.slice(0, NAMED_PROBLEMS).join(', ');
+  const more = problems.length > NAMED_PROBLEMS ? ` and ${problems.length - NAMED_PROBLEMS} more` : '';
+  return `${address}: values of the wrong type read as absent: ${named}${more}`;
+}
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'object') return 'an object';
+  return `a ${typeof value}`;
 }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { StorageAdapter } from '../platform/storage/storage-adapter';
-import { FavoritesStore } from './favorites-store';
+import { FavoritesStore, UNREADABLE_KEY } from './favorites-store';
 
 /** In-memory storage whose answers arrive after a few turns, like a real device store. */
 class SlowStorage extends StorageAdapter {
@@ -49,18 +49,120 @@ describe('FavoritesStore', () => {
       expect(store.has('Belize')).toBe(true);
     });
 
-    it.each([
-      ['a text', 'Chad'],
-      ['an object', { Chad: true }],
-      ['a list holding a number', ['Chad', 7]],
-      ['a number', 42],
-    ])('reads a damaged value (%s) as empty, logs it and leaves it stored', async (_, damaged) => {
+    it('reads an empty list whole, logging nothing', async () => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { store } = setUp([]);
+      expect(await store.read()).toEqual([]);
+      expect(error).not.toHaveBeenCalled();
+    });
+  });
+
+  // Values a damaged or hand-edited store can hold, and the names that can surely be read from them.
+  const DAMAGED: Array<[string, unknown, string[]]> = [
+    ['a list holding other values', ['Chad', 1, null, 'Belize'], ['Chad', 'Belize']],
+    ['a list holding a nested list', [['Niger'], 'Chad', { name: 'Mali' }], ['Chad']],
+    ['a cut-off list', '["Chad", "Belize"', ['Chad', 'Belize']],
+    ['a list cut inside a name', '["Chad", "Beli', ['Chad']],
+    ['a list cut inside an escape', '["Ch\\"ad", "Belize\\', ['Ch"ad']],
+    [
+      'a cut-off list with other values',
+      '[ "Chad" ,3, null, true,"Belize", {"x": "Niger"}, "Mali"',
+      ['Chad', 'Belize'],
+    ],
+    ['a list with text after its end', '["Chad"] and more', ['Chad']],
+    ['a text', 'Chad', []],
+    ['an empty text', '', []],
+    ['a cut-off object', '{"0": "Chad"', []],
+    ['an object', { Chad: true }, []],
+    ['a number', 42, []],
+    ['false', false, []],
+  ];
+
+  describe('a value that cannot be read whole', () => {
+    it.each(DAMAGED)('shows the names of %s, logs it and leaves it stored', async (_, damaged, names) => {
       const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const { store, storage } = setUp(damaged);
-      expect(await store.read()).toEqual([]);
-      expect(error).toHaveBeenCalled();
+      expect(await store.read()).toEqual(names);
+      expect(store.items()).toEqual(names);
+      expect(error).toHaveBeenCalledTimes(1);
+      expect(error.mock.calls[0][1]).toEqual(damaged);
       expect(storage.values.get('favorites')).toEqual(damaged);
       expect(storage.writes).toBe(0);
+    });
+
+    it.each(DAMAGED)(
+      'keeps %s under "favorites.unreadable" before the first write, and only then',
+      async (_, damaged, names) => {
+        vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+        const { store, storage } = setUp(damaged);
+        expect(await store.add('Niger')).toEqual([...names, 'Niger']);
+        expect(storage.values.get('favorites')).toEqual([...names, 'Niger']);
+        expect(storage.values.get(UNREADABLE_KEY)).toEqual([damaged]);
+        expect(warn).toHaveBeenCalledTimes(1);
+
+        await store.remove('Niger');
+        expect(storage.values.get('favorites')).toEqual(names);
+        expect(storage.values.get(UNREADABLE_KEY)).toEqual([damaged]);
+        expect(warn).toHaveBeenCalledTimes(1);
+      },
+    );
+
+    it("keeps Belize when Chad's star is switched off on a damaged list", async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { store, storage } = setUp('["Chad", "Belize"');
+      await store.read();
+      expect(store.has('Chad')).toBe(true);
+      await store.remove('Chad');
+      expect(storage.values.get('favorites')).toEqual(['Belize']);
+      expect(storage.values.get(UNREADABLE_KEY)).toEqual(['["Chad", "Belize"']);
+    });
+
+    it.each<[string, unknown, unknown[]]>([
+      ['an earlier list of unreadable values', ['old'], ['old', 'garbage']],
+      ['an earlier value of another kind', { old: 1 }, [{ old: 1 }, 'garbage']],
+    ])('appends to %s, never overwriting it', async (_, earlier, kept) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { store, storage } = setUp('garbage');
+      storage.values.set(UNREADABLE_KEY, earlier);
+      await store.add('Chad');
+      expect(storage.values.get(UNREADABLE_KEY)).toEqual(kept);
+    });
+
+    it('replaces nothing when the damaged value cannot be put aside', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { store, storage } = setUp(['Chad', 7]);
+      const set = storage.set.bind(storage);
+      vi.spyOn(storage, 'set').mockImplementation((key, value) =>
+        key === UNREADABLE_KEY ? Promise.reject(new Error('quota')) : set(key, value),
+      );
+      await expect(store.add('Niger')).rejects.toThrow('quota');
+      expect(storage.values.get('favorites')).toEqual(['Chad', 7]);
+      expect(storage.writes).toBe(0);
+    });
+
+    it('keeps a value once when the write after putting it aside failed', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { store, storage } = setUp(['Chad', 7]);
+      const set = storage.set.bind(storage);
+      vi.spyOn(storage, 'set')
+        .mockImplementationOnce(set)
+        .mockImplementationOnce(() => Promise.reject(new Error('store closed')))
+        .mockImplementation(set);
+      await expect(store.add('Niger')).rejects.toThrow('store closed');
+      expect(await store.add('Niger')).toEqual(['Chad', 'Niger']);
+      expect(storage.values.get(UNREADABLE_KEY)).toEqual([['Chad', 7]]);
+    });
+
+    it('writes nothing under "favorites.unreadable" for a sound list', async () => {
+      const { store, storage } = setUp(['Chad']);
+      await store.add('Belize');
+      await store.remove('Chad');
+      expect(storage.values.has(UNREADABLE_KEY)).toBe(false);
     });
   });
 
@@ -75,13 +177,6 @@ describe('FavoritesStore', () => {
 
     it('does not list a name twice', async () => {
       const { store, storage } = setUp(['Chad']);
-      await store.add('Chad');
-      expect(storage.values.get('favorites')).toEqual(['Chad']);
-    });
-
-    it('replaces a damaged value on the next change', async () => {
-      vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      const { store, storage } = setUp('garbage');
       await store.add('Chad');
       expect(storage.values.get('favorites')).toEqual(['Chad']);
     });
@@ -126,6 +221,16 @@ describe('FavoritesStore', () => {
     await Promise.all(taps);
     expect(storage.values.get('favorites')).toEqual(['Chad', 'Niger']);
     expect(store.items()).toEqual(['Chad', 'Niger']);
+  });
+
+  it('loses and doubles nothing over 300 quick star taps on a damaged list', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { store, storage } = setUp(['Chad', null, 'Belize']);
+    const taps = Array.from({ length: 300 }, (_, i) => (i % 2 === 0 ? store.remove('Chad') : store.add('Chad')));
+    await Promise.all(taps);
+    expect(storage.values.get('favorites')).toEqual(['Belize', 'Chad']);
+    expect(storage.values.get(UNREADABLE_KEY)).toEqual([['Chad', null, 'Belize']]);
   });
 
   it('keeps serving after a failed storage call', async () => {

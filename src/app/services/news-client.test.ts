@@ -100,6 +100,81 @@ describe('NewsClient', () => {
     });
   });
 
+  describe('values of the wrong type', () => {
+    const sound = {
+      name: 't3_a',
+      title: 'A title',
+      url: 'https://example.org/a',
+      domain: 'example.org',
+      score: 12,
+      num_comments: 3,
+      created_utc: 1520424000.5,
+      preview: { images: [{ source: { url: 'https://example.org/a.jpg' } }] },
+      permalink: '/r/x/comments/a/t/',
+      selftext: '',
+      author: 'someone',
+      kind_of_its_own: { kept: true },
+    };
+
+    // Each value reads as absent; every other key of the post stays as sent.
+    it.each<[string, string, unknown]>([
+      ['a date far in the future', 'created_utc', 1e20],
+      ['a date far in the past', 'created_utc', -1e20],
+      ['a date past the year 9999', 'created_utc', 253402300800],
+      ['a date as a text that is not a number', 'created_utc', 'yesterday'],
+      ['a date as a numeric text', 'created_utc', '1520424000'],
+      ['a date as null', 'created_utc', null],
+      ['a date as an object', 'created_utc', { utc: 1 }],
+      ['a title as an object', 'title', { text: 'x' }],
+      ['a title as a list', 'title', ['a', 'b']],
+      ['a domain as a number', 'domain', 7],
+      ['an address as null', 'url', null],
+      ['a name as a number', 'name', 1],
+      ['a permalink as a list', 'permalink', ['/r/x/']],
+      ['a self text as an object', 'selftext', {}],
+      ['an author as true', 'author', true],
+      ['a score as a text', 'score', '12'],
+      ['a score as an object', 'score', { n: 1 }],
+      ['a comments count as null', 'num_comments', null],
+      ['a preview as a text', 'preview', 'https://example.org/a.jpg'],
+      ['a preview whose images are an object', 'preview', { images: { 0: { source: { url: 'x' } } } }],
+      ['a preview whose first address is a number', 'preview', { images: [{ source: { url: 5 } }] }],
+      ['a preview without images', 'preview', { images: [] }],
+      ['a picture flag sent by the service', 'imageError', true],
+    ])('a post with %s has no such key', async (_case, key, value) => {
+      http.next = ok(listing(t1({ ...sound, [key]: value }), t1(sound)));
+      const [post, next] = await client.getNewsData('x');
+      expect(Object.hasOwn(post, key)).toBe(false);
+      const { [key as keyof typeof sound]: _gone, ...rest } = sound;
+      expect(post).toEqual(rest);
+      expect(next).toEqual(sound);
+    });
+
+    it.each<[string, string, unknown]>([
+      ['a date far in the future', 'created_utc', 1e20],
+      ['a date as a text that is not a number', 'created_utc', 'NaN'],
+      ['an id as a number', 'id', 17],
+      ['an author as an object', 'author', { name: 'a' }],
+      ['a score as a text', 'score', '-7'],
+      ['an open flag sent by the service', 'expanded', true],
+    ])('a comment with %s keeps its body and its replies, without that key', async (_case, key, value) => {
+      const bad = t1({ id: 'b', body: 'bad', author: 'a', score: 1, created_utc: 1, replies: '', [key]: value });
+      http.next = ok(thread(comment('a', 'x', listing(bad, comment('a2', 'y'))), { ...bad }));
+      const tree = await client.getComments({ permalink: '/p/' });
+      const [reply, second] = tree[0].replies;
+      expect(Object.hasOwn(reply, key)).toBe(false);
+      expect(Object.hasOwn(tree[1], key)).toBe(false);
+      expect([reply.body, second.body, tree[1].body]).toEqual(['bad', 'y', 'bad']);
+      expect(second.created_utc).toBe(1);
+    });
+
+    it('asks for nothing when the post to page after has no name, or the post no permalink', async () => {
+      await expect(client.getNewsBefore(undefined, 'x')).rejects.toThrow(/no name/);
+      await expect(client.getComments({})).rejects.toThrow(/no permalink/);
+      expect(http.urls).toEqual([]);
+    });
+  });
+
   describe('comment tree', () => {
     it.each([
       [

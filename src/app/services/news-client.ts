@@ -1,31 +1,38 @@
 import { Injectable, inject } from '@angular/core';
+import { fromUtcSeconds } from '../filters/relative-time.pipe';
 import { HttpAdapter } from '../platform/http/http-adapter';
 import { SETTINGS } from '../settings';
 
-/** One post of a news listing: the `data` object of a listing child, as the service sent it. */
+/**
+ * One post of a news listing: the `data` object of a listing child, as the service sent it.
+ * A key the pages read is absent when the service sent none or a value of another type
+ * (see `checkPost`), so a page only ever meets the types below.
+ */
 export interface NewsPost {
-  name: string;
-  title: string;
-  url: string;
-  domain: string;
-  score: number;
-  num_comments: number;
-  created_utc: number;
-  preview?: { images?: Array<{ source?: { url?: string } }> };
-  permalink: string;
-  selftext: string;
-  author: string;
+  name?: string;
+  title?: string;
+  url?: string;
+  domain?: string;
+  score?: number;
+  num_comments?: number;
+  /** Seconds since the epoch; only a time the date texts can write. */
+  created_utc?: number;
+  /** Present only when its first picture has a text address. */
+  preview?: { images: Array<{ source: { url: string } }> };
+  permalink?: string;
+  selftext?: string;
+  author?: string;
   /** Set by a posts page when the post's picture fails to load. */
   imageError?: boolean;
   [key: string]: unknown;
 }
 
-/** One comment with its direct replies that have a body. */
+/** One comment with its direct replies that have a body; the other keys as in `NewsPost`. */
 export interface NewsComment {
-  id: string;
-  author: string;
-  score: number;
-  created_utc: number;
+  id?: string;
+  author?: string;
+  score?: number;
+  created_utc?: number;
   body: string;
   replies: NewsComment[];
   /** Set by the reply tree while the comment's replies are open. */
@@ -66,6 +73,54 @@ function listingEntries(listing: unknown, what: string): Json[] {
   return entries;
 }
 
+const isText = (value: unknown) => typeof value === 'string';
+const isCount = (value: unknown) => typeof value === 'number' && Number.isFinite(value);
+const isTime = (value: unknown) => fromUtcSeconds(value) !== undefined;
+
+/** The keys the pages read, each with the test its value must pass to be kept. */
+const POST_KEYS: ReadonlyArray<readonly [string, (value: unknown) => boolean]> = [
+  ['name', isText],
+  ['title', isText],
+  ['url', isText],
+  ['domain', isText],
+  ['permalink', isText],
+  ['selftext', isText],
+  ['author', isText],
+  ['score', isCount],
+  ['num_comments', isCount],
+  ['created_utc', isTime],
+  ['preview', (value) => isText(firstPicture(value))],
+];
+const COMMENT_KEYS: ReadonlyArray<readonly [string, (value: unknown) => boolean]> = [
+  ['id', isText],
+  ['author', isText],
+  ['score', isCount],
+  ['created_utc', isTime],
+];
+// Flags of the pages' own; a value sent by the service must not open a tree or hide a picture.
+const POST_FLAGS = ['imageError'];
+const COMMENT_FLAGS = ['expanded'];
+
+function firstPicture(preview: unknown): unknown {
+  const images = isObject(preview) ? preview['images'] : undefined;
+  const first: unknown = Array.isArray(images) ? images[0] : undefined;
+  const source = isObject(first) ? first['source'] : undefined;
+  return isObject(source) ? source['url'] : undefined;
+}
+
+/**
+ * Removes every read key whose value has the wrong type (a date as text, a count as an
+ * object, a time no date text can write), so it reads as absent; the object stays the same
+ * and every other key is left as sent.
+ */
+function check<T>(entry: Json, tests: typeof POST_KEYS, flags: readonly string[]): T {
+  for (const [key, test] of tests) {
+    if (Object.hasOwn(entry, key) && !test(entry[key])) delete entry[key];
+  }
+  for (const flag of flags) delete entry[flag];
+  return entry as T;
+}
+
 function hasBody(entry: Json): boolean {
   return typeof entry['body'] === 'string' && entry['body'] !== '';
 }
@@ -91,14 +146,17 @@ export class NewsClient {
   }
 
   /** The page after the post named `after`, unencoded. */
-  getNewsBefore(after: string, forums?: string): Promise<NewsPost[]> {
+  getNewsBefore(after: string | undefined, forums?: string): Promise<NewsPost[]> {
+    if (typeof after !== 'string') return Promise.reject(new NewsError('next page: the last post has no name'));
     const url = this.listingUrl(forums) + '?count=15&after=' + after;
     return this.read(url).then((answer) => this.redditCollectionToJson(answer));
   }
 
   /** The top-level comments of a post, each with its tree of replies that have a body. */
   getComments(post: Pick<NewsPost, 'permalink'>): Promise<NewsComment[]> {
-    return this.read(this.defaultUrl + post.permalink + this.addJson).then((answer) => {
+    const permalink = post.permalink;
+    if (typeof permalink !== 'string') return Promise.reject(new NewsError('comments: the post has no permalink'));
+    return this.read(this.defaultUrl + permalink + this.addJson).then((answer) => {
       if (!Array.isArray(answer) || answer.length < 2) {
         throw new NewsError('comments: the answer has no comment listing');
       }
@@ -127,7 +185,7 @@ export class NewsClient {
   setReplies(comments: Json[]): NewsComment[] {
     const pending: Json[] = [...comments].reverse();
     while (pending.length > 0) {
-      const comment = pending.pop()!;
+      const comment = check<Json>(pending.pop()!, COMMENT_KEYS, COMMENT_FLAGS);
       const replies = comment['replies'];
       const kept = isEmptyReplies(replies) ? [] : listingEntries(replies, 'replies').filter(hasBody);
       comment['replies'] = kept;
@@ -138,7 +196,7 @@ export class NewsClient {
 
   /** The `data` object of every listing child, in order. */
   redditCollectionToJson(answer: unknown): NewsPost[] {
-    return listingEntries(answer, 'listing') as NewsPost[];
+    return listingEntries(answer, 'listing').map((post) => check<NewsPost>(post, POST_KEYS, POST_FLAGS));
   }
 
   private listingUrl(forums?: string): string {

@@ -85,7 +85,7 @@ describe('AppShell start-up', () => {
   let appExit: FakeAppExit;
   let error: ReturnType<typeof vi.spyOn>;
 
-  function configure(settings: Partial<Settings> = {}, mapLoader: MapLoaderAdapter = new FakeMapLoader()) {
+  async function configure(settings: Partial<Settings> = {}, mapLoader: MapLoaderAdapter = new FakeMapLoader()) {
     TestBed.configureTestingModule({
       providers: [
         provideMapLoading(),
@@ -115,6 +115,8 @@ describe('AppShell start-up', () => {
       ],
     });
     TestBed.overrideComponent(AppShell, { set: { template: '', imports: [], styleUrl: undefined, styles: [] } });
+    // The menu's entries are a deferred block, whose pieces load apart.
+    await TestBed.compileComponents();
   }
 
   /** Builds the shell and lets the platform report ready. */
@@ -139,7 +141,7 @@ describe('AppShell start-up', () => {
   afterEach(() => error.mockRestore());
 
   it('starts the map library first and prepares the device only once the platform is ready', async () => {
-    configure();
+    await configure();
     const shell = TestBed.createComponent(AppShell).componentInstance;
     expect(shell.rootPage).toBe('HomePage');
     expect(shell.pages).toHaveLength(8);
@@ -160,7 +162,7 @@ describe('AppShell start-up', () => {
   });
 
   it('prepares the banner without waiting for the immersive answer', async () => {
-    configure();
+    await configure();
     immersive.supported = () => new Promise(() => undefined);
     await start();
     expect(ads.prepareBanner).toHaveBeenCalledTimes(1);
@@ -191,7 +193,7 @@ describe('AppShell start-up', () => {
       entered: true,
     },
   ])('$case: one console entry and the start-up goes on', async ({ arrange, entered }) => {
-    configure();
+    await configure();
     arrange();
     await start();
     expect(error).toHaveBeenCalledTimes(1);
@@ -202,7 +204,7 @@ describe('AppShell start-up', () => {
   });
 
   it('logs once and prepares no banner when no ad unit id is set', async () => {
-    configure({ adUnit: '' });
+    await configure({ adUnit: '' });
     await start();
     expect(ads.prepareBanner).not.toHaveBeenCalled();
     expect(error).toHaveBeenCalledTimes(1);
@@ -222,7 +224,7 @@ describe('AppShell start-up', () => {
     TestBed.configureTestingModule({ providers: [{ provide: SETTINGS, useValue: SETTINGS_VALUE }] });
     const loader = TestBed.runInInjectionContext(() => new FailingLoader());
     TestBed.resetTestingModule();
-    configure({}, loader);
+    await configure({}, loader);
     await start();
     await settle();
     process.off('unhandledRejection', unhandled);
@@ -235,7 +237,7 @@ describe('AppShell start-up', () => {
 
   describe('the platform back action', () => {
     it('pops a pushed page and leaves the app from the root', async () => {
-      configure();
+      await configure();
       await start();
       expect(appExit.takeBackAction).toHaveBeenCalledTimes(1);
       const navigation = TestBed.inject(Navigation);
@@ -254,7 +256,7 @@ describe('AppShell start-up', () => {
 
   describe('openPage', () => {
     it("replaces the root with the entry's page", async () => {
-      configure();
+      await configure();
       const shell = await start();
       const setRoot = vi.spyOn(TestBed.inject(Navigation), 'setRoot').mockResolvedValue();
       await shell.openPage(shell.pages[7]);

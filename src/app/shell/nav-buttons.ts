@@ -9,14 +9,16 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { IonButtons, IonMenuButton } from '@ionic/angular';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
 
 addIcons({ menu });
-// Ionic's own element: its Angular wrapper only adds router-outlet handling, which the one
-// ion-nav stack does not use, and would bring the Angular router along.
+// One of the two places that use an Ionic element without its Angular wrapper (hence the
+// schema below): the wrapper only adds router-outlet handling, which the one ion-nav stack
+// does not use, and brings the Angular router along (15 kB more at start, 22 kB in all).
 defineBackButton();
 
 /**
@@ -36,7 +38,20 @@ defineBackButton();
       }
     </ion-buttons>
   `,
-  styles: ':host { display: contents; }',
+  // Ionic shows a back button only in a header that is a direct child of a pushed page;
+  // here it is drawn only on a pushed page anyway, whatever frame holds the header. The
+  // mark hides the menu button at once, before the page is drawn again.
+  styles: `
+    :host {
+      display: contents;
+    }
+    ion-back-button {
+      display: block;
+    }
+    :host-context(.can-go-back) ion-menu-button {
+      display: none;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButtons, IonMenuButton],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

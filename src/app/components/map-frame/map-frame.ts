@@ -1,19 +1,33 @@
 import { Directive, ElementRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
-import { MenuController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
 import type { MapView, MapViewOptions } from '../../map/map-view';
 import { MapLoaderAdapter } from '../../map/map-loader-adapter';
 import { Navigation } from '../../shell/navigation';
 
+addIcons({ 'arrow-back': arrowBack });
+
+/** What a map page imports for the frame's template. */
+export const MAP_FRAME_IMPORTS = [IonHeader, IonContent, IonButton, IonIcon];
+
 /**
- * What the two map pages share: the map area (`#area` in the template), building the map
- * once per page, the message when the map library is unavailable, and the back button.
+ * What the two map pages share: their template (`templateUrl` map-frame.html: the map area,
+ * the message when the map library is unavailable, the back button), building the map once
+ * per page, and going back.
  */
 @Directive()
-export abstract class BaseMapPage implements OnDestroy {
+export abstract class MapFrame implements OnDestroy {
   protected readonly mapLoader = inject(MapLoaderAdapter);
   protected readonly navigation = inject(Navigation);
   private readonly menu = inject(MenuController);
   protected readonly unavailable = signal(false);
+  /** Size of the back button; Ionic's default unless a page says otherwise. */
+  protected readonly backSize?: 'small';
 
   private readonly area = viewChild.required<ElementRef<HTMLElement>>('area');
   protected map?: MapView;

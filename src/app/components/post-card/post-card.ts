@@ -1,9 +1,9 @@
-import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
-import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
-import { defineCustomElement as defineCardHeader } from '@ionic/core/components/ion-card-header.js';
-import { defineCustomElement as defineCardSubtitle } from '@ionic/core/components/ion-card-subtitle.js';
-import { defineCustomElement as defineCardTitle } from '@ionic/core/components/ion-card-title.js';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { addIcons } from 'ionicons';
 import { chatbubbles, thumbsUp } from 'ionicons/icons';
 import { LongDatePipe } from '../../filters/long-date.pipe';
@@ -12,12 +12,6 @@ import { SeparatorPipe } from '../../filters/separator.pipe';
 import type { NewsPost } from '../../services/news-client';
 
 addIcons({ 'thumbs-up': thumbsUp, chatbubbles });
-
-// Ionic's own elements (ion-card, ion-card-header, ion-card-subtitle, ion-card-title), so that only this page's chunk carries their code.
-defineCard();
-defineCardHeader();
-defineCardSubtitle();
-defineCardTitle();
 
 /** One post card: a tappable upper part and the row of score, date and comments. All text is plain. */
 @Component({
@@ -50,8 +44,16 @@ defineCardTitle();
   `,
   styleUrl: './post-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, SeparatorPipe, RelativeTimePipe, LongDatePipe],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardSubtitle,
+    IonIcon,
+    SeparatorPipe,
+    RelativeTimePipe,
+    LongDatePipe,
+  ],
 })
 export class PostCard {
   readonly post = input.required<NewsPost>();

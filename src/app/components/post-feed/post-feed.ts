@@ -1,7 +1,10 @@
-import { Directive, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { BrowserAdapter } from '../../platform/browser/browser-adapter';
 import { NewsClient, NewsPost } from '../../services/news-client';
 import { Navigation } from '../../shell/navigation';
+import { PostCard } from '../post-card/post-card';
 
 /** Whether an address from the news service may be opened or loaded: http and https only. */
 export function isWebAddress(url: unknown): url is string {
@@ -12,18 +15,48 @@ export function isWebAddress(url: unknown): url is string {
  * A column of news posts with paging, shared by the country posts and world news pages:
  * each page names its forum list and background, the rest is the same.
  */
-@Directive()
-export abstract class PostFeed {
+@Component({
+  selector: 'app-post-feed',
+  template: `
+    @if (!loadCompleted()) {
+      <div class="loading"><ion-spinner name="dots" color="primary" aria-label="Loading"></ion-spinner></div>
+    }
+    @for (post of posts(); track $index) {
+      <app-post-card
+        [post]="post"
+        [image]="getPostImage(post)"
+        [greyComments]="greyComments()"
+        (open)="linkedNews(post)"
+        (comments)="goToComments(post)"
+        (imageFailed)="setImageError(post)"
+      ></app-post-card>
+    }
+    <div class="more">
+      <ion-button expand="block" (click)="loadNewsBefore()">Read More</ion-button>
+    </div>
+  `,
+  styleUrl: './post-feed.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonSpinner, IonButton, PostCard],
+})
+export class PostFeed implements OnInit {
   protected readonly newsClient = inject(NewsClient);
   private readonly navigation = inject(Navigation);
   private readonly browser = inject(BrowserAdapter);
 
   /** The forum list asked for, "+"-joined; empty means the service's front page. */
-  protected abstract forums(): string | undefined;
-  protected abstract backgroundimg(): string | undefined;
+  readonly forums = input<string>();
+  /** The page's background picture, handed on to the comments page. */
+  readonly backgroundimg = input<string>();
+  /** The world news feed draws the comments count in the score's grey. */
+  readonly greyComments = input(false);
 
   protected readonly posts = signal<NewsPost[] | undefined>(undefined);
   protected readonly loadCompleted = signal(false);
+
+  ngOnInit(): void {
+    void this.loadNews(this.forums());
+  }
 
   protected async loadNews(forums: string | undefined): Promise<void> {
     try {

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { arrowDown, arrowForward } from 'ionicons/icons';
 import { RelativeTimePipe } from '../../filters/relative-time.pipe';
@@ -27,7 +28,7 @@ export class CommentsReply {
     comment.expanded = !comment.expanded;
   }
 
-  protected trackByCommentId(_position: number, comment: NewsComment): string {
+  protected trackByCommentId(_position: number, comment: NewsComment): string | undefined {
     return comment.id;
   }
 }

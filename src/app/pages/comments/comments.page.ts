@@ -1,23 +1,11 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  CUSTOM_ELEMENTS_SCHEMA,
-  OnInit,
-  inject,
-  input,
-  signal,
-} from '@angular/core';
-import { IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
-import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
-import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { NewsFrame } from '../../components/news-frame/news-frame';
 import { RelativeTimePipe } from '../../filters/relative-time.pipe';
 import { NewsClient, NewsComment, NewsPost } from '../../services/news-client';
-import { NavButtons } from '../../shell/nav-buttons';
 import { CommentsReply } from './comments-reply';
-
-// Ionic's own elements (ion-card, ion-card-content), so that only this page's chunk carries their code.
-defineCard();
-defineCardContent();
 
 /** What the comments page is opened with: the post and the picture behind it. */
 export interface CommentsParams {
@@ -31,8 +19,7 @@ export interface CommentsParams {
   templateUrl: './comments.page.html',
   styleUrl: './comments.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, NavButtons, IonTitle, IonContent, IonSpinner, RelativeTimePipe, CommentsReply],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [NewsFrame, IonSpinner, IonCard, IonCardContent, RelativeTimePipe, CommentsReply],
 })
 export class CommentsPage implements OnInit {
   private readonly newsClient = inject(NewsClient);

@@ -1,45 +1,49 @@
 import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
 import { CountryCatalogue } from '../../services/country-catalogue';
-import { Navigation } from '../../shell/navigation';
 import { CONTINENTS } from '../../services/continents';
+import { Navigation } from '../../shell/navigation';
 import { ContinentGroupPage } from './continent-group.page';
-
-type Driven = { countries(): readonly { country: string; continent: string }[]; viewCountry(record: unknown): void };
 
 let push: ReturnType<typeof vi.fn>;
 
-function open(content: string) {
+async function open(content: string) {
   const fixture = TestBed.createComponent(ContinentGroupPage);
   fixture.componentRef.setInput('content', content);
-  fixture.detectChanges();
-  return { page: fixture.componentInstance as unknown as Driven, push, catalogue: TestBed.inject(CountryCatalogue) };
+  await fixture.whenStable();
+  const el = fixture.nativeElement as HTMLElement;
+  const names = () => [...el.querySelectorAll('app-country-list ion-label')].map((l) => l.textContent);
+  return { el, names };
 }
 
 describe('ContinentGroupPage', () => {
   beforeEach(() => {
     push = vi.fn().mockResolvedValue(undefined);
-    TestBed.configureTestingModule({ providers: [{ provide: Navigation, useValue: { push } }] });
-    TestBed.overrideComponent(ContinentGroupPage, { set: { template: '', imports: [] } });
+    TestBed.configureTestingModule({
+      providers: [provideIonicAngular({ useSetInputAPI: true }), { provide: Navigation, useValue: { push } }],
+    });
   });
 
-  it('lists the countries of exactly the continent received, in table order', () => {
-    const { page } = open('Europe');
-    const names = page.countries().map((c) => c.country);
-    expect(names.slice(0, 4)).toEqual(['Akrotiri', 'Albania', 'Andorra', 'Austria']);
-    expect(page.countries().every((c) => c.continent === 'Europe')).toBe(true);
-    expect(open('europe').page.countries()).toEqual([]);
+  it('lists the countries of exactly the continent received, in table order, under its name', async () => {
+    const { el, names } = await open('Europe');
+    expect(el.querySelector('h2')?.textContent).toBe('Europe');
+    expect(names().slice(0, 4)).toEqual(['Akrotiri', 'Albania', 'Andorra', 'Austria']);
+    const europe = TestBed.inject(CountryCatalogue).filterContinent('Europe');
+    expect(names().every((n) => europe.some((r) => r.country === n))).toBe(true);
+    expect((await open('europe')).names()).toEqual([]);
   });
 
-  it('gives every continent of the continents page at least one country', () => {
+  it('gives every continent of the continents page at least one country', async () => {
     for (const entry of CONTINENTS)
-      expect(open(entry.content).page.countries().length, entry.content).toBeGreaterThan(0);
+      expect((await open(entry.content)).names().length, entry.content).toBeGreaterThan(0);
   });
 
-  it('opens the tapped country with its whole record', () => {
-    const { page, push, catalogue } = open('North America');
-    const [bermuda] = catalogue.filterCountry('Bermuda');
-    page.viewCountry(bermuda);
-    expect(push).toHaveBeenCalledWith('CountryPage', bermuda);
-    expect(bermuda.file_url).toBe('north-america/bd.json');
+  it('opens the tapped country with its whole record', async () => {
+    const { el } = await open('North America');
+    const bermuda = [...el.querySelectorAll('app-country-list ion-item')].find((i) => i.textContent === 'Bermuda');
+    (bermuda as HTMLElement).click();
+    const [record] = TestBed.inject(CountryCatalogue).filterCountry('Bermuda');
+    expect(push).toHaveBeenCalledExactlyOnceWith('CountryPage', record);
+    expect(record.file_url).toBe('north-america/bd.json');
   });
 });

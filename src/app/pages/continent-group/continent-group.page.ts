@@ -1,21 +1,26 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { ScrollingModule } from '@angular/cdk/scrolling';
-import { IonContent, IonHeader, IonItem, IonLabel, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CountryCatalogue } from '../../services/country-catalogue';
 import type { CountryRecord } from '../../services/country-record';
 import { NavButtons } from '../../shell/nav-buttons';
-import { Navigation } from '../../shell/navigation';
+import { CountryList } from '../../components/country-list/country-list';
+import { PagePicture } from '../../components/page-picture/page-picture';
+import { cssUrl } from '../../components/css-url';
 
 @Component({
   selector: 'app-continent-group',
   templateUrl: './continent-group.page.html',
   styleUrl: './continent-group.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NavButtons, ScrollingModule, IonHeader, IonToolbar, IonTitle, IonContent, IonItem, IonLabel],
+  imports: [PagePicture, NavButtons, ScrollingModule, CountryList, IonHeader, IonToolbar, IonTitle, IonContent],
 })
 export class ContinentGroupPage {
+  protected readonly cssUrl = cssUrl;
   private readonly catalogue = inject(CountryCatalogue);
-  private readonly navigation = inject(Navigation);
 
   /** The continent's name, shown and filtered on exactly as received. */
   readonly content = input<string>();
@@ -30,11 +35,5 @@ export class ContinentGroupPage {
 
   protected setFilteredContinent(): void {
     this.countries.set(this.catalogue.filterContinent(this.content() ?? ''));
-  }
-
-  protected readonly trackByName = (_: number, record: CountryRecord) => record.country;
-
-  protected viewCountry(record: CountryRecord): void {
-    void this.navigation.push('CountryPage', record);
   }
 }

@@ -1,14 +1,18 @@
-import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ScrollingModule } from '@angular/cdk/scrolling';
-import { IonContent, IonHeader, IonItem, IonLabel, IonTitle, IonToolbar } from '@ionic/angular';
-import { defineCustomElement as defineThumbnail } from '@ionic/core/components/ion-thumbnail.js';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { TitleDisplayPipe } from '../../filters/title-display.pipe';
 import { NavButtons } from '../../shell/nav-buttons';
 import { Navigation } from '../../shell/navigation';
 import { CONTINENTS, ContinentEntry } from '../../services/continents';
-
-// Ionic's own elements (ion-thumbnail), so that only this page's chunk carries their code.
-defineThumbnail();
+import { PagePicture } from '../../components/page-picture/page-picture';
+import { cssUrl } from '../../components/css-url';
 
 @Component({
   selector: 'app-continents',
@@ -16,6 +20,7 @@ defineThumbnail();
   styleUrl: './continents.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    PagePicture,
     NavButtons,
     ScrollingModule,
     TitleDisplayPipe,
@@ -25,10 +30,11 @@ defineThumbnail();
     IonContent,
     IonItem,
     IonLabel,
+    IonThumbnail,
   ],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ContinentsPage {
+  protected readonly cssUrl = cssUrl;
   private readonly navigation = inject(Navigation);
 
   protected readonly continents = CONTINENTS;

@@ -1,9 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { categoryEntries } from '../../services/factbook-document';
-import { NavButtons } from '../../shell/nav-buttons';
 import { CategoryMenu } from '../../components/category-menu/category-menu';
-import { cssUrl } from '../../components/css-url';
+import { ProfileFrame } from '../../components/profile-frame/profile-frame';
 
 /** What the country page hands its Factbook menu. */
 export interface CountryDetailsParams {
@@ -16,9 +14,8 @@ export interface CountryDetailsParams {
 @Component({
   selector: 'app-country-details',
   templateUrl: './country-details.page.html',
-  styleUrl: './country-details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, NavButtons, IonTitle, IonContent, CategoryMenu],
+  imports: [ProfileFrame, CategoryMenu],
 })
 export class CountryDetailsPage {
   readonly fileurl = input<string>();
@@ -26,6 +23,5 @@ export class CountryDetailsPage {
   /** Received with the rest of the country and not shown. */
   readonly country = input<string>();
 
-  protected readonly cssUrl = cssUrl;
   protected readonly details = computed(() => categoryEntries(this.fileurl() ?? '', this.countryimg() ?? ''));
 }

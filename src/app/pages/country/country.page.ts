@@ -1,7 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { expandOutline, fileTrayFull, flag, pin, send, star } from 'ionicons/icons';
+import { cssUrl } from '../../components/css-url';
 import { TitleDisplayPipe } from '../../filters/title-display.pipe';
 import { AppFilesAdapter } from '../../platform/app-files/app-files-adapter';
 import { PhotoViewerAdapter } from '../../platform/photo-viewer/photo-viewer-adapter';
@@ -73,6 +80,7 @@ export class CountryPage {
     { caption: 'Map', icon: 'pin', open: () => this.viewMap() },
   ];
   protected readonly iconName = iconName;
+  protected readonly cssUrl = cssUrl;
 
   constructor() {
     void this.readFavorites();
@@ -151,9 +159,5 @@ export class CountryPage {
     } catch (error) {
       console.error('Country page: could not show the country map', error);
     }
-  }
-
-  protected background(path: string | undefined): string | null {
-    return path ? `url("${path.replace(/["\\]/g, '\\$&')}")` : null;
   }
 }

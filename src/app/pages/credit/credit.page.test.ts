@@ -18,7 +18,7 @@ describe('CreditPage', () => {
       h.nextElementSibling!.textContent!.trim(),
     ]);
     expect(lines).toEqual([
-      ['Facts Data', 'CIA : World Factbook'],
+      ['Facts Data', 'CIA : World Factbook (final edition, January 2026)'],
       ['Country Maps', 'Natural Earth : naturalearthdata.com'],
       ['Flags', 'svg-country-flags (public domain) & flag-icons (MIT)'],
       ['World News & Posts', 'news.example'],

@@ -1,5 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { SETTINGS } from '../../settings';
 import { NavButtons } from '../../shell/nav-buttons';
 
@@ -19,7 +22,7 @@ export interface CreditRow {
 })
 export class CreditPage {
   protected readonly credit: readonly CreditRow[] = [
-    { title: 'Facts Data', from: 'CIA : World Factbook' },
+    { title: 'Facts Data', from: 'CIA : World Factbook (final edition, January 2026)' },
     // The maps and flags the app ships are drawn from these sources, not from the Factbook.
     { title: 'Country Maps', from: 'Natural Earth : naturalearthdata.com' },
     { title: 'Flags', from: 'svg-country-flags (public domain) & flag-icons (MIT)' },

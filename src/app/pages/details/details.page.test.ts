@@ -6,15 +6,11 @@ import { Navigation } from '../../shell/navigation';
 import type { FactbookDocument } from '../../services/factbook-document';
 import { DetailsPage } from './details.page';
 
+// A field with its own text, and one whose sub-fields are drawn as grey boxes.
 const GEOGRAPHY = {
   Location: { text: 'island in the South Atlantic Ocean' },
-  Area: { total: { text: '49 sq km' }, land: { text: '49 sq km' }, water: { text: '0 sq km' } },
-  'Flag description': { text: 'two bands', note: { text: 'a note' } },
-  Elevation: {
-    'mean elevation': { text: 'NA' },
-    'elevation extremes': { text: 'lowest point: 0 m ++ highest point: 935 m' },
-  },
-  Empty: { text: '', blank: { text: '' } },
+  Area: { total: { text: '49 sq km' }, land: { text: '49 sq km' } },
+  Coastline: { text: '29.6 km' },
 };
 
 describe('DetailsPage', () => {
@@ -43,9 +39,12 @@ describe('DetailsPage', () => {
       await fixture.whenStable();
       fixture.detectChanges();
       expect(read).toHaveBeenCalledExactlyOnceWith('antarctica/bv.json');
-      const headings = [...fixture.nativeElement.querySelectorAll('.field > h2')].map((h: Element) => h.textContent);
-      expect(headings).toEqual(['Location', 'Area', 'Flag description', 'Elevation', 'Empty']);
-      expect(fixture.nativeElement.querySelectorAll('.box')).toHaveLength(6);
+      const el = fixture.nativeElement as HTMLElement;
+      const headings = [...el.querySelectorAll('.field > h2')].map((h) => h.textContent);
+      expect(headings).toEqual(['Location', 'Area', 'Coastline']);
+      expect(el.querySelector('.field > .text')?.textContent).toBe('Island in the South Atlantic Ocean');
+      expect([...el.querySelectorAll('.box')].map((b) => b.textContent)).toEqual(['Total49 sq km', 'Land49 sq km']);
+      expect(el.querySelector('ion-title')?.textContent).toBe('Geography');
       expect(log).toHaveBeenLastCalledWith('Load Geography completed');
       log.mockRestore();
     });

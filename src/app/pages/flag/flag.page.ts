@@ -1,26 +1,11 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  CUSTOM_ELEMENTS_SCHEMA,
-  computed,
-  inject,
-  input,
-  OnInit,
-  signal,
-} from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
-import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
+import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { FactbookReader } from '../../services/factbook-reader';
-import { NavButtons } from '../../shell/nav-buttons';
-import { ShareButton } from '../../components/share-button/share-button';
 import type { FactbookField } from '../../services/factbook-document';
 import { flagCard, flagDescription } from '../../services/profile-cards';
-import { cssUrl } from '../../components/css-url';
-
-// Ionic's own elements (ion-card, ion-card-content), so that only this page's chunk carries their code.
-defineCard();
-defineCardContent();
+import { ProfileFrame } from '../../components/profile-frame/profile-frame';
+import { ShareButton } from '../../components/share-button/share-button';
 
 /** What the country page hands its flag page: the profile file, the photograph and the flag picture. */
 export interface FlagParams {
@@ -35,8 +20,7 @@ export interface FlagParams {
   templateUrl: './flag.page.html',
   styleUrl: './flag.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, NavButtons, ShareButton, IonTitle, IonContent],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [ProfileFrame, ShareButton, IonCard, IonCardContent],
 })
 export class FlagPage implements OnInit {
   private readonly reader = inject(FactbookReader);
@@ -45,7 +29,6 @@ export class FlagPage implements OnInit {
   readonly backimg = input<string>(undefined, { alias: 'img' });
   readonly flagintro = input<string>();
 
-  protected readonly cssUrl = cssUrl;
   protected readonly defaultUrl = FactbookReader.defaultUrl;
   protected readonly posts = signal<FactbookField | undefined>(undefined);
   protected readonly card = computed(() => flagCard(this.posts()));

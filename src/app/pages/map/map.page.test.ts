@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { FakeMapLibrary } from '../../map/testing/fake-map-library';
 import type { MapLibrary } from '../../map/map-view';
 import { MapLoaderAdapter } from '../../map/map-loader-adapter';
@@ -11,6 +12,7 @@ async function openPage(library: Promise<MapLibrary>, params: Record<string, unk
   const menu = { open: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     providers: [
+      provideIonicAngular({ useSetInputAPI: true }),
       { provide: MapLoaderAdapter, useValue: { start: () => undefined, library: () => library } },
       {
         provide: Navigation,
@@ -18,12 +20,6 @@ async function openPage(library: Promise<MapLibrary>, params: Record<string, unk
       },
       { provide: MenuController, useValue: menu },
     ],
-  });
-  TestBed.overrideComponent(MapPage, {
-    set: {
-      template: '<div #area>@if (unavailable()) {<p>Map unavailable</p>}</div><button (click)="back()">Back</button>',
-      imports: [],
-    },
   });
   const fixture = TestBed.createComponent(MapPage);
   for (const [key, value] of Object.entries(params)) fixture.componentRef.setInput(key, value);
@@ -56,16 +52,16 @@ describe('MapPage', () => {
       const failure = Promise.reject(new Error('chunk failed'));
       failure.catch(() => undefined);
       const { fixture, pops } = await openPage(failure, { latitude: 10, longitude: 20 });
-      expect(fixture.nativeElement.querySelector('p')?.textContent).toBe('Map unavailable');
+      expect(fixture.nativeElement.querySelector('[role="status"]')?.textContent).toBe('Map unavailable');
       expect(error).toHaveBeenCalledTimes(1);
-      (fixture.nativeElement.querySelector('button') as HTMLButtonElement).click();
+      (fixture.nativeElement.querySelector('ion-button.map-back') as HTMLElement).click();
       expect(pops).toEqual([1]);
       vi.restoreAllMocks();
     });
 
     it('opened from its address alone, as the root, its back button opens the side menu', async () => {
       const { fixture, pops, menu } = await openPage(Promise.resolve(new FakeMapLibrary()), {}, false);
-      (fixture.nativeElement.querySelector('button') as HTMLButtonElement).click();
+      (fixture.nativeElement.querySelector('ion-button.map-back') as HTMLElement).click();
       await new Promise((resolve) => setTimeout(resolve));
       expect(pops).toEqual([]);
       expect(menu.open).toHaveBeenCalledTimes(1);

@@ -1,10 +1,5 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, input } from '@angular/core';
-import { IonButton, IonContent, IonHeader, IonIcon } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
-import { BaseMapPage } from '../../components/map-frame/map-frame';
-
-addIcons({ 'arrow-back': arrowBack });
+import { MAP_FRAME_IMPORTS, MapFrame } from '../../components/map-frame/map-frame';
 
 /** What the country page hands its map: the position, and a marker that is not read. */
 export interface MapParams {
@@ -16,14 +11,15 @@ export interface MapParams {
 /** One place on the road map, marked by a single pin. */
 @Component({
   selector: 'app-map',
-  templateUrl: './map.page.html',
+  templateUrl: '../../components/map-frame/map-frame.html',
   styleUrl: './map.page.scss',
   // The map's own elements are made by Leaflet, outside Angular's view encapsulation.
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, IonButton, IonIcon],
+  imports: MAP_FRAME_IMPORTS,
 })
-export class MapPage extends BaseMapPage {
+export class MapPage extends MapFrame {
+  protected override readonly backSize = 'small';
   readonly latitude = input<number>();
   readonly longitude = input<number>();
 

@@ -1,9 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { NavButtons } from '../../shell/nav-buttons';
 import { CategoryMenu } from '../../components/category-menu/category-menu';
 import { OCEAN_CATEGORIES, categoryEntries } from '../../services/factbook-document';
 import { cssUrl } from '../../components/css-url';
+import { ProfileFrame } from '../../components/profile-frame/profile-frame';
 
 /** One ocean's category menu, under the ocean's map. */
 @Component({
@@ -11,7 +10,7 @@ import { cssUrl } from '../../components/css-url';
   templateUrl: './oceans-details.page.html',
   styleUrl: './oceans-details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, NavButtons, IonTitle, IonContent, CategoryMenu],
+  imports: [ProfileFrame, CategoryMenu],
 })
 export class OceansDetailsPage {
   readonly title = input<string>();

@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
 import { titleDisplay } from '../../filters/title-display.pipe';
 import { Navigation } from '../../shell/navigation';
-import { NavButtons } from '../../shell/nav-buttons';
 import { OCEANS, OceanEntry } from '../../services/oceans';
 import { cssUrl } from '../../components/css-url';
+import { ProfileFrame } from '../../components/profile-frame/profile-frame';
 
 addIcons({ menu });
 
@@ -16,7 +16,7 @@ addIcons({ menu });
   templateUrl: './oceans.page.html',
   styleUrl: './oceans.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, NavButtons, IonTitle, IonContent, IonButton],
+  imports: [ProfileFrame, IonButton],
 })
 export class OceansPage {
   private readonly navigation = inject(Navigation);

@@ -63,24 +63,28 @@ describe('PostsPage', () => {
     for (const [key, value] of Object.entries(params)) fixture.componentRef.setInput(key, value);
     fixture.detectChanges();
     await fixture.whenStable();
-    const page = fixture.componentInstance as unknown as Record<string, (...a: unknown[]) => unknown>;
     const settle = async () => {
       await new Promise((r) => setTimeout(r));
       fixture.detectChanges();
     };
     const el = fixture.nativeElement as HTMLElement;
+    const readMore = () =>
+      ([...el.querySelectorAll('ion-button')].find((b) => b.textContent === 'Read More') as HTMLElement).click();
     return {
       fixture,
-      page,
       settle,
       el,
+      readMore,
       titles: () => [...el.querySelectorAll('ion-card-title')].map((t) => t.textContent),
+      /** The picture of each card, or null for a card without one. */
+      pictures: () =>
+        [...el.querySelectorAll('app-post-card')].map((c) => c.querySelector('img')?.getAttribute('src') ?? null),
     };
   }
 
   describe('loading and paging', () => {
     it('keeps the dots until the first answer, then pages on after the last post held, duplicates kept', async () => {
-      const { page, settle, el, titles } = await open({ news: 'france+paris/', img: 'img/country_img/FR.jpg' });
+      const { readMore, settle, el, titles } = await open({ news: 'france+paris/', img: 'img/country_img/FR.jpg' });
       expect(client.calls).toEqual([['data', 'france+paris/']]);
       expect(el.querySelector('ion-spinner[name="dots"]')).not.toBeNull();
       expect(el.textContent).toContain('Read More');
@@ -91,8 +95,8 @@ describe('PostsPage', () => {
       expect(titles()).toEqual(['Title t3_a', 'Title t3_b']);
 
       // Two quick presses both ask after the same post, and both answers are appended.
-      void page['loadNewsBefore']();
-      void page['loadNewsBefore']();
+      readMore();
+      readMore();
       expect(client.calls.slice(1)).toEqual([
         ['before', 't3_b', 'france+paris/'],
         ['before', 't3_b', 'france+paris/'],
@@ -104,12 +108,12 @@ describe('PostsPage', () => {
     });
 
     it('sends nothing on "Read More" before the first answer or after an empty listing', async () => {
-      const { page, settle, el } = await open({});
+      const { readMore, settle, el } = await open({});
       expect(client.calls).toEqual([['data', 'undefined']]);
-      await page['loadNewsBefore']();
+      readMore();
       client.answer([]);
       await settle();
-      await page['loadNewsBefore']();
+      readMore();
       expect(client.calls).toHaveLength(1);
       expect(el.querySelector('ion-spinner')).toBeNull();
       expect(el.querySelector('app-post-card')).toBeNull();
@@ -128,14 +132,14 @@ describe('PostsPage', () => {
 
     it('appends nothing when a further page fails, and asks for the same page again', async () => {
       const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      const { page, settle, titles } = await open({ news: 'chad' });
+      const { readMore, settle, titles } = await open({ news: 'chad' });
       client.answer([post('t3_a')]);
       await settle();
-      void page['loadNewsBefore']();
+      readMore();
       client.fail();
       await settle();
       expect(titles()).toEqual(['Title t3_a']);
-      void page['loadNewsBefore']();
+      readMore();
       expect(client.calls.slice(1)).toEqual([
         ['before', 't3_a', 'chad'],
         ['before', 't3_a', 'chad'],
@@ -145,7 +149,7 @@ describe('PostsPage', () => {
     });
   });
 
-  describe('getPostImage', () => {
+  describe('the picture of a card', () => {
     const pic = (url: unknown) => ({ preview: { images: [{ source: { url } }] } }) as Partial<NewsPost>;
     it.each([
       [
@@ -153,14 +157,16 @@ describe('PostsPage', () => {
         pic('https://i.example/a.jpg?w=1&amp;s=2'),
         'https://i.example/a.jpg?w=1&amp;s=2',
       ],
-      ['no preview', {}, ''],
-      ['a preview without images', { preview: { images: [] } }, ''],
-      ['a failed picture', { ...pic('https://i.example/a.jpg'), imageError: true }, ''],
-      ['a javascript: address', pic('javascript:alert(1)'), ''],
-      ['a data: address', pic('data:image/png;base64,AAAA'), ''],
-    ])('gives %s', async (_case, extra, expected) => {
-      const { page } = await open({});
-      expect(page['getPostImage'](post('t3_a', extra))).toBe(expected);
+      ['none without a preview', {}, ''],
+      ['none for a preview without images', { preview: { images: [] } }, ''],
+      ['none for a failed picture', { ...pic('https://i.example/a.jpg'), imageError: true }, ''],
+      ['none for a javascript: address', pic('javascript:alert(1)'), ''],
+      ['none for a data: address', pic('data:image/png;base64,AAAA'), ''],
+    ])('is %s', async (_case, extra, expected) => {
+      const { settle, pictures } = await open({});
+      client.answer([post('t3_a', extra)]);
+      await settle();
+      expect(pictures()).toEqual([expected || null]);
     });
 
     it('drops a picture for good once it fails to load', async () => {
@@ -182,9 +188,11 @@ describe('PostsPage', () => {
       ['a "javascript:" address opens nothing', 'javascript:alert(1)', 'nothing'],
     ])('%s', async (_case, url, outcome) => {
       const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      const { page } = await open({ img: 'img/country_img/FR.jpg' });
+      const { el, settle } = await open({ img: 'img/country_img/FR.jpg' });
       const p = post('t3_a', { url });
-      page['linkedNews'](p);
+      client.answer([p]);
+      await settle();
+      (el.querySelector('app-post-card [role="link"]') as HTMLElement).click();
       await new Promise((r) => setTimeout(r));
       expect(pushed).toEqual(
         outcome === 'comments' ? [['CommentsPage', { post: p, backgroundimg: 'img/country_img/FR.jpg' }]] : [],

@@ -1,7 +1,5 @@
-import { ChangeDetectionStrategy, Component, OnInit, input } from '@angular/core';
-import { IonButton, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
-import { NavButtons } from '../../shell/nav-buttons';
-import { PostCard } from '../../components/post-card/post-card';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { NewsFrame } from '../../components/news-frame/news-frame';
 import { PostFeed } from '../../components/post-feed/post-feed';
 
 /** What the country page hands its news page: the photograph and the forum list. */
@@ -14,23 +12,10 @@ export interface PostsParams {
 @Component({
   selector: 'app-posts',
   templateUrl: './posts.page.html',
-  styleUrl: './posts.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, NavButtons, IonTitle, IonContent, IonSpinner, IonButton, PostCard],
+  imports: [NewsFrame, PostFeed],
 })
-export class PostsPage extends PostFeed implements OnInit {
+export class PostsPage {
   readonly news = input<string>();
   readonly img = input<string>();
-
-  protected forums(): string | undefined {
-    return this.news();
-  }
-
-  protected backgroundimg(): string | undefined {
-    return this.img();
-  }
-
-  ngOnInit(): void {
-    void this.loadNews(this.news());
-  }
 }

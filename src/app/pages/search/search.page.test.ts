@@ -1,100 +1,105 @@
 import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
 import { CountryCatalogue } from '../../services/country-catalogue';
 import { Navigation } from '../../shell/navigation';
 import { SearchPage } from './search.page';
 
-// The page's view is Ionic markup; these tests drive the class the way the box does.
-type Driven = {
-  searchTerm(): string;
-  searching(): boolean;
-  loadCompleted(): boolean;
-  countries(): readonly { country: string }[];
-  onSearchInput(): void;
-  searchTermChanged(term: string): void;
-  viewCountry(record: unknown): void;
-  ngOnInit(): void;
-};
-
-function open() {
+async function open() {
   const push = vi.fn().mockResolvedValue(undefined);
-  TestBed.configureTestingModule({ providers: [{ provide: Navigation, useValue: { push } }] });
-  TestBed.overrideComponent(SearchPage, { set: { template: '', imports: [] } });
+  TestBed.configureTestingModule({
+    providers: [provideIonicAngular({ useSetInputAPI: true }), { provide: Navigation, useValue: { push } }],
+  });
   const catalogue = TestBed.inject(CountryCatalogue);
   const filter = vi.spyOn(catalogue, 'filterItems');
   const fixture = TestBed.createComponent(SearchPage);
-  const page = fixture.componentInstance as unknown as Driven;
-  fixture.detectChanges();
-  return { fixture, page, filter, push, catalogue };
-}
-
-function type(page: Driven, text: string) {
-  page.searchTermChanged(text);
-  page.onSearchInput();
+  const el = fixture.nativeElement as HTMLElement;
+  // The pause runs on the fake clock, which drawing does not move on.
+  const render = async () => {
+    for (let i = 0; i < 3; i++) {
+      await vi.advanceTimersByTimeAsync(0);
+      fixture.detectChanges();
+    }
+  };
+  await render();
+  /** Types into the box as a person does: the box's value changes, then it reports the input. */
+  const type = async (text: string) => {
+    const box = el.querySelector('ion-searchbar') as HTMLIonSearchbarElement;
+    box.value = text;
+    box.dispatchEvent(new CustomEvent('ionInput'));
+    await render();
+  };
+  const wait = async (ms: number) => {
+    await vi.advanceTimersByTimeAsync(ms);
+    await render();
+  };
+  const names = () => [...el.querySelectorAll('app-country-list ion-label')].map((l) => l.textContent);
+  const searching = () => el.querySelector('ion-spinner[aria-label="Searching"]') !== null;
+  return { fixture, el, filter, push, catalogue, type, wait, names, searching };
 }
 
 describe('SearchPage', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('lists the whole catalogue on its first load', () => {
-    const { page, catalogue } = open();
-    expect(page.loadCompleted()).toBe(true);
-    expect(page.countries()).toEqual(catalogue.filterItems(''));
-    expect(page.countries().length).toBeGreaterThan(0);
+  it('lists the catalogue from its first entry on its first load, without a spinner', async () => {
+    const { names, searching, el } = await open();
+    expect(names().slice(0, 3)).toEqual(['Afghanistan', 'Akrotiri', 'Albania']);
+    expect(searching()).toBe(false);
+    expect(el.querySelector('ion-title')?.textContent).toBe('Country Lists');
   });
 
-  it('filters once, 700 ms after the last of three quick letters, with the small spinner until then', () => {
-    const { page, filter } = open();
+  it('filters once, 700 ms after the last of three quick letters, with the small spinner until then', async () => {
+    const { filter, type, wait, names, searching } = await open();
     filter.mockClear();
-    const before = page.countries();
+    const before = names();
 
-    type(page, 'c');
-    expect(page.searching()).toBe(true);
-    vi.advanceTimersByTime(300);
-    type(page, 'ch');
-    vi.advanceTimersByTime(300);
-    type(page, 'cha');
-    expect(page.searchTerm()).toBe('cha');
+    await type('c');
+    expect(searching()).toBe(true);
+    await wait(300);
+    await type('ch');
+    await wait(300);
+    await type('cha');
 
-    vi.advanceTimersByTime(699);
+    await wait(699);
     expect(filter).not.toHaveBeenCalled();
-    expect(page.searching()).toBe(true);
-    expect(page.countries()).toBe(before);
+    expect(searching()).toBe(true);
+    expect(names()).toEqual(before);
 
-    vi.advanceTimersByTime(1);
-    expect(filter).toHaveBeenCalledTimes(1);
-    expect(filter).toHaveBeenCalledWith('cha');
-    expect(page.searching()).toBe(false);
-    expect(page.countries().map((c) => c.country)).toContain('Chad');
-    expect(page.countries()).toBe(filter.mock.results[0].value);
+    await wait(1);
+    expect(filter).toHaveBeenCalledExactlyOnceWith('cha');
+    expect(searching()).toBe(false);
+    expect(names()).toContain('Chad');
+    expect(names().every((n) => n!.toLowerCase().includes('cha'))).toBe(true);
   });
 
-  it('brings back the whole list 700 ms after the text is cleared', () => {
-    const { page, catalogue } = open();
-    type(page, 'zzz');
-    vi.advanceTimersByTime(700);
-    expect(page.countries()).toEqual([]);
+  it('brings back the whole list 700 ms after the text is cleared', async () => {
+    const { type, wait, names } = await open();
+    const whole = names();
+    await type('zzz');
+    await wait(700);
+    expect(names()).toEqual([]);
 
-    type(page, '');
-    vi.advanceTimersByTime(699);
-    expect(page.countries()).toEqual([]);
-    vi.advanceTimersByTime(1);
-    expect(page.countries()).toEqual(catalogue.filterItems(''));
+    await type('');
+    await wait(699);
+    expect(names()).toEqual([]);
+    await wait(1);
+    expect(names()).toEqual(whole);
   });
 
-  it('drops a pending filtering when the page is discarded', () => {
-    const { fixture, page, filter } = open();
+  it('drops a pending filtering when the page is discarded', async () => {
+    const { fixture, filter, type } = await open();
     filter.mockClear();
-    type(page, 'cu');
+    await type('cu');
     fixture.destroy();
-    vi.advanceTimersByTime(1000);
+    await vi.advanceTimersByTimeAsync(1000);
     expect(filter).not.toHaveBeenCalled();
   });
 
-  it('opens the country page with the tapped record', () => {
-    const { page, push, catalogue } = open();
-    const [bahamas] = catalogue.filterCountry('Bahamas, The');
-    page.viewCountry(bahamas);
-    expect(push).toHaveBeenCalledWith('CountryPage', bahamas);
+  it('opens the country page with the tapped record', async () => {
+    const { type, wait, el, push, catalogue } = await open();
+    await type('bahamas');
+    await wait(700);
+    (el.querySelector('app-country-list ion-item') as HTMLElement).click();
+    expect(push).toHaveBeenCalledExactlyOnceWith('CountryPage', catalogue.filterCountry('Bahamas, The')[0]);
   });
 });

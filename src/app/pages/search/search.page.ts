@@ -1,17 +1,21 @@
 import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, DestroyRef, inject, signal } from '@angular/core';
-import { ScrollingModule } from '@angular/cdk/scrolling';
-import { IonContent, IonHeader, IonItem, IonLabel, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { CountryCatalogue } from '../../services/country-catalogue';
 import type { CountryRecord } from '../../services/country-record';
 import { NavButtons } from '../../shell/nav-buttons';
-import { Navigation } from '../../shell/navigation';
+import { CountryList } from '../../components/country-list/country-list';
+import { PagePicture } from '../../components/page-picture/page-picture';
 
 /** Quiet time after the last change of the search text before the list is recomputed. */
 export const SEARCH_DELAY_MS = 700;
 
-// The box is used as Ionic's own element so that its code (and no forms module) comes with
-// this page's chunk instead of the start-up bundle.
+// One of the two places that use an Ionic element without its Angular wrapper (hence the
+// schema below): the box's wrapper is a form control and brings the forms module along.
 defineSearchbar();
 
 @Component({
@@ -19,12 +23,11 @@ defineSearchbar();
   templateUrl: './search.page.html',
   styleUrl: './search.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NavButtons, ScrollingModule, IonHeader, IonToolbar, IonTitle, IonContent, IonSpinner, IonItem, IonLabel],
+  imports: [PagePicture, NavButtons, CountryList, IonHeader, IonToolbar, IonTitle, IonContent, IonSpinner],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class SearchPage {
   private readonly catalogue = inject(CountryCatalogue);
-  private readonly navigation = inject(Navigation);
 
   protected readonly searchTerm = signal('');
   protected readonly countries = signal<readonly CountryRecord[]>([]);
@@ -71,11 +74,5 @@ export class SearchPage {
       this.searching.set(false);
       this.setFilteredItems();
     }, SEARCH_DELAY_MS);
-  }
-
-  protected readonly trackByName = (_: number, record: CountryRecord) => record.country;
-
-  protected viewCountry(record: CountryRecord): void {
-    void this.navigation.push('CountryPage', record);
   }
 }

@@ -1,11 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
 import { TitleDisplayPipe } from '../../filters/title-display.pipe';
 import { Navigation } from '../../shell/navigation';
-import { NavButtons } from '../../shell/nav-buttons';
-import { cssUrl } from '../../components/css-url';
+import { ProfileFrame } from '../../components/profile-frame/profile-frame';
 import { WORLD_PROFILE } from '../../services/world';
 
 addIcons({ menu });
@@ -16,12 +15,11 @@ addIcons({ menu });
   templateUrl: './world.page.html',
   styleUrl: './world.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, NavButtons, IonTitle, IonContent, IonButton, TitleDisplayPipe],
+  imports: [ProfileFrame, IonButton, TitleDisplayPipe],
 })
 export class WorldPage {
   private readonly navigation = inject(Navigation);
 
-  protected readonly cssUrl = cssUrl;
   protected readonly title = 'World';
   protected readonly backgroundimg = 'img/earth.jpg';
 

@@ -1,28 +1,17 @@
 import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
 import { FakeMapLibrary, type FakeMapView } from '../../map/testing/fake-map-library';
 import type { MapLibrary } from '../../map/map-view';
 import { MapLoaderAdapter } from '../../map/map-loader-adapter';
 import { CountryCatalogue } from '../../services/country-catalogue';
 import type { CountryRecord } from '../../services/country-record';
+import { countryRecord } from '../../services/country-table';
 import { Navigation } from '../../shell/navigation';
 import { WorldmapPage } from './worldmap.page';
 
+/** A record of the test's own, formed as the catalogue forms its records. */
 function record(country: string, iso: string, latitude: number, longitude: number): CountryRecord {
-  return {
-    country,
-    iso,
-    latitude,
-    longitude,
-    flag_ss: `img/flag_ss/${iso}.png`,
-    flag_s: `img/flag_s/${iso}.png`,
-    flag: `img/flag/${iso}.gif`,
-    country_map: `img/country_map/${iso}.gif`,
-    country_img: `img/country_img/${iso}.jpg`,
-    news: iso.toLowerCase(),
-    continent: 'Africa',
-    continent_img: 'img/continent/africa.jpg',
-    file_url: `africa/${iso.toLowerCase()}.json`,
-  };
+  return countryRecord([country, iso, latitude, longitude, iso.toLowerCase(), 'Africa', iso.toLowerCase()]);
 }
 
 const TABLE = [
@@ -40,6 +29,7 @@ async function openPage(library: Promise<MapLibrary>) {
   const pushes: Array<[string, unknown]> = [];
   TestBed.configureTestingModule({
     providers: [
+      provideIonicAngular({ useSetInputAPI: true }),
       { provide: MapLoaderAdapter, useValue: { start: () => undefined, library: () => library } },
       { provide: CountryCatalogue, useClass: FakeCatalogue },
       {
@@ -50,9 +40,6 @@ async function openPage(library: Promise<MapLibrary>) {
         },
       },
     ],
-  });
-  TestBed.overrideComponent(WorldmapPage, {
-    set: { template: '<div #area>@if (unavailable()) {<p>Map unavailable</p>}</div>', imports: [] },
   });
   const fixture = TestBed.createComponent(WorldmapPage);
   fixture.detectChanges();
@@ -148,7 +135,7 @@ describe('WorldmapPage without its map library', () => {
     const failure = Promise.reject(new Error('chunk failed'));
     failure.catch(() => undefined);
     const { fixture } = await openPage(failure);
-    expect(fixture.nativeElement.textContent).toBe('Map unavailable');
+    expect(fixture.nativeElement.querySelector('[role="status"]')?.textContent).toBe('Map unavailable');
     expect(error).toHaveBeenCalledTimes(1);
     vi.restoreAllMocks();
   });

@@ -1,24 +1,19 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ViewEncapsulation, inject } from '@angular/core';
-import { IonButton, IonContent, IonHeader, IonIcon } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import type { InfoWindow, MapMarker, MapView } from '../../map/map-view';
-import { BaseMapPage } from '../../components/map-frame/map-frame';
+import { MAP_FRAME_IMPORTS, MapFrame } from '../../components/map-frame/map-frame';
 import { CountryCatalogue } from '../../services/country-catalogue';
-
-addIcons({ 'arrow-back': arrowBack });
 
 /** The world road map with a flag marker for every country of the catalogue. */
 @Component({
   selector: 'app-worldmap',
-  templateUrl: './worldmap.page.html',
+  templateUrl: '../../components/map-frame/map-frame.html',
   styleUrl: './worldmap.page.scss',
   // The map's own elements are made by Leaflet, outside Angular's view encapsulation.
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, IonButton, IonIcon],
+  imports: MAP_FRAME_IMPORTS,
 })
-export class WorldmapPage extends BaseMapPage {
+export class WorldmapPage extends MapFrame {
   private readonly catalogue = inject(CountryCatalogue);
   private readonly changes = inject(ChangeDetectorRef);
 

@@ -1,7 +1,5 @@
-import { ChangeDetectionStrategy, Component, OnInit } from '@angular/core';
-import { IonButton, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
-import { NavButtons } from '../../shell/nav-buttons';
-import { PostCard } from '../../components/post-card/post-card';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { NewsFrame } from '../../components/news-frame/news-frame';
 import { PostFeed } from '../../components/post-feed/post-feed';
 import { WORLD_NEWS } from '../../services/world';
 
@@ -9,22 +7,10 @@ import { WORLD_NEWS } from '../../services/world';
 @Component({
   selector: 'app-worldnews',
   templateUrl: './worldnews.page.html',
-  styleUrl: './worldnews.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, NavButtons, IonTitle, IonContent, IonSpinner, IonButton, PostCard],
+  imports: [NewsFrame, PostFeed],
 })
-export class WorldnewsPage extends PostFeed implements OnInit {
-  protected readonly url = WORLD_NEWS.forums;
-
-  protected forums(): string {
-    return this.url;
-  }
-
-  protected backgroundimg(): string {
-    return WORLD_NEWS.backgroundimg;
-  }
-
-  ngOnInit(): void {
-    void this.loadNews(this.url);
-  }
+export class WorldnewsPage {
+  protected readonly forums = WORLD_NEWS.forums;
+  protected readonly backgroundimg = WORLD_NEWS.backgroundimg;
 }

@@ -1,0 +1,19 @@
+import { cssUrl } from './css-url';
+
+describe('cssUrl', () => {
+  it.each([
+    ['a path, quoted', 'img/flag/AF.gif', 'url("img/flag/AF.gif")'],
+    ['a quote that would end the string', 'img/a"b.jpg', 'url("img/a%22b.jpg")'],
+    ['a backslash and line breaks', 'img/a\\b\nc\r.jpg', 'url("img/a%5Cb%0Ac%0D.jpg")'],
+    ['no value for an empty path', '', null],
+    ['no value for no path', undefined, null],
+  ])('gives %s', (_case, path, expected) => {
+    expect(cssUrl(path)).toBe(expected);
+  });
+
+  it('gives a value the browser reads back as the same picture', () => {
+    const el = document.createElement('div');
+    el.style.backgroundImage = cssUrl('img/a"b).jpg')!;
+    expect(el.style.backgroundImage).toBe('url("img/a%22b).jpg")');
+  });
+});
