@@ -33,7 +33,7 @@ test.describe('every page has an address', () => {
     await page.reload();
     const details = page.locator('app-details');
     await expect(details.locator('ion-title')).toHaveText('Economy');
-    await expect(details.getByRole('heading', { name: 'Economy - overview', exact: true })).toBeVisible();
+    await expect(details.getByRole('heading', { name: 'Economic overview', exact: true })).toBeVisible();
     expect(path(page)).toBe('/country/france/details/economy');
 
     await details.locator('ion-back-button').click();

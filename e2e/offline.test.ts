@@ -182,3 +182,22 @@ test('a new version is taken on the next start, before the reader touches anythi
     rmSync(root, { recursive: true, force: true });
   }
 });
+
+test('offline, the address of a page deep in the app opens that page, and a missing file stays missing', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await waitForOfflineCopy(page);
+  await context.setOffline(true);
+
+  await page.goto('/country/benin/details/economy');
+  const details = page.locator('app-details');
+  await expect(details.locator('ion-title')).toHaveText('Economy');
+  await expect(details.locator('.field > h2').first()).toBeVisible();
+  await expect(details.locator('ion-menu-button')).toBeVisible();
+  // The worker answers app addresses only: a file it does not hold goes to the absent network.
+  const missing = await page.evaluate(() => fetch('img/flag/XX.gif').then((r) => r.status));
+  expect(missing).toBe(504);
+  await context.setOffline(false);
+});
