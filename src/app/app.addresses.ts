@@ -64,8 +64,8 @@ interface Route<N extends PageName> {
 
 type AnyRoute = { [N in PageName]: Route<N> }[PageName];
 
-function route<N extends PageName>(page: N, path: string, spec: Omit<Route<N>, 'page' | 'path'>): Route<N> {
-  return { page, path, ...spec };
+function route<N extends PageName>(page: N, path: string, rest: Omit<Route<N>, 'page' | 'path'>): Route<N> {
+  return { page, path, ...rest };
 }
 
 /** The tables the keys are looked up in, each keyed by its address key. */
