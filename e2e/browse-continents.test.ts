@@ -1,4 +1,4 @@
-import { Page, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { openFromMenu } from './menu-steps';
 
 test.describe('browsing continents', () => {

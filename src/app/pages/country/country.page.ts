@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -46,7 +46,7 @@ interface CountryLink {
     IonSpinner,
   ],
 })
-export class CountryPage {
+export class CountryPage implements OnInit {
   private readonly navigation = inject(Navigation);
   private readonly favorites = inject(FavoritesStore);
   private readonly toast = inject(ToastAdapter);

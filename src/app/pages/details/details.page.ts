@@ -19,10 +19,12 @@ import { ShareButton } from '../../components/share-button/share-button';
 export class DetailsPage implements OnInit {
   private readonly reader = inject(FactbookReader);
 
-  readonly fileUrl = input<string>(undefined, { alias: 'url' });
+  /** The profile file, as the category entry names it. */
+  readonly url = input<string>();
   readonly content = input<string>();
   readonly title = input<string>();
-  readonly countryimg = input<string>(undefined, { alias: 'img' });
+  /** The picture behind the page, as the category entry names it. */
+  readonly img = input<string>();
 
   protected readonly defaultUrl = FactbookReader.defaultUrl;
   protected readonly posts = signal<FactbookCategory | undefined>(undefined);
@@ -48,7 +50,7 @@ export class DetailsPage implements OnInit {
   private async getCountryData(): Promise<void> {
     const key = this.content() ?? '';
     try {
-      const document = await this.reader.read(this.fileUrl() ?? '');
+      const document = await this.reader.read(this.url() ?? '');
       // A document without the category is no error: the card just stays empty.
       const part = Object.hasOwn(document, key) ? document[key] : undefined;
       this.posts.set(part);

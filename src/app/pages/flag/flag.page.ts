@@ -25,8 +25,10 @@ export interface FlagParams {
 export class FlagPage implements OnInit {
   private readonly reader = inject(FactbookReader);
 
-  readonly fileUrl = input<string>(undefined, { alias: 'url' });
-  readonly backimg = input<string>(undefined, { alias: 'img' });
+  /** The profile file. */
+  readonly url = input<string>();
+  /** The picture behind the page. */
+  readonly img = input<string>();
   readonly flagintro = input<string>();
 
   protected readonly defaultUrl = FactbookReader.defaultUrl;
@@ -41,7 +43,7 @@ export class FlagPage implements OnInit {
 
   private async getCountryData(): Promise<void> {
     try {
-      const document = await this.reader.read(this.fileUrl() ?? '');
+      const document = await this.reader.read(this.url() ?? '');
       // Antarctica and Western Sahara have no description: no card, no error.
       const part = flagDescription(document);
       this.posts.set(part);
