@@ -459,6 +459,19 @@ describe('Navigation with addresses', () => {
     expect(error).not.toHaveBeenCalled();
   });
 
+  it('changes the address as a page is opened, before it has slid in, so that a reload meanwhile opens it', async () => {
+    const navigation = await startApp();
+    let slideIn!: () => void;
+    const push = stack.push.bind(stack);
+    stack.push = (component, props) => new Promise((done) => (slideIn = () => void push(component, props).then(done)));
+    const pushed = navigation.push('CountryPage', CHAD);
+    await settled();
+    expect(history.paths()).toEqual(['/', '/country/chad']);
+    slideIn();
+    await pushed;
+    expect(shown()).toEqual([OtherPage, ProbePage]);
+  });
+
   it('gives the address and title of the page shown', async () => {
     const navigation = await startApp();
     await navigation.push('CountryPage', JAPAN);

@@ -150,9 +150,14 @@ export class Navigation {
       const [component, place] = await Promise.all([this.resolve(name), this.placeOf(name, params)]);
       if (!component) return;
       const stack = await this.ready();
-      await stack.push(component, inputsOf(component, params));
+      // The address changes as the page is opened, not once it has slid in: a reload
+      // meanwhile opens the new page.
       this.places.push({ ...place, pushed: true });
       this.write('push');
+      await stack.push(component, inputsOf(component, params)).catch(async (error: unknown) => {
+        await this.followPops();
+        throw error;
+      });
     });
   }
 
@@ -162,9 +167,9 @@ export class Navigation {
       const component = await this.resolve(name);
       if (!component) return;
       const stack = await this.ready();
-      await stack.setRoot(component);
       this.places = [{ entry: { path: this.plainPath(name) }, title: APP_TITLE, pushed: false }];
       this.write('push');
+      await stack.setRoot(component);
     });
   }
 
