@@ -23,23 +23,37 @@ class ProbePage {
 @Component({ selector: 'app-other', template: '' })
 class OtherPage {}
 
-/** A page stack that keeps its pages in an array, as Ionic's nav element would. */
+/** A page stack that keeps its pages in an array and runs its operations in turn, as Ionic's nav element does. */
 class FakeStack implements PageStack {
   readonly pages: Array<{ component: Type<unknown>; props?: Record<string, unknown> }> = [];
-  async push(component: Type<unknown>, props?: Record<string, unknown>) {
-    this.pages.push({ component, props });
+  /** While set, operations wait for it, as a page sliding in holds the ones after it. */
+  sliding?: Promise<void>;
+  private turn: Promise<unknown> = Promise.resolve();
+  private inTurn(operation: () => void): Promise<void> {
+    const done = this.turn.then(() => this.sliding).then(operation);
+    this.turn = done;
+    return done;
   }
-  async setRoot(component: Type<unknown>, props?: Record<string, unknown>) {
-    this.pages.splice(0, this.pages.length, { component, props });
+  push(component: Type<unknown>, props?: Record<string, unknown>) {
+    return this.inTurn(() => this.pages.push({ component, props }));
   }
-  async setPages(pages: StackPage[]) {
-    this.pages.splice(0, this.pages.length, ...pages.map((p) => ({ component: p.component, props: p.componentProps })));
+  setRoot(component: Type<unknown>, props?: Record<string, unknown>) {
+    return this.inTurn(() => this.pages.splice(0, this.pages.length, { component, props }));
   }
-  async pop() {
-    if (this.pages.length > 1) this.pages.pop();
+  setPages(pages: StackPage[]) {
+    return this.inTurn(() =>
+      this.pages.splice(
+        0,
+        this.pages.length,
+        ...pages.map((p) => ({ component: p.component, props: p.componentProps })),
+      ),
+    );
   }
-  async popTo(index: number) {
-    this.pages.length = index + 1;
+  pop() {
+    return this.inTurn(() => this.pages.length > 1 && this.pages.pop());
+  }
+  popTo(index: number) {
+    return this.inTurn(() => (this.pages.length = index + 1));
   }
   async getLength() {
     return this.pages.length;
@@ -459,17 +473,23 @@ describe('Navigation with addresses', () => {
     expect(error).not.toHaveBeenCalled();
   });
 
-  it('changes the address as a page is opened, before it has slid in, so that a reload meanwhile opens it', async () => {
+  it('changes the address as each page is chosen, not once it has slid in, so that a reload meanwhile opens it', async () => {
     const navigation = await startApp();
     let slideIn!: () => void;
-    const push = stack.push.bind(stack);
-    stack.push = (component, props) => new Promise((done) => (slideIn = () => void push(component, props).then(done)));
+    stack.sliding = new Promise((done) => (slideIn = done));
     const pushed = navigation.push('CountryPage', CHAD);
     await settled();
     expect(history.paths()).toEqual(['/', '/country/chad']);
+    // The side menu, chosen while the country slides in.
+    const rooted = navigation.setRoot('SearchPage');
+    await settled();
+    expect(history.paths()).toEqual(['/', '/country/chad', '/search']);
+    expect(history.saved()).toEqual(['/search']);
+    expect(shown()).toEqual([OtherPage]);
     slideIn();
-    await pushed;
-    expect(shown()).toEqual([OtherPage, ProbePage]);
+    await Promise.all([pushed, rooted]);
+    expect(shown()).toEqual([SearchProbe]);
+    expect(error).not.toHaveBeenCalled();
   });
 
   it('gives the address and title of the page shown', async () => {

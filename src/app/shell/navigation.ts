@@ -87,6 +87,14 @@ interface SavedPlace extends AddressEntry {
   readonly pushed: boolean;
 }
 
+/**
+ * A stack operation handed to the nav element; boxed, since a promise returned from the
+ * queue's step would make the queue wait for it.
+ */
+interface Handed {
+  readonly shown: Promise<void>;
+}
+
 /** A page ready to be put on the stack. */
 interface Opening {
   readonly component: Type<unknown>;
@@ -117,6 +125,9 @@ export class Navigation {
   private queue: Promise<unknown> = Promise.resolve();
   /** Called when the history has moved, while a step back waits for it. */
   private moved?: () => void;
+  /** Operations handed to the nav element and not finished yet. */
+  private running = 0;
+  private readonly loaded = new Map<string, Type<unknown>>();
 
   /** Called once by the shell when its nav element exists. */
   attach(stack: PageStack): void {
@@ -134,64 +145,56 @@ export class Navigation {
    */
   start(root: PlainPageName): Promise<void> {
     this.root = root;
-    return this.run(async () => {
+    return this.decide(async () => {
       const stack = await this.ready();
       const path = this.history ? normalise(this.history.path()) : '/';
       const { pages } = await this.pagesFor(this.history?.state() ?? null, path);
-      await stack.setPages(pages.map(stackPage));
       this.places = pages.map((p) => p.place);
       this.write('replace');
+      return { shown: this.issue(stack.setPages(pages.map(stackPage))) };
     });
   }
 
   /** Opens a new instance of the named page on top of the stack. */
   push<N extends PageName>(name: N, ...[params]: ParamsArgument<N>): Promise<void> {
-    return this.run(async () => {
+    return this.decide(async () => {
       const [component, place] = await Promise.all([this.resolve(name), this.placeOf(name, params)]);
-      if (!component) return;
+      if (!component) return undefined;
       const stack = await this.ready();
-      // The address changes as the page is opened, not once it has slid in: a reload
-      // meanwhile opens the new page.
       this.places.push({ ...place, pushed: true });
       this.write('push');
-      await stack.push(component, inputsOf(component, params)).catch(async (error: unknown) => {
-        await this.followPops();
-        throw error;
-      });
+      return { shown: this.issue(stack.push(component, inputsOf(component, params))) };
     });
   }
 
   /** Drops the whole stack and makes a new instance of the named page its only page. */
   setRoot(name: PlainPageName): Promise<void> {
-    return this.run(async () => {
+    return this.decide(async () => {
       const component = await this.resolve(name);
-      if (!component) return;
+      if (!component) return undefined;
       const stack = await this.ready();
       this.places = [{ entry: { path: this.plainPath(name) }, title: APP_TITLE, pushed: false }];
       this.write('push');
-      await stack.setRoot(component);
+      return { shown: this.issue(stack.setRoot(component)) };
     });
   }
 
   /** Removes the top page; the root stays. */
-  pop(): Promise<void> {
-    return this.run(async () => {
-      const stack = await this.ready();
-      if ((await stack.getLength()) < 2) return;
-      await stack.pop();
-      await this.followPops();
-    });
+  async pop(): Promise<void> {
+    await this.goBack();
   }
 
   /** Pops the top page unless it is the root; tells whether it did. */
   goBack(): Promise<boolean> {
-    return this.run(async () => {
+    let popped = false;
+    return this.decide(async () => {
+      if (this.places.length < 2) return undefined;
       const stack = await this.ready();
-      if ((await stack.getLength()) < 2) return false;
-      await stack.pop();
-      await this.followPops();
-      return true;
-    });
+      popped = true;
+      const shown = this.issue(stack.pop());
+      await this.historyAfterPops(this.places.splice(-1));
+      return { shown };
+    }).then(() => popped);
   }
 
   /**
@@ -214,17 +217,49 @@ export class Navigation {
     return result;
   }
 
-  /** After pages left the stack: back through their history entries, or the entry rewritten. */
+  /**
+   * Runs a change in turn: it settles the pages and the address, then hands its operation
+   * to the nav element, which runs operations in the order given. The next change need not
+   * wait for the page to slide in, so the address is always that of the last page chosen;
+   * the result settles once the page is shown.
+   */
+  private decide(change: () => Promise<Handed | undefined>): Promise<void> {
+    return this.run(change).then((handed) => handed?.shown);
+  }
+
+  /** Hands an operation to the nav element; the pages popped by anyone else are looked at once none is running. */
+  private issue(operation: Promise<unknown>): Promise<void> {
+    this.running++;
+    return operation.then(
+      () => this.settled(),
+      (error: unknown) => {
+        this.settled();
+        throw error;
+      },
+    );
+  }
+
+  private settled(): void {
+    if (--this.running === 0) this.stackChanged();
+  }
+
+  /** After the nav element popped pages by itself: the history goes back with them. */
   private async followPops(): Promise<void> {
+    // While operations run, the nav element's length is not yet the stack's.
+    if (this.running > 0) return;
     const length = await (await this.ready()).getLength();
     if (length >= this.places.length || length === 0) return;
-    const popped = this.places.splice(length);
-    if (!this.history) return;
+    await this.historyAfterPops(this.places.splice(length));
+  }
+
+  /** After pages left the stack: back through their history entries, or the entry rewritten. */
+  private async historyAfterPops(popped: readonly Place[]): Promise<void> {
+    if (!this.history || popped.length === 0) return;
     if (popped.every((p) => p.pushed)) {
       await this.back(popped.length);
     } else {
       // The entries before this one are not known to hold the pages beneath.
-      this.places[length - 1].pushed = false;
+      this.places[this.places.length - 1].pushed = false;
       this.write('replace');
     }
   }
@@ -259,7 +294,7 @@ export class Navigation {
       const same = samePlaces(this.places, target);
       if (same === target.length) {
         // Back: the entry holds the lower part of the stack.
-        if (same < this.places.length) await stack.popTo(same - 1);
+        if (same < this.places.length) this.issue(stack.popTo(same - 1)).catch(logStackError);
         this.places.length = same;
         target.forEach((t, i) => (this.places[i].pushed = t.pushed));
         return;
@@ -268,16 +303,16 @@ export class Navigation {
         // Forward, one page: pushed again.
         const page = await this.openOne(target[same]).catch(() => undefined);
         if (page) {
-          await stack.push(page.component, page.props);
           this.places.push(page.place);
+          this.issue(stack.push(page.component, page.props)).catch(logStackError);
           return;
         }
       }
     }
     const { pages, exact } = await this.pagesFor(state, path);
-    await stack.setPages(pages.map(stackPage));
     this.places = pages.map((p) => p.place);
     if (!exact) this.write('replace');
+    this.issue(stack.setPages(pages.map(stackPage))).catch(logStackError);
   }
 
   /**
@@ -427,7 +462,12 @@ export class Navigation {
       console.error(`Navigation: no page is registered under the name "${name}"`);
       return undefined;
     }
-    return page.load();
+    // A page opened before is at hand at once, so choosing it changes the address at once.
+    const loaded = this.loaded.get(name);
+    if (loaded) return loaded;
+    const component = await page.load();
+    this.loaded.set(name, component);
+    return component;
   }
 
   private ready(): Promise<PageStack> {
@@ -435,6 +475,10 @@ export class Navigation {
     if (stack) return Promise.resolve(stack);
     return new Promise((resolve) => this.waiting.push(() => resolve(this.stack!)));
   }
+}
+
+function logStackError(error: unknown): void {
+  console.error('Navigation: the page stack did not follow the history', error);
 }
 
 function stackPage(page: Opening): StackPage {
