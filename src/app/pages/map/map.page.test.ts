@@ -32,19 +32,25 @@ async function openPage(library: Promise<MapLibrary>, params: Record<string, unk
 
 describe('MapPage', () => {
   describe('loadMap', () => {
-    it('centres one map at zoom 4 on the position as received, with one "Here" pin', async () => {
+    it('opens one map on the entity at the position as received, with one "Here" pin', async () => {
       const library = new FakeMapLibrary();
       const { fixture } = await openPage(Promise.resolve(library), { latitude: -1.831239, longitude: -78.183406 });
       fixture.componentInstance.ionViewDidEnter();
       expect(library.maps).toHaveLength(1);
       const [map] = library.maps;
-      expect(map.options).toEqual({ center: { lat: -1.831239, lng: -78.183406 }, zoom: 4 });
+      expect(map.options).toEqual({ center: { lat: -1.831239, lng: -78.183406 }, zoom: 4, country: 'EC' });
       expect(map.markers.map((m) => m.options)).toEqual([
         { position: { lat: -1.831239, lng: -78.183406 }, title: 'Here', icon: 'img/marker/marker.png' },
       ]);
       expect(map.windows).toEqual([]);
       fixture.destroy();
       expect(map.destroyed).toBe(true);
+    });
+
+    it('marks no entity at a position that is none of the catalogue', async () => {
+      const library = new FakeMapLibrary();
+      await openPage(Promise.resolve(library), { latitude: -1.8, longitude: -78.2 });
+      expect(library.maps[0].options).toEqual({ center: { lat: -1.8, lng: -78.2 }, zoom: 4 });
     });
 
     it('shows "Map unavailable" when the library failed, logs it once, and back still pops', async () => {

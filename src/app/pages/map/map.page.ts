@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component, ViewEncapsulation, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, input } from '@angular/core';
 import { MAP_FRAME_IMPORTS, MapFrame } from '../../components/map-frame/map-frame';
+import { CountryCatalogue } from '../../services/country-catalogue';
 
 /** What the country page hands its map: the position, and a marker that is not read. */
 export interface MapParams {
@@ -20,6 +21,7 @@ export interface MapParams {
 })
 export class MapPage extends MapFrame {
   protected override readonly backSize = 'small';
+  private readonly catalogue = inject(CountryCatalogue);
   readonly latitude = input<number>();
   readonly longitude = input<number>();
 
@@ -28,7 +30,11 @@ export class MapPage extends MapFrame {
 
   async loadMap(): Promise<void> {
     const position = { lat: this.latitude() as number, lng: this.longitude() as number };
-    await this.createMap({ center: position, zoom: 4 }, (map) =>
+    // The entity whose position this is gets marked, and the map opens fitted to it.
+    const country = this.catalogue
+      .filterItems('')
+      .find((r) => r.latitude === position.lat && r.longitude === position.lng)?.iso;
+    await this.createMap({ center: position, zoom: 4, ...(country ? { country } : {}) }, (map) =>
       map.addMarker({ position, title: 'Here', icon: this.marker }),
     );
   }
