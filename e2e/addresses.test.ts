@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openCountry, openFromMenu } from './profile-steps';
+import { openCountry } from './steps/country';
+import { openFromMenu } from './steps/menu';
 
 const path = (page: Page) => new URL(page.url()).pathname;
 
