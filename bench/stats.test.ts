@@ -30,6 +30,6 @@ describe('formatTable', () => {
     ]);
     expect(table).toContain('| world map | n/a |');
     expect(table).toContain('| search | 20.0 ms | 18.0 ms | 25.0 ms | ≤ 16 ms | **MISSED** |');
-    expect(table).toMatch(/\| floor \| 300 ms .*\| reference \|  \|$/m);
+    expect(table).toMatch(/\| floor \| 300 ms .*\| reference \| {2}\|$/m);
   });
 });

@@ -1,5 +1,5 @@
-import { Page, expect, test } from '@playwright/test';
-import { openFromMenu } from './menu-steps';
+import { expect, test } from '@playwright/test';
+import { openFromMenu } from './steps/menu';
 
 test.describe('browsing continents', () => {
   test('lists eleven numbered continents and opens a group of countries', async ({ page }) => {

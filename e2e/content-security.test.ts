@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { NEWS } from './news-steps';
+import { NEWS } from './steps/news';
 
 test('the app runs under its Content Security Policy without a violation', async ({ page }) => {
   const refused: string[] = [];

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { NEWS, appErrors, cardTitles, forwardPictures, openCountryNews } from './news-steps';
+import { appErrors } from './steps/console';
+import { NEWS, cardTitles, forwardPictures, openCountryNews } from './steps/news';
 
 test.beforeEach(async ({ page }) => forwardPictures(page));
 

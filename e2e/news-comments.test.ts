@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openFromMenu } from './news-steps';
+import { openFromMenu } from './steps/menu';
 
 test('comments open one level per tap with the arrows turning, and come back fresh and closed', async ({ page }) => {
   await page.goto('/');

@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { NEWS, appErrors, failNews, openCountryNews, openFromMenu } from './news-steps';
+import { appErrors } from './steps/console';
+import { openFromMenu } from './steps/menu';
+import { NEWS, failNews, openCountryNews } from './steps/news';
 
 // Start-up logs lines of its own (banner, full screen); these count the news lines only.
 const aboutNews = (errors: string[]) => errors.filter((e) => e.includes(NEWS.slice(0, -1)));

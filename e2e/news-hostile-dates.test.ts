@@ -1,5 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
-import { NEWS, appErrors, cardTitles, openFromMenu } from './news-steps';
+import { appErrors } from './steps/console';
+import { openFromMenu } from './steps/menu';
+import { NEWS, cardTitles } from './steps/news';
 
 /** Answers the world news listing with the fixture's "hostile" forum: dates no text can write, counts as texts. */
 async function hostileWorldNews(page: Page): Promise<void> {

@@ -1,7 +1,7 @@
 // The app's news pages, built with its news base pointing at a local gateway that talks to a
 // fake Reddit on 127.0.0.1. This file builds its own copy of the app (once, in one worker).
-import { Page, expect, test } from '@playwright/test';
-import { openFromMenu } from './menu-steps';
+import { expect, test } from '@playwright/test';
+import { openFromMenu } from './steps/menu';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { cpSync, existsSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
 import { join, resolve } from 'node:path';

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { appErrors, openFromMenu } from './profile-steps';
+import { openFromMenu } from './steps/menu';
+import { appErrors } from './steps/console';
 
 test("the Southern Ocean's menu offers six categories and opens its economy, which the final edition leaves empty", async ({
   page,

@@ -2,7 +2,9 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { execFileSync, spawn } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { cardTitles, openFromMenu } from './news-steps';
+import { openCountry } from './steps/country';
+import { openFromMenu } from './steps/menu';
+import { cardTitles } from './steps/news';
 
 // This journey is about the service worker, which the other journeys block.
 test.use({ serviceWorkers: 'allow' });
@@ -43,13 +45,6 @@ async function decodedPictures(boxes: Locator): Promise<number[]> {
   });
 }
 
-async function openCountry(page: Page, name: string): Promise<void> {
-  await openFromMenu(page, 'Countries');
-  await page.getByRole('searchbox').fill(name);
-  await expect(page.locator('app-search ion-label')).toHaveText([name]);
-  await page.locator('app-search ion-item', { hasText: name }).click();
-}
-
 /** Search, Japan, its pictures, a category, the flag, the location map, the world map. */
 async function walk(page: Page): Promise<void> {
   await expect(page.locator('app-home')).toBeVisible();
@@ -84,14 +79,14 @@ async function walk(page: Page): Promise<void> {
   const map = page.locator('app-map');
   // The pin is named after the country.
   await expect(map.getByRole('button', { name: 'Japan', exact: true })).toBeAttached();
-  await expect(map.locator('canvas[data-tile^="4/"]').first()).toBeAttached();
+  await expect(map.locator('.orb-basemap canvas.leaflet-tile-loaded[data-labels]').first()).toBeAttached();
   await map.getByRole('button', { name: 'Relief' }).click();
-  await expect(map.locator('img.leaflet-tile-loaded[src^="img/tiles/4/"]').first()).toBeAttached();
+  await expect(map.locator('.orb-relief canvas.leaflet-tile-loaded').first()).toBeAttached();
 
   await openFromMenu(page, 'Home');
   await page.getByRole('button', { name: /World Map/ }).click();
   const worldmap = page.locator('app-worldmap');
-  await expect(worldmap.locator('canvas[data-tile^="2/"]').first()).toBeAttached();
+  await expect(worldmap.locator('canvas.leaflet-tile-loaded[data-tile^="1/"]').first()).toBeAttached();
   await expect(worldmap.getByRole('button', { name: 'Japan', exact: true })).toBeAttached();
   await openFromMenu(page, 'Home');
 }
@@ -182,4 +177,23 @@ test('a new version is taken on the next start, before the reader touches anythi
     server.kill();
     rmSync(root, { recursive: true, force: true });
   }
+});
+
+test('offline, the address of a page deep in the app opens that page, and a missing file stays missing', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await waitForOfflineCopy(page);
+  await context.setOffline(true);
+
+  await page.goto('/country/benin/details/economy');
+  const details = page.locator('app-details');
+  await expect(details.locator('ion-title')).toHaveText('Economy');
+  await expect(details.locator('.field > h2').first()).toBeVisible();
+  await expect(details.locator('ion-menu-button')).toBeVisible();
+  // The worker answers app addresses only: a file it does not hold goes to the absent network.
+  const missing = await page.evaluate(() => fetch('img/flag/XX.gif').then((r) => r.status));
+  expect(missing).toBe(504);
+  await context.setOffline(false);
 });

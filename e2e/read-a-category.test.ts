@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { linesAround, openCategory } from './profile-steps';
+import { linesAround, openCategory } from './steps/profile';
 
 test.describe('reading one category of a country', () => {
   test("Bouvet Island's geography shows its fields in file order and its sub-fields in grey boxes", async ({

@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { appErrors, linesAround, openCountry } from './profile-steps';
+import { appErrors } from './steps/console';
+import { openCountry } from './steps/country';
+import { linesAround } from './steps/profile';
 
 test.describe('the flag page', () => {
   test("Benin's flag shows its description capitalised, its meaning and history on lines of their own", async ({

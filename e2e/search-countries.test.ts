@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { openFromMenu } from './menu-steps';
+import { openFromMenu } from './steps/menu';
 
 // The names the search page shows, top to bottom, as far as they are built.
 function names(page: Page) {

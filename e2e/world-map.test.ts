@@ -1,4 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { appErrors } from './steps/console';
 import { COUNTRY_TABLE } from '../src/app/services/country-table';
 
 /** Cuts the network: only the app's own origin answers; every other request is recorded. */
@@ -22,9 +23,18 @@ async function tapFlag(page: Page, country: string): Promise<void> {
     .dispatchEvent('click');
 }
 
+interface SheetIndex {
+  flags: Record<string, { x: number; y: number; w: number; h: number }>;
+}
+
 test('the world map and the location map work with the network cut off', async ({ page, context, baseURL }) => {
   const outside = await offline(context, baseURL!);
+  const sheet = (await (await page.request.get('img/flag_ss/sprite.json')).json()) as SheetIndex;
+  const flagRequests: string[] = [];
+  page.on('request', (r) => r.url().includes('/img/flag_ss/') && flagRequests.push(new URL(r.url()).pathname));
   await page.goto('/');
+  await expect(page.getByRole('button', { name: /World Map/ })).toBeVisible();
+  expect(flagRequests).toEqual([]);
   await page.getByRole('button', { name: /World Map/ }).click();
 
   const worldmap = page.locator('app-worldmap');
@@ -33,10 +43,54 @@ test('the world map and the location map work with the network cut off', async (
   expect(await markers.evaluateAll((els) => els.map((e) => e.getAttribute('title')))).toEqual(
     COUNTRY_TABLE.map((r) => r.country),
   );
-  expect(await markers.locator('img').evaluateAll((els) => els.map((e) => e.getAttribute('src')))).toEqual(
-    COUNTRY_TABLE.map((r) => r.flag_ss),
+  // Each flag is its cell of the sheet; a flag the index lacks comes from its own file.
+  const code = (flag: string) => flag.replace('img/flag_ss/', '').replace('.png', '');
+  const expected = COUNTRY_TABLE.map((r) => {
+    const cell = sheet.flags[code(r.flag_ss)];
+    return cell ? `img/flag_ss/sprite.png ${-cell.x}px ${-cell.y}px ${cell.w}x${cell.h}` : r.flag_ss;
+  });
+  const pictures = markers.locator('img');
+  await expect(async () => {
+    const shown = await pictures.evaluateAll((els) =>
+      (els as HTMLImageElement[]).map((e) =>
+        e.style.objectPosition
+          ? `${e.getAttribute('src')} ${e.style.objectPosition} ${e.naturalWidth && e.offsetWidth}x${e.offsetHeight}`
+          : e.getAttribute('src'),
+      ),
+    );
+    expect(shown).toEqual(expected);
+  }).toPass();
+  expect(expected.filter((e) => !e.startsWith('img/flag_ss/sprite.png')).length).toBeLessThan(5);
+  // One request for the index and one for the sheet, instead of one per flag.
+  const singles = COUNTRY_TABLE.filter((r) => !sheet.flags[code(r.flag_ss)]).map((r) => `/${r.flag_ss}`);
+  expect([...flagRequests].sort()).toEqual(['/img/flag_ss/sprite.json', '/img/flag_ss/sprite.png', ...singles].sort());
+
+  // The whole world across the screen: the easternmost and westernmost flags at the edges.
+  await expect(worldmap.locator('canvas.leaflet-tile-loaded[data-tile^="1/"]').first()).toBeAttached();
+  const width = page.viewportSize()!.width;
+  for (const country of ['American Samoa', 'Fiji']) {
+    const record = COUNTRY_TABLE.find((r) => r.country === country)!;
+    const x = await markers
+      .and(page.getByRole('button', { name: country, exact: true }))
+      .evaluate((m) => m.getBoundingClientRect().x);
+    expect(Math.abs(x - ((record.longitude + 180) / 360) * width)).toBeLessThan(2);
+  }
+
+  // Small entities' flags lie over big ones': the Vatican's shows, and takes a real tap, in Rome's pile.
+  const vatican = markers.and(page.getByRole('button', { name: 'Holy See (Vatican City)', exact: true }));
+  const middle = await vatican.locator('img').evaluate((img) => {
+    const r = img.getBoundingClientRect();
+    return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+  });
+  const top = await page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('.orb-marker')?.getAttribute('title'),
+    middle,
   );
-  await expect(worldmap.locator('canvas[data-tile^="2/"]').first()).toBeAttached();
+  expect(top).toBe('Holy See (Vatican City)');
+  await page.mouse.click(middle.x, middle.y);
+  await expect(
+    worldmap.locator('.leaflet-popup').getByRole('heading', { name: 'Holy See (Vatican City)' }),
+  ).toBeVisible();
 
   const popups = worldmap.locator('.leaflet-popup');
   await tapFlag(page, 'Japan');
@@ -72,19 +126,20 @@ test('the world map and the location map work with the network cut off', async (
   // The pin is named after the country.
   const here = map.getByRole('button', { name: 'Ecuador', exact: true });
   await expect(here).toBeAttached();
-  await expect(map.locator('canvas[data-tile="4/4/8"]')).toBeAttached();
-  expect(
-    await map
-      .locator('canvas[data-tile]')
-      .evaluateAll((els) => els.every((e) => e.getAttribute('data-tile')!.startsWith('4/'))),
-  ).toBe(true);
-  // The pin stands on the centre of the map area; measured in one go, as the page may still be sliding in.
-  const offset = await map.evaluate((m) => {
+  // Opened fitted to Ecuador (its mainland, not the Galapagos), marked, with the pin on screen.
+  const road = map.locator('.orb-basemap:not(.orb-highlight) canvas');
+  await expect(road.and(map.locator('[data-highlight="EC"]')).first()).toBeAttached();
+  const levels = await road.evaluateAll((els) => [
+    ...new Set(els.map((e) => e.getAttribute('data-tile')!.split('/')[0])),
+  ]);
+  expect(levels).toEqual(['6']);
+  // Measured in one go, as the page may still be sliding in.
+  const inside = await map.evaluate((m) => {
     const point = m.querySelector('.orb-marker')!.getBoundingClientRect();
     const area = m.querySelector('.map-area')!.getBoundingClientRect();
-    return [point.x - (area.x + area.width / 2), point.y - (area.y + area.height / 2)].map(Math.abs);
+    return point.x > area.x + 20 && point.x < area.right - 20 && point.y > area.y + 60 && point.y < area.bottom - 20;
   });
-  expect(Math.max(...offset)).toBeLessThan(2);
+  expect(inside).toBe(true);
   expect(await here.locator('img').getAttribute('src')).toBe('img/marker/marker.png');
   await expect(map.locator('.leaflet-popup')).toHaveCount(0);
 
@@ -93,7 +148,9 @@ test('the world map and the location map work with the network cut off', async (
   const relief = map.getByRole('button', { name: 'Relief' });
   await expect(async () => {
     await relief.click();
-    await expect(map.locator('img.leaflet-tile[src^="img/tiles/4/"]').first()).toBeAttached({ timeout: 2_000 });
+    await expect(map.locator('.orb-relief canvas.leaflet-tile-loaded[data-tile^="6/"]').first()).toBeAttached({
+      timeout: 2_000,
+    });
   }).toPass({ timeout: 15_000 });
   await expect(relief).toHaveAttribute('aria-pressed', 'true');
 
@@ -114,10 +171,7 @@ test('without its map chunk the world map says so and back still works', async (
     aborted++;
     return route.abort('failed');
   });
-  const errors: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
+  const errors = appErrors(page);
   await page.goto('/');
   await page.getByRole('button', { name: /World Map/ }).click();
   await expect(page.locator('app-worldmap').getByText('Map unavailable')).toBeVisible();

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { NEWS, cardTitles, forwardPictures, openFromMenu } from './news-steps';
+import { openFromMenu } from './steps/menu';
+import { NEWS, cardTitles, forwardPictures } from './steps/news';
 
 test.beforeEach(async ({ page }) => forwardPictures(page));
 

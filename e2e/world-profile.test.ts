@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { appErrors, openFromMenu } from './profile-steps';
+import { openFromMenu } from './steps/menu';
+import { appErrors } from './steps/console';
 
 test('the world\'s People & Society reads the key "People and Society" over the world picture', async ({ page }) => {
   await page.goto('/');

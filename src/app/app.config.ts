@@ -13,6 +13,7 @@ import { provideMapLoading } from './shell/start-up';
 import { AppErrorHandler } from './app-error-handler';
 import { APP_PAGES } from './app.pages';
 import { PAGES } from './shell/navigation';
+import { ADDRESSES } from './shell/addresses';
 import { PageFocus } from './shell/page-focus';
 
 /** With the device asking for less motion, pages and the side menu change without sliding. */
@@ -21,6 +22,8 @@ const reducedMotion = typeof matchMedia === 'function' && matchMedia('(prefers-r
 export const appConfig: ApplicationConfig = {
   providers: [
     { provide: PAGES, useValue: APP_PAGES },
+    // The address book and the catalogue behind it come with the first address other than "/".
+    { provide: ADDRESSES, useValue: () => import('./app.addresses').then((m) => m.AppAddresses) },
     provideMapLoading(),
     providePlatform(),
     provideAppUpdates(),

@@ -20,7 +20,7 @@ const DATE_ONLY = /^\((?:(?:\d{1,2} )?[A-Z][a-z]+\.? )?(?:FY)?\d{4}(?:[-/]\d{2,4
 
 /** The paragraphs of one source text: trimmed, none empty, dates joined to their line. */
 export function cleanParagraphs(raw: string, tally: Tally, where: string): string[] {
-  let text = raw.replace(COMMENT, () => {
+  const text = raw.replace(COMMENT, () => {
     tally.add('comments');
     return '';
   });

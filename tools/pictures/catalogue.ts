@@ -1,25 +1,16 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { COUNTRY_TABLE } from '../../src/app/services/country-table';
+import { CONTINENT_FOLDERS } from '../../src/app/services/continents';
 import type { CountryRecord } from '../../src/app/services/country-catalogue';
 
 export const ROOT = join(__dirname, '..', '..');
 export const IMG = join(ROOT, 'public', 'img');
 const JSON_DIR = join(ROOT, 'public', 'assets', 'json');
 
-export const REGIONS: { continent: string; region: string }[] = [
-  { continent: 'North America', region: 'north-america' },
-  { continent: 'Central America', region: 'central-america-n-caribbean' },
-  { continent: 'South America', region: 'south-america' },
-  { continent: 'Europe', region: 'europe' },
-  { continent: 'Middle East', region: 'middle-east' },
-  { continent: 'Africa', region: 'africa' },
-  { continent: 'Central Asia', region: 'central-asia' },
-  { continent: 'East & Southeast Asia', region: 'east-n-southeast-asia' },
-  { continent: 'South Asia', region: 'south-asia' },
-  { continent: 'Australia/Oceania', region: 'australia-oceania' },
-  { continent: 'Antarctica', region: 'antarctica' },
-];
+export const REGIONS: { continent: string; region: string }[] = Object.entries(CONTINENT_FOLDERS).map(
+  ([continent, region]) => ({ continent, region }),
+);
 
 export function records(): readonly CountryRecord[] {
   return COUNTRY_TABLE;

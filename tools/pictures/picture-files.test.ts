@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { closeSync, existsSync, openSync, readSync } from 'node:fs';
 import { join } from 'node:path';
 import { COUNTRY_TABLE } from '../../src/app/services/country-table';
+import { CONTINENT_FOLDERS } from '../../src/app/services/continents';
 
 const PUBLIC = join(__dirname, '..', '..', 'public');
 
@@ -86,19 +87,7 @@ describe('picture files of the catalogue', () => {
   });
 });
 
-const REGIONS = [
-  'north-america',
-  'central-america-n-caribbean',
-  'south-america',
-  'europe',
-  'middle-east',
-  'africa',
-  'central-asia',
-  'east-n-southeast-asia',
-  'south-asia',
-  'australia-oceania',
-  'antarctica',
-];
+const REGIONS = Object.values(CONTINENT_FOLDERS);
 const OCEANS = ['pacific', 'arctic', 'atlantic', 'southern', 'indian'];
 
 const FIXED: [string, Rule][] = [

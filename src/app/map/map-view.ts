@@ -12,6 +12,22 @@ export interface LatLng {
 export interface MapViewOptions {
   readonly center: LatLng;
   readonly zoom: number;
+  /**
+   * ISO code of the catalogue entity the map is about: its shape is highlighted, and the
+   * map opens fitted to it instead of at the centre and zoom (which remain the fallback).
+   */
+  readonly country?: string;
+  /** Opens with the whole width of the world across the map area, around the centre's latitude. */
+  readonly wholeWorld?: boolean;
+}
+
+/** A picture that is one cell of a sprite sheet: the sheet's path and the cell's box in it, in px. */
+export interface SpriteCell {
+  readonly sheet: string;
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
 }
 
 export interface MarkerOptions {
@@ -20,6 +36,10 @@ export interface MarkerOptions {
   readonly title: string;
   /** Path of the picture, relative to the app's root. */
   readonly icon: string;
+  /** The same picture in a sprite sheet, shown instead of `icon` (which stays the fallback). */
+  readonly iconCell?: SpriteCell;
+  /** ISO code of the entity the marker stands for: a smaller entity's marker lies over a bigger one's. */
+  readonly country?: string;
 }
 
 export interface MapMarker {

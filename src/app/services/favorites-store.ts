@@ -131,6 +131,8 @@ function readNames(value: unknown): Stored {
   return { names: typeof value === 'string' ? namesOfCutList(value) : [], whole: false, value };
 }
 
+// JSON strings cannot hold raw control characters, so none may match inside one.
+// eslint-disable-next-line no-control-regex
 const STRING = /"(?:[^"\\\u0000-\u001f]|\\(?:["\\/bfnrt]|u[0-9a-fA-F]{4}))*"/y;
 const SCALAR = /-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?|true|false|null/y;
 const BLANK = /\s*/y;

@@ -11,7 +11,8 @@ import { HeaderShade } from './header-shade';
  * The frame of the profile pages: the picture behind everything (blurred and greyed; its
  * colour stays when the picture is missing), a transparent bar with the start buttons and
  * the title, and the page's own content under the bar. Use as the page's whole template:
- * `<app-profile-frame [picture]="…" title="…">content</app-profile-frame>`.
+ * `<app-profile-frame [picture]="…" title="…">content</app-profile-frame>`; content marked
+ * `bar-end` (with `slot="end"`) goes to the end of the bar.
  */
 @Component({
   selector: 'app-profile-frame',

@@ -1,4 +1,6 @@
-import { prepareBasemap, type Basemap } from './basemap';
+import { prepareBasemap, type Basemap, type Theme, type TileCoords, type TileOptions } from './basemap';
+import { placeLabels, type Label, type Measure } from './labels';
+import { loadPlaces } from './places';
 
 type Topology = Parameters<typeof prepareBasemap>[0];
 type Level = '50m' | '10m';
@@ -29,4 +31,55 @@ let loadFine: () => Promise<unknown> = () =>
 
 export function allowFineShapes(load: () => Promise<unknown>): void {
   loadFine = load;
+}
+
+/** One road-map tile to draw: where, in which colours, and which entity to mark. */
+export interface TileJob extends TileCoords {
+  readonly theme: Theme;
+  /** ISO code of the entity to highlight; its name comes first. */
+  readonly highlight?: string;
+  readonly highlightOnly?: boolean;
+  /** The pin's point, [longitude, latitude]: no label is written under the pin. */
+  readonly pin?: readonly [number, number];
+}
+
+// The labels of a zoom level are placed once, for the whole world, the first time a tile of
+// it is drawn (once more for a map about one entity, which puts that entity first).
+const labelLevels = new Map<string, Promise<Label[]>>();
+
+function labelsAt(job: TileJob, measure: Measure): Promise<Label[]> {
+  const focus = job.highlight ? { iso: job.highlight, pin: job.pin } : undefined;
+  const key = `${job.z} ${JSON.stringify(focus ?? null)}`;
+  let placed = labelLevels.get(key);
+  if (!placed) {
+    placed = loadPlaces().then((places) => placeLabels(places, job.z, measure, focus));
+    placed.catch(() => labelLevels.delete(key));
+    labelLevels.set(key, placed);
+  }
+  return placed;
+}
+
+/** What drawing the tile needs beside the shapes: its labels and the highlighted entity's polygons. */
+export async function tileOptions(basemap: Basemap, job: TileJob, measure: Measure): Promise<TileOptions> {
+  const places = job.highlight ? await loadPlaces() : [];
+  const marked = places.find((p) => p.iso === job.highlight);
+  return {
+    theme: job.theme,
+    highlightOnly: job.highlightOnly,
+    labels: job.highlightOnly ? [] : await labelsAt(job, measure),
+    highlight: marked ? basemap.shapesOf(marked.shapes) : undefined,
+  };
+}
+
+/** Text widths from a 2D context of the drawing side (the worker's or the page's). */
+export function measureWith(ctx: {
+  font: string;
+  letterSpacing?: string;
+  measureText(text: string): { width: number };
+}): Measure {
+  return (text, font, spacing) => {
+    ctx.font = font;
+    if ('letterSpacing' in ctx) ctx.letterSpacing = `${spacing}px`;
+    return ctx.measureText(text).width;
+  };
 }

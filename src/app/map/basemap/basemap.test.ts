@@ -8,6 +8,9 @@ class RecordingContext implements TileContext {
   strokeStyle: unknown;
   lineWidth = 1;
   lineJoin: CanvasLineJoin = 'miter';
+  font = '';
+  textAlign: CanvasTextAlign = 'start';
+  textBaseline: CanvasTextBaseline = 'alphabetic';
   readonly segments: Array<[number, number, number, number]> = [];
   private at?: [number, number];
   private start?: [number, number];
@@ -28,6 +31,8 @@ class RecordingContext implements TileContext {
   stroke(): void {}
   fillRect(): void {}
   setLineDash(): void {}
+  fillText(): void {}
+  strokeText(): void {}
 }
 
 type CountriesTopology = Parameters<typeof prepareBasemap>[0];

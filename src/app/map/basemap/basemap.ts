@@ -2,6 +2,9 @@ import { geoArea, geoMercator, geoPath, type GeoPermissibleObjects } from 'd3-ge
 import { feature, mesh } from 'topojson-client';
 import type { AtlasTopology } from './atlas-topology';
 import type { LineString, MultiPolygon, Polygon, Position } from 'geojson';
+import { HALO, LINE, type Label, type LabelKind } from './labels';
+import { ROAD_STYLES, TILE_DRAWN, TILE_SIZE, type RoadStyle, type Theme } from './road-style';
+import { ringTouches, type ShapeRef } from './places';
 
 /**
  * The offline road map: Natural Earth land and borders, prepared once per detail level and
@@ -9,14 +12,7 @@ import type { LineString, MultiPolygon, Polygon, Position } from 'geojson';
  * the 180th meridian on the sphere, so no ring is ever joined across the whole world.
  */
 
-export const TILE_SIZE = 256;
-
-export const ROAD_STYLE = {
-  sea: '#aad3f2',
-  land: '#f3f1ec',
-  coast: '#8fb8dc',
-  border: '#a59aa8',
-} as const;
+export { ROAD_STYLE, ROAD_STYLES, TILE_DRAWN, TILE_SIZE, type RoadStyle, type Theme } from './road-style';
 
 /** One shape with its planar box, for skipping shapes that miss a tile. */
 interface Piece<G> {
@@ -30,6 +26,8 @@ interface Piece<G> {
 export interface Basemap {
   readonly land: readonly Piece<Polygon>[];
   readonly borders: readonly Piece<LineString>[];
+  /** The polygons of an entity (for its highlight), taken out of the shapes the first time they are asked for. */
+  shapesOf(ref: ShapeRef): readonly Piece<Polygon>[];
 }
 
 type CountriesTopology = AtlasTopology<'countries' | 'land'>;
@@ -48,7 +46,35 @@ export function prepareBasemap(topology: CountriesTopology): Basemap {
   const borders = borderMesh.coordinates.map((line) =>
     piece<LineString>({ type: 'LineString', coordinates: line }, line),
   );
-  return { land, borders };
+  const entities = new Map<string, readonly Piece<Polygon>[]>();
+  const shapesOf = (ref: ShapeRef) => {
+    const key = JSON.stringify(ref);
+    let pieces = entities.get(key);
+    if (!pieces) {
+      pieces = entityPolygons(topology, ref);
+      entities.set(key, pieces);
+    }
+    return pieces;
+  };
+  return { land, borders, shapesOf };
+}
+
+function entityPolygons(topology: CountriesTopology, ref: ShapeRef): Piece<Polygon>[] {
+  const named = topology.objects.countries.geometries.filter((g) =>
+    ref.names.includes((g.properties as { name?: string } | undefined)?.name ?? ''),
+  );
+  const collection = feature(topology, { ...topology.objects.countries, geometries: named });
+  const out: Piece<Polygon>[] = [];
+  for (const f of collection.features) {
+    const g = f.geometry as Polygon | MultiPolygon | null;
+    if (!g) continue;
+    for (const rings of g.type === 'Polygon' ? [g.coordinates] : g.coordinates) {
+      if (ref.clip && !ringTouches(rings[0], ref.clip)) continue;
+      if (ref.without?.some((box) => ringTouches(rings[0], box))) continue;
+      out.push(piece(outwardPolygon(rings), rings[0]));
+    }
+  }
+  return out;
 }
 
 /**
@@ -78,8 +104,27 @@ function piece<G>(geometry: G, points: Position[]): Piece<G> {
 /** The part of a 2D canvas context that drawing a tile uses. */
 export type TileContext = Pick<
   CanvasRenderingContext2D,
-  'beginPath' | 'moveTo' | 'lineTo' | 'closePath' | 'arc' | 'fill' | 'stroke' | 'fillRect' | 'setLineDash'
-> & { fillStyle: unknown; strokeStyle: unknown; lineWidth: number; lineJoin: CanvasLineJoin };
+  | 'beginPath'
+  | 'moveTo'
+  | 'lineTo'
+  | 'closePath'
+  | 'arc'
+  | 'fill'
+  | 'stroke'
+  | 'fillRect'
+  | 'setLineDash'
+  | 'fillText'
+  | 'strokeText'
+> & {
+  fillStyle: unknown;
+  strokeStyle: unknown;
+  lineWidth: number;
+  lineJoin: CanvasLineJoin;
+  font: string;
+  textAlign: CanvasTextAlign;
+  textBaseline: CanvasTextBaseline;
+  letterSpacing?: string;
+};
 
 export interface TileCoords {
   readonly x: number;
@@ -87,8 +132,38 @@ export interface TileCoords {
   readonly z: number;
 }
 
-/** Draws one tile: sea, land with a thin coast, then the borders. */
-export function drawTile(ctx: TileContext, basemap: Basemap, { x, y, z }: TileCoords): void {
+/** What a tile was drawn with, for the map to keep beside it. */
+export interface TileRecord {
+  readonly theme: Theme;
+  readonly highlighted: boolean;
+  /** The labels drawn on the tile; x and y are their centres in the tile's own pixels. */
+  readonly labels: readonly {
+    readonly kind: LabelKind;
+    readonly text: string;
+    readonly x: number;
+    readonly y: number;
+  }[];
+}
+
+export interface TileOptions {
+  readonly theme?: Theme;
+  /** The world's labels at the tile's zoom level; each tile draws those that reach into it. */
+  readonly labels?: readonly Label[];
+  /** The entity to mark: filled softly and outlined. */
+  readonly highlight?: readonly Piece<Polygon>[];
+  /** Only the highlight's outline, on a clear tile, to lie over another map type. */
+  readonly highlightOnly?: boolean;
+}
+
+/** Draws one tile: sea, land with a thin coast, the marked entity, the borders, then the names. */
+export function drawTile(
+  ctx: TileContext,
+  basemap: Basemap,
+  { x, y, z }: TileCoords,
+  options: TileOptions = {},
+): TileRecord {
+  const theme = options.theme ?? 'light';
+  const style = ROAD_STYLES[theme];
   const world = TILE_SIZE * 2 ** z;
   const projection = geoMercator()
     .scale(world / (2 * Math.PI))
@@ -96,32 +171,99 @@ export function drawTile(ctx: TileContext, basemap: Basemap, { x, y, z }: TileCo
     // A little beyond the tile so strokes meet their neighbours' without a seam.
     .clipExtent([
       [-4, -4],
-      [TILE_SIZE + 4, TILE_SIZE + 4],
+      [TILE_DRAWN + 4, TILE_DRAWN + 4],
     ])
     .precision(0);
   const path = geoPath(projection, ctx as unknown as CanvasRenderingContext2D);
   const box = tileBox(x, y, z);
+  const highlight = (options.highlight ?? []).filter((p) => meets(p, box));
 
-  ctx.fillStyle = ROAD_STYLE.sea;
-  ctx.fillRect(0, 0, TILE_SIZE, TILE_SIZE);
+  if (!options.highlightOnly) {
+    ctx.fillStyle = style.sea;
+    ctx.fillRect(0, 0, TILE_DRAWN, TILE_DRAWN);
 
-  ctx.beginPath();
-  for (const p of basemap.land) if (meets(p, box)) path(p.geometry as GeoPermissibleObjects);
-  ctx.fillStyle = ROAD_STYLE.land;
-  ctx.fill();
-  ctx.strokeStyle = ROAD_STYLE.coast;
-  ctx.lineWidth = z < 3 ? 0.5 : 0.8;
-  ctx.lineJoin = 'round';
-  ctx.stroke();
+    ctx.beginPath();
+    for (const p of basemap.land) if (meets(p, box)) path(p.geometry as GeoPermissibleObjects);
+    ctx.fillStyle = style.land;
+    ctx.fill();
+    ctx.strokeStyle = style.coast;
+    ctx.lineWidth = z < 3 ? 0.5 : 0.8;
+    ctx.lineJoin = 'round';
+    ctx.stroke();
+  }
 
-  ctx.beginPath();
-  for (const p of basemap.borders) if (meets(p, box)) path(p.geometry as GeoPermissibleObjects);
-  ctx.strokeStyle = ROAD_STYLE.border;
-  ctx.lineWidth = z < 3 ? 0.7 : 1.1;
-  ctx.stroke();
+  // Over another map type the outline alone marks the entity and leaves its colours as they are.
+  if (highlight.length && !options.highlightOnly) {
+    ctx.beginPath();
+    for (const p of highlight) path(p.geometry as GeoPermissibleObjects);
+    ctx.fillStyle = style.highlightFill;
+    ctx.fill();
+  }
+
+  if (!options.highlightOnly) {
+    ctx.beginPath();
+    for (const p of basemap.borders) if (meets(p, box)) path(p.geometry as GeoPermissibleObjects);
+    ctx.strokeStyle = style.border;
+    ctx.lineWidth = z < 3 ? 0.7 : 1.1;
+    ctx.stroke();
+  }
+
+  if (highlight.length) {
+    ctx.beginPath();
+    for (const p of highlight) path(p.geometry as GeoPermissibleObjects);
+    ctx.strokeStyle = style.highlightLine;
+    ctx.lineWidth = z < 4 ? 1.2 : 1.8;
+    ctx.lineJoin = 'round';
+    ctx.stroke();
+  }
+
+  const drawn = options.highlightOnly ? [] : drawLabels(ctx, style, options.labels ?? [], x * TILE_SIZE, y * TILE_SIZE);
+  return { theme, highlighted: highlight.length > 0, labels: drawn };
 }
 
-interface Box {
+/** The labels reaching into the tile whose top left corner is at ox, oy in world pixels. */
+function drawLabels(ctx: TileContext, style: RoadStyle, labels: readonly Label[], ox: number, oy: number) {
+  const drawn: TileRecord['labels'][number][] = [];
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  ctx.lineJoin = 'round';
+  for (const label of labels) {
+    const b = label.box;
+    if (b.x1 < ox || b.x0 > ox + TILE_DRAWN || b.y1 < oy || b.y0 > oy + TILE_DRAWN) continue;
+    const x = label.x - ox;
+    const y = label.y - oy;
+    if (label.dot) {
+      ctx.beginPath();
+      ctx.arc(label.dot.x - ox, label.dot.y - oy, 2.5, 0, 2 * Math.PI);
+      ctx.fillStyle = style.dot;
+      ctx.fill();
+      ctx.strokeStyle = style.dotRing;
+      ctx.lineWidth = 1.5;
+      ctx.stroke();
+    }
+    ctx.font = label.font;
+    if ('letterSpacing' in ctx) ctx.letterSpacing = `${label.spacing}px`;
+    ctx.strokeStyle = style.halo;
+    ctx.lineWidth = HALO * 1.5;
+    ctx.fillStyle =
+      label.kind === 'country' ? style.countryText : label.kind === 'sea' ? style.seaText : style.capitalText;
+    const step = label.size * LINE;
+    label.lines.forEach((line, i) => {
+      const ly = y + (i - (label.lines.length - 1) / 2) * step;
+      ctx.strokeText(line, x, ly);
+      ctx.fillText(line, x, ly);
+    });
+    drawn.push({ kind: label.kind, text: label.text, x: round1(x), y: round1(y) });
+  }
+  if ('letterSpacing' in ctx) ctx.letterSpacing = '0px';
+  return drawn;
+}
+
+function round1(v: number): number {
+  return Math.round(v * 10) / 10;
+}
+
+interface GeoBounds {
   readonly west: number;
   readonly south: number;
   readonly east: number;
@@ -129,7 +271,7 @@ interface Box {
 }
 
 /** The tile's extent in degrees, widened by a tenth of a tile for the strokes. */
-export function tileBox(x: number, y: number, z: number): Box {
+export function tileBox(x: number, y: number, z: number): GeoBounds {
   const n = 2 ** z;
   const lng = (t: number) => (t / n) * 360 - 180;
   const lat = (t: number) => (Math.atan(Math.sinh(Math.PI * (1 - (2 * t) / n))) * 180) / Math.PI;
@@ -142,6 +284,6 @@ export function tileBox(x: number, y: number, z: number): Box {
   };
 }
 
-function meets(p: Box, box: Box): boolean {
+function meets(p: GeoBounds, box: GeoBounds): boolean {
   return !(p.east < box.west || p.west > box.east || p.north < box.south || p.south > box.north);
 }

@@ -1,10 +1,10 @@
-import { drawTile, TILE_SIZE } from './basemap';
-import { allowFineShapes, basemapFor } from './basemap-source';
+import { drawTile, TILE_DRAWN } from './basemap';
+import { allowFineShapes, basemapFor, measureWith, tileOptions } from './basemap-source';
 import type { TileRequest, TileAnswer } from './tile-painter';
 
 /**
- * Draws road-map tiles off the main thread, so that preparing the shapes and drawing
- * never hold up the markers or a gesture.
+ * Draws road-map tiles off the main thread, so that preparing the shapes, placing the
+ * labels and drawing never hold up the markers or a gesture.
  */
 const scope = self as unknown as {
   postMessage(message: TileAnswer, transfer?: Transferable[]): void;
@@ -13,16 +13,22 @@ const scope = self as unknown as {
 
 allowFineShapes(() => import('world-atlas/countries-10m.json').then((m) => m.default));
 
-scope.addEventListener('message', async ({ data: { id, x, y, z, ratio } }) => {
+let measuring: OffscreenCanvasRenderingContext2D | null | undefined;
+
+scope.addEventListener('message', async ({ data: { id, ratio, ...job } }) => {
   try {
-    const basemap = await basemapFor(z, true);
-    const canvas = new OffscreenCanvas(TILE_SIZE * ratio, TILE_SIZE * ratio);
+    measuring ??= new OffscreenCanvas(1, 1).getContext('2d');
+    if (!measuring) throw new Error('No 2D drawing in this worker');
+    const basemap = await basemapFor(job.z, true);
+    const options = await tileOptions(basemap, job, measureWith(measuring));
+    const size = Math.round(TILE_DRAWN * ratio);
+    const canvas = new OffscreenCanvas(size, size);
     const ctx = canvas.getContext('2d');
     if (!ctx) throw new Error('No 2D drawing in this worker');
-    ctx.scale(ratio, ratio);
-    drawTile(ctx, basemap, { x, y, z });
+    ctx.scale(size / TILE_DRAWN, size / TILE_DRAWN);
+    const record = drawTile(ctx, basemap, job, options);
     const bitmap = canvas.transferToImageBitmap();
-    scope.postMessage({ id, bitmap }, [bitmap]);
+    scope.postMessage({ id, bitmap, record }, [bitmap]);
   } catch (error) {
     scope.postMessage({ id, error: String(error) });
   }

@@ -1,17 +1,22 @@
-import { drawTile, TILE_SIZE, type TileCoords } from './basemap';
-import { basemapFor } from './basemap-source';
+import type { TileRecord } from './basemap';
+import type { TileJob } from './basemap-source';
 
-export interface TileRequest extends TileCoords {
+export interface TileRequest extends TileJob {
   readonly id: number;
   readonly ratio: number;
 }
 
 export type TileAnswer =
-  { readonly id: number; readonly bitmap: ImageBitmap } | { readonly id: number; readonly error: string };
+  | { readonly id: number; readonly bitmap: ImageBitmap; readonly record: TileRecord }
+  | { readonly id: number; readonly error: string };
 
-/** Paints road-map tiles into their canvases: in a worker where there is one, else here. */
+/**
+ * Paints road-map tiles into their canvases: in a worker where there is one, else here.
+ * Each paint answers with the tile's record: its colours, whether it shows the marked
+ * entity, and the labels drawn on it.
+ */
 export interface TilePainter {
-  paint(tile: HTMLCanvasElement, coords: TileCoords, ratio: number): Promise<void>;
+  paint(tile: HTMLCanvasElement, job: TileJob, ratio: number): Promise<TileRecord>;
 }
 
 let shared: TilePainter | undefined;
@@ -31,12 +36,17 @@ function canUseWorker(): boolean {
   );
 }
 
+interface Waiting {
+  readonly tile: HTMLCanvasElement;
+  readonly job: TileJob;
+  readonly ratio: number;
+  resolve(record: TileRecord): void;
+  reject(e: Error): void;
+}
+
 class WorkerPainter implements TilePainter {
   private readonly worker = new Worker(new URL('./basemap.worker', import.meta.url), { type: 'module' });
-  private readonly waiting = new Map<
-    number,
-    { tile: HTMLCanvasElement; resolve: () => void; reject: (e: Error) => void }
-  >();
+  private readonly waiting = new Map<number, Waiting>();
   private next = 0;
 
   constructor(onBroken: () => void) {
@@ -46,7 +56,7 @@ class WorkerPainter implements TilePainter {
       this.waiting.delete(data.id);
       if ('error' in data) return job.reject(new Error(data.error));
       job.tile.getContext('bitmaprenderer')?.transferFromImageBitmap(data.bitmap);
-      job.resolve();
+      job.resolve(data.record);
     });
     // A worker that cannot start (an old web view, a blocked script) hands over to the main thread.
     this.worker.addEventListener('error', (event) => {
@@ -54,39 +64,29 @@ class WorkerPainter implements TilePainter {
       console.error('Map tile worker failed; drawing tiles on the main thread', event.message);
       onBroken();
       const fallback = tilePainter();
-      for (const [, job] of this.waiting)
-        void fallback.paint(job.tile, coordsOf(job.tile), ratioOf(job.tile)).then(job.resolve, job.reject);
+      for (const [, w] of this.waiting) void fallback.paint(w.tile, w.job, w.ratio).then(w.resolve, w.reject);
       this.waiting.clear();
       this.worker.terminate();
     });
   }
 
-  paint(tile: HTMLCanvasElement, coords: TileCoords, ratio: number): Promise<void> {
+  paint(tile: HTMLCanvasElement, job: TileJob, ratio: number): Promise<TileRecord> {
     const id = this.next++;
     return new Promise((resolve, reject) => {
-      this.waiting.set(id, { tile, resolve, reject });
-      this.worker.postMessage({ id, x: coords.x, y: coords.y, z: coords.z, ratio } satisfies TileRequest);
+      this.waiting.set(id, { tile, job, ratio, resolve, reject });
+      this.worker.postMessage({ ...job, id, ratio } satisfies TileRequest);
     });
   }
 }
 
+/**
+ * Drawing on the main thread needs the shapes' code, which the worker otherwise keeps to
+ * itself: it is fetched the first time, so the map chunk that loads at start stays small.
+ */
 class MainThreadPainter implements TilePainter {
-  async paint(tile: HTMLCanvasElement, coords: TileCoords, ratio: number): Promise<void> {
-    const basemap = await basemapFor(coords.z, false);
-    // In a later task, so the map, its controls and its markers show first.
-    await new Promise((resolve) => setTimeout(resolve));
-    const ctx = tile.getContext('2d');
-    if (!ctx) return;
-    ctx.scale(ratio, ratio);
-    drawTile(ctx, basemap, coords);
+  private readonly painter = import('./main-thread-painter').then((m) => new m.MainThreadPainter());
+
+  async paint(tile: HTMLCanvasElement, job: TileJob): Promise<TileRecord> {
+    return (await this.painter).paint(tile, job);
   }
-}
-
-function coordsOf(tile: HTMLCanvasElement): TileCoords {
-  const [z, x, y] = (tile.dataset['tile'] ?? '0/0/0').split('/').map(Number);
-  return { x, y, z };
-}
-
-function ratioOf(tile: HTMLCanvasElement): number {
-  return tile.width / TILE_SIZE;
 }

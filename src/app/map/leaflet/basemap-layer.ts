@@ -1,23 +1,63 @@
 import * as L from 'leaflet';
-import { ROAD_STYLE, TILE_SIZE } from '../basemap/basemap';
+import { ROAD_STYLES, TILE_DRAWN, TILE_SIZE, type Theme } from '../basemap/road-style';
 import { tilePainter } from '../basemap/tile-painter';
 
-/** The offline road map as a tile layer drawn on the device from Natural Earth shapes. */
+export interface BasemapOptions {
+  /** ISO code of the entity to mark on the map. */
+  readonly highlight?: string;
+  /** Only the marked entity, on clear tiles over another map type. */
+  readonly highlightOnly?: boolean;
+  /** Where the map's pin stands, [longitude, latitude]: the labels keep clear of it. */
+  readonly pin?: readonly [number, number];
+}
+
+const DARK = '(prefers-color-scheme: dark)';
+
+/**
+ * The offline road map as a tile layer drawn on the device from Natural Earth shapes, in
+ * the colours of the device's theme: a change of theme while the map is open redraws it.
+ * Each tile keeps the painter's record of what it shows in its data attributes.
+ */
 export class BasemapLayer extends L.GridLayer {
-  constructor() {
-    super({ tileSize: TILE_SIZE, maxZoom: 10, attribution: 'Natural Earth', className: 'orb-basemap' });
+  private readonly scheme = typeof matchMedia === 'function' ? matchMedia(DARK) : undefined;
+  private readonly onScheme = () => this.redraw();
+
+  constructor(private readonly drawing: BasemapOptions = {}) {
+    super({
+      tileSize: TILE_SIZE,
+      maxZoom: 10,
+      attribution: drawing.highlightOnly ? undefined : 'Natural Earth',
+      className: drawing.highlightOnly ? 'orb-basemap orb-highlight' : 'orb-basemap',
+      pane: drawing.highlightOnly ? 'overlayPane' : 'tilePane',
+    });
+  }
+
+  override onAdd(map: L.Map): this {
+    this.scheme?.addEventListener('change', this.onScheme);
+    return super.onAdd(map);
+  }
+
+  override onRemove(map: L.Map): this {
+    this.scheme?.removeEventListener('change', this.onScheme);
+    return super.onRemove(map);
   }
 
   protected override createTile(coords: L.Coords, done: L.DoneCallback): HTMLElement {
     const tile = document.createElement('canvas');
-    const ratio = Math.min(2, window.devicePixelRatio || 1);
-    tile.width = tile.height = TILE_SIZE * ratio;
+    const ratio = Math.min(3, window.devicePixelRatio || 1);
+    tile.width = tile.height = Math.round(TILE_DRAWN * ratio);
     tile.dataset['tile'] = `${coords.z}/${coords.x}/${coords.y}`;
-    tile.style.background = ROAD_STYLE.sea;
+    const theme: Theme = this.scheme?.matches ? 'dark' : 'light';
+    if (!this.drawing.highlightOnly) tile.style.background = ROAD_STYLES[theme].sea;
     tilePainter()
-      .paint(tile, coords, ratio)
+      .paint(tile, { x: coords.x, y: coords.y, z: coords.z, theme, ...this.drawing }, ratio)
       .then(
-        () => done(undefined, tile),
+        (record) => {
+          tile.dataset['theme'] = record.theme;
+          if (record.highlighted) tile.dataset['highlight'] = this.drawing.highlight;
+          tile.dataset['labels'] = JSON.stringify(record.labels);
+          done(undefined, tile);
+        },
         (error: unknown) => {
           console.error('Map tile could not be drawn', error);
           done(error as Error, tile);

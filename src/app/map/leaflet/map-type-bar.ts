@@ -3,6 +3,8 @@ import * as L from 'leaflet';
 export interface MapType {
   readonly label: string;
   readonly layer: L.Layer;
+  /** The zoom control stops here while this type is shown; a map further in comes out to it. */
+  readonly maxZoom: number;
 }
 
 /**
@@ -38,6 +40,7 @@ export class MapTypeBar {
     if (type === this.current) return;
     if (this.current) this.map.removeLayer(this.current.layer);
     this.current = type;
+    this.map.setMaxZoom(type.maxZoom);
     type.layer.addTo(this.map);
     for (const [t, button] of this.buttons) {
       button.setAttribute('aria-pressed', String(t === type));

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -18,7 +18,7 @@ import { cssUrl } from '../../components/css-url';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [PagePicture, NavButtons, ScrollingModule, CountryList, IonHeader, IonToolbar, IonTitle, IonContent],
 })
-export class ContinentGroupPage {
+export class ContinentGroupPage implements OnInit {
   protected readonly cssUrl = cssUrl;
   private readonly catalogue = inject(CountryCatalogue);
 

@@ -1,10 +1,12 @@
 import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppFilesAdapter } from '../../platform/app-files/app-files-adapter';
 import { PhotoViewerAdapter } from '../../platform/photo-viewer/photo-viewer-adapter';
 import { StorageAdapter } from '../../platform/storage/storage-adapter';
 import { ToastAdapter } from '../../platform/toast/toast-adapter';
 import { CountryCatalogue } from '../../services/country-catalogue';
 import { Navigation, inputsOf } from '../../shell/navigation';
+import { ShareAdapter } from '../../platform/share/share-adapter';
 import { CountryPage } from './country.page';
 
 class MemoryStorage extends StorageAdapter {
@@ -13,16 +15,6 @@ class MemoryStorage extends StorageAdapter {
   get = vi.fn(async (key: string) => structuredClone(this.values.get(key) ?? null));
   set = vi.fn(async (key: string, value: unknown) => void this.values.set(key, structuredClone(value)));
 }
-
-type Driven = {
-  isToggled(): boolean;
-  addFav(): Promise<void>;
-  viewFlag(): void;
-  viewCountryDetails(): void;
-  viewPosts(): void;
-  viewMap(): void;
-  viewMapImage(): Promise<void>;
-};
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
@@ -35,20 +27,41 @@ function open(name: string, stored?: unknown) {
   const push = vi.fn().mockResolvedValue(undefined);
   TestBed.configureTestingModule({
     providers: [
+      provideIonicAngular({ useSetInputAPI: true }),
       { provide: StorageAdapter, useValue: storage },
       { provide: ToastAdapter, useValue: toast },
       { provide: AppFilesAdapter, useValue: files },
       { provide: PhotoViewerAdapter, useValue: viewer },
-      { provide: Navigation, useValue: { push } },
+      { provide: Navigation, useValue: { push, current: () => undefined } },
+      { provide: ShareAdapter, useValue: { share: async () => undefined } },
     ],
   });
-  TestBed.overrideComponent(CountryPage, { set: { template: '', imports: [] } });
   const [record] = TestBed.inject(CountryCatalogue).filterCountry(name);
   const fixture = TestBed.createComponent(CountryPage);
   // The record arrives the way the page stack hands it over: one key per declared input.
   for (const [key, value] of Object.entries(inputsOf(CountryPage, record))) fixture.componentRef.setInput(key, value);
   fixture.detectChanges();
-  return { page: fixture.componentInstance as unknown as Driven, storage, toast, files, viewer, push };
+  const el = fixture.nativeElement as HTMLElement;
+  const star = () => el.querySelector('ion-button.star') as HTMLElement;
+  const page = {
+    /** Whether the star is drawn lit. */
+    lit: () => {
+      fixture.detectChanges();
+      return star().classList.contains('isToggled');
+    },
+    /** Taps the star; resolves once the favourites were saved. */
+    tapStar: async () => {
+      star().click();
+      await settle();
+    },
+    /** Taps the round button of a link by its caption. */
+    tapLink: (caption: string) => (el.querySelector(`button.round[aria-label="${caption}"]`) as HTMLElement).click(),
+    tapMap: async () => {
+      (el.querySelector('button.map') as HTMLElement).click();
+      await settle();
+    },
+  };
+  return { el, page, storage, toast, files, viewer, push };
 }
 
 describe('CountryPage', () => {
@@ -64,34 +77,34 @@ describe('CountryPage', () => {
       const { page, storage } = open('Chad', stored);
       await settle();
       expect(storage.ready).toHaveBeenCalled();
-      expect(page.isToggled()).toBe(lit);
+      expect(page.lit()).toBe(lit);
     });
 
     it('stays dim, without a crash, over a damaged stored value', async () => {
       const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const { page } = open('Chad', 'Chad');
       await settle();
-      expect(page.isToggled()).toBe(false);
+      expect(page.lit()).toBe(false);
       expect(error).toHaveBeenCalled();
     });
   });
 
-  describe('addFav', () => {
-    it('adds with the short toast and removes with the long one, at the top', async () => {
+  describe('a tap on the star', () => {
+    it('adds with the short toast and removes with the long one, at the top below the bar', async () => {
+      // Anchored to the bar, so the star and the back button stay in reach.
       const { page, storage, toast } = open('Chad', ['Niger']);
       await settle();
 
-      const adding = page.addFav();
-      expect(page.isToggled()).toBe(true);
-      // Where below the bar it stands is the end-to-end journey's to see.
-      const belowTheBar = expect.objectContaining({});
+      const adding = page.tapStar();
+      expect(page.lit()).toBe(true);
+      const belowTheBar = { anchor: expect.objectContaining({ tagName: 'ION-HEADER' }) };
       expect(toast.show).toHaveBeenLastCalledWith('Added to Favorites page', 800, 'top', belowTheBar);
       await adding;
       expect(storage.values.get('favorites')).toEqual(['Niger', 'Chad']);
       expect(console.log).toHaveBeenCalledWith('Chad has saved');
 
-      const removing = page.addFav();
-      expect(page.isToggled()).toBe(false);
+      const removing = page.tapStar();
+      expect(page.lit()).toBe(false);
       expect(toast.show).toHaveBeenLastCalledWith('Removed from Favorites page', 1100, 'top', belowTheBar);
       await removing;
       expect(storage.values.get('favorites')).toEqual(['Niger']);
@@ -101,18 +114,17 @@ describe('CountryPage', () => {
     it('saves a tap made before the stored list arrived and keeps the star lit', async () => {
       const { page, storage } = open('Chad');
       // Storage has not answered yet; its empty answer must not dim the star tapped on.
-      const tap = page.addFav();
-      await tap;
+      await page.tapStar();
       await settle();
-      expect(page.isToggled()).toBe(true);
+      expect(page.lit()).toBe(true);
       expect(storage.values.get('favorites')).toEqual(['Chad']);
     });
 
     it('ends with the stored list matching the star after quick taps', async () => {
       const { page, storage } = open('Chad');
       await settle();
-      await Promise.all([page.addFav(), page.addFav(), page.addFav()]);
-      expect(page.isToggled()).toBe(true);
+      await Promise.all([page.tapStar(), page.tapStar(), page.tapStar()]);
+      expect(page.lit()).toBe(true);
       expect(storage.values.get('favorites')).toEqual(['Chad']);
     });
   });
@@ -120,10 +132,7 @@ describe('CountryPage', () => {
   describe('links', () => {
     it('push their pages with exactly their keys', async () => {
       const { page, push } = open('Afghanistan');
-      page.viewFlag();
-      page.viewCountryDetails();
-      page.viewPosts();
-      page.viewMap();
+      for (const caption of ['Flag', 'Factbook', 'News', 'Map']) page.tapLink(caption);
       expect(push.mock.calls).toEqual([
         ['FlagPage', { url: 'south-asia/af.json', img: 'img/country_img/AF.jpg', flagintro: 'img/flag/AF.gif' }],
         [
@@ -131,15 +140,15 @@ describe('CountryPage', () => {
           { country: 'Afghanistan', fileurl: 'south-asia/af.json', countryimg: 'img/country_img/AF.jpg' },
         ],
         ['PostsPage', { img: 'img/country_img/AF.jpg', news: 'afghanistan', country: 'Afghanistan' }],
-        ['MapPage', { latitude: 33.93911, longitude: 67.709953, marker: undefined, country: 'Afghanistan' }],
+        ['MapPage', { latitude: 33.93911, longitude: 67.709953, marker: undefined }],
       ]);
     });
   });
 
-  describe('viewMapImage', () => {
-    it('shows the country map as a data URL in the viewer, named after the country', async () => {
+  describe('a tap on the country map', () => {
+    it('shows the country map as a data URL in the viewer', async () => {
       const { page, files, viewer } = open('Afghanistan');
-      await page.viewMapImage();
+      await page.tapMap();
       expect(files.readAsDataUrl).toHaveBeenCalledWith('img/country_map/AF.gif');
       expect(viewer.show).toHaveBeenCalledWith('data:image/gif;base64,R0lG', 'Map of Afghanistan');
     });
@@ -148,7 +157,7 @@ describe('CountryPage', () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const { page, files, viewer } = open('Afghanistan');
       files.readAsDataUrl.mockRejectedValueOnce(new Error('missing'));
-      await page.viewMapImage();
+      await page.tapMap();
       expect(viewer.show).not.toHaveBeenCalled();
     });
   });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, input, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, input, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,7 +17,9 @@ import { ToastAdapter } from '../../platform/toast/toast-adapter';
 import { FavoritesList, FavoritesStore } from '../../services/favorites-store';
 import { iconName } from '../../shell/icons';
 import { NavButtons } from '../../shell/nav-buttons';
+import { ShareButton } from '../../components/share-button/share-button';
 import { Navigation } from '../../shell/navigation';
+import { CountryFields, countryDetailsParams, flagParams, mapParams, postsParams } from '../../services/country-links';
 
 addIcons({
   star,
@@ -43,6 +45,7 @@ interface CountryLink {
   imports: [
     NavButtons,
     HeaderShade,
+    ShareButton,
     TitleDisplayPipe,
     IonHeader,
     IonToolbar,
@@ -53,7 +56,7 @@ interface CountryLink {
     IonSpinner,
   ],
 })
-export class CountryPage {
+export class CountryPage implements OnInit {
   private readonly navigation = inject(Navigation);
   private readonly favorites = inject(FavoritesStore);
   private readonly toast = inject(ToastAdapter);
@@ -132,28 +135,33 @@ export class CountryPage {
   }
 
   protected viewFlag(): void {
-    void this.navigation.push('FlagPage', { url: this.file_url(), img: this.country_img(), flagintro: this.flag() });
+    void this.navigation.push('FlagPage', flagParams(this.fields()));
   }
 
   protected viewCountryDetails(): void {
-    void this.navigation.push('CountryDetailsPage', {
-      country: this.country(),
-      fileurl: this.file_url(),
-      countryimg: this.country_img(),
-    });
+    void this.navigation.push('CountryDetailsPage', countryDetailsParams(this.fields()));
   }
 
   protected viewPosts(): void {
-    void this.navigation.push('PostsPage', { img: this.country_img(), news: this.news(), country: this.country() });
+    void this.navigation.push('PostsPage', postsParams(this.fields()));
   }
 
   protected viewMap(): void {
-    void this.navigation.push('MapPage', {
+    void this.navigation.push('MapPage', mapParams(this.fields()));
+  }
+
+  /** The fields this page hands on, as it received them. */
+  private fields(): CountryFields {
+    return {
+      country: this.country(),
+      flag: this.flag(),
+      file_url: this.file_url(),
+      country_img: this.country_img(),
+      news: this.news(),
       latitude: this.latitude(),
       longitude: this.longitude(),
       marker: this.marker(),
-      country: this.country(),
-    });
+    };
   }
 
   /** Shows the country map full screen; a picture that cannot be read opens nothing. */

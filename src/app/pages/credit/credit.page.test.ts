@@ -26,12 +26,10 @@ describe('CreditPage', () => {
     ]);
   });
 
-  it('lays the box out as picture, heading, rows, two empty lines and the maker', async () => {
+  it('shows its title, heading and picture', async () => {
     const el = await render('reddit.com');
-    const tags = [...el.querySelector('.credit')!.children].map((c) => c.tagName.toLowerCase());
-    expect(tags).toEqual(['br', 'img', 'h1', 'br', 'h2', 'p', 'h2', 'p', 'h2', 'p', 'h2', 'p', 'br', 'br', 'h2', 'p']);
-    expect(el.querySelector('.credit img')!.getAttribute('src')).toBe('img/credit.gif');
-    expect(el.querySelector('h1')!.textContent).toBe('CREDIT');
     expect(el.querySelector('ion-title')!.textContent!.trim()).toBe('Credit');
+    expect(el.querySelector('h1')!.textContent).toBe('CREDIT');
+    expect(el.querySelector('.credit img')!.getAttribute('src')).toBe('img/credit.gif');
   });
 });

@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { FactbookReader } from '../../services/factbook-reader';
+import { ShareAdapter } from '../../platform/share/share-adapter';
+import { Navigation } from '../../shell/navigation';
 import type { FactbookDocument } from '../../services/factbook-document';
 import { DetailsPage } from './details.page';
 
@@ -14,7 +16,12 @@ const GEOGRAPHY = {
 describe('DetailsPage', () => {
   function open(read: (ref: string) => Promise<FactbookDocument>, params: Record<string, string>) {
     TestBed.configureTestingModule({
-      providers: [provideIonicAngular({ useSetInputAPI: true }), { provide: FactbookReader, useValue: { read } }],
+      providers: [
+        provideIonicAngular({ useSetInputAPI: true }),
+        { provide: FactbookReader, useValue: { read } },
+        { provide: ShareAdapter, useValue: { share: async () => undefined } },
+        { provide: Navigation, useValue: { current: () => undefined } },
+      ],
     });
     const fixture = TestBed.createComponent(DetailsPage);
     for (const [key, value] of Object.entries(params)) fixture.componentRef.setInput(key, value);

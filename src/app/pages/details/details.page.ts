@@ -9,6 +9,7 @@ import type { FactbookCategory } from '../../services/factbook-document';
 import { CardBox, detailsCard } from '../../services/profile-cards';
 import { ProfileFrame } from '../../components/profile-frame/profile-frame';
 import { profileName } from '../../services/profile-names';
+import { ShareButton } from '../../components/share-button/share-button';
 
 /** One category of one profile: every field in file order, read from the file at first load. */
 @Component({
@@ -16,20 +17,22 @@ import { profileName } from '../../services/profile-names';
   templateUrl: './details.page.html',
   styleUrl: './details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ProfileFrame, IonCard, IonCardContent, IonSpinner, IonButton],
+  imports: [ProfileFrame, ShareButton, IonCard, IonCardContent, IonSpinner, IonButton],
 })
 export class DetailsPage implements OnInit {
   private readonly reader = inject(FactbookReader);
 
-  readonly fileUrl = input<string>(undefined, { alias: 'url' });
+  /** The profile file, as the category entry names it. */
+  readonly url = input<string>();
   readonly content = input<string>();
   readonly title = input<string>();
-  readonly countryimg = input<string>(undefined, { alias: 'img' });
+  /** The picture behind the page, as the category entry names it. */
+  readonly img = input<string>();
 
   protected readonly defaultUrl = FactbookReader.defaultUrl;
   /** Whose category this is, for the page's heading: "France — Economy". */
   protected readonly heading = computed(() => {
-    const name = profileName(this.fileUrl());
+    const name = profileName(this.url());
     return name ? `${name} — ${this.title() ?? ''}` : undefined;
   });
   protected readonly posts = signal<FactbookCategory | undefined>(undefined);
@@ -57,7 +60,7 @@ export class DetailsPage implements OnInit {
   private async getCountryData(): Promise<void> {
     const key = this.content() ?? '';
     try {
-      const document = await this.reader.read(this.fileUrl() ?? '');
+      const document = await this.reader.read(this.url() ?? '');
       // A document without the category is no error: the card just stays empty.
       const part = Object.hasOwn(document, key) ? document[key] : undefined;
       this.posts.set(part);

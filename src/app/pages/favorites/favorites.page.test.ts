@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { StorageAdapter } from '../../platform/storage/storage-adapter';
 import { CountryCatalogue } from '../../services/country-catalogue';
 import { Navigation } from '../../shell/navigation';
@@ -12,13 +13,6 @@ class MemoryStorage extends StorageAdapter {
   set = async (key: string, value: unknown) => void this.values.set(key, structuredClone(value));
 }
 
-type Driven = {
-  items(): readonly string[];
-  ionViewWillEnter(): void;
-  viewFavorites(name: string): void;
-  deleteFavorites(name: string, event?: Event): void;
-};
-
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 async function open(stored?: unknown) {
@@ -28,17 +22,37 @@ async function open(stored?: unknown) {
   const toast = { show: vi.fn().mockResolvedValue(undefined) };
   TestBed.configureTestingModule({
     providers: [
+      provideIonicAngular({ useSetInputAPI: true }),
       { provide: StorageAdapter, useValue: storage },
       { provide: Navigation, useValue: { push } },
       { provide: ToastAdapter, useValue: toast },
     ],
   });
-  TestBed.overrideComponent(FavoritesPage, { set: { template: '', imports: [] } });
   const fixture = TestBed.createComponent(FavoritesPage);
-  const page = fixture.componentInstance as unknown as Driven;
-  page.ionViewWillEnter();
-  await settle();
-  return { page, storage, push, toast, catalogue: TestBed.inject(CountryCatalogue) };
+  const el = fixture.nativeElement as HTMLElement;
+  const render = async () => {
+    await settle();
+    fixture.detectChanges();
+    await fixture.whenStable();
+  };
+  const row = (name: string) => [...el.querySelectorAll('ion-item')].find((i) => i.textContent?.trim() === name)!;
+  const page = {
+    /** The names of the rows, top to bottom. */
+    rows: () => [...el.querySelectorAll('button.open')].map((b) => b.textContent),
+    notice: () => el.querySelector('.notice h2')?.textContent,
+    /** As the page stack calls it each time the page comes to the top. */
+    enter: async () => {
+      fixture.componentInstance.ionViewWillEnter();
+      await render();
+    },
+    open: (name: string) => (row(name).querySelector('button.open') as HTMLElement).click(),
+    remove: async (name: string) => {
+      (row(name).querySelector('ion-button') as HTMLElement).click();
+      await render();
+    },
+  };
+  await page.enter();
+  return { el, page, storage, push, toast, render, catalogue: TestBed.inject(CountryCatalogue) };
 }
 
 describe('FavoritesPage', () => {
@@ -47,73 +61,72 @@ describe('FavoritesPage', () => {
 
   it('lists the stored names in their order, and again on each will-enter', async () => {
     const { page, storage } = await open(['Chad', 'Belize']);
-    expect(page.items()).toEqual(['Chad', 'Belize']);
+    expect(page.rows()).toEqual(['Chad', 'Belize']);
 
     // A country page above it switched a star off.
     storage.values.set('favorites', ['Belize']);
-    page.ionViewWillEnter();
-    await settle();
-    expect(page.items()).toEqual(['Belize']);
+    await page.enter();
+    expect(page.rows()).toEqual(['Belize']);
   });
 
   it.each([
     ['nothing is stored', undefined],
     ['the stored value is damaged', { Chad: true }],
-  ])('shows no rows when %s, and leaves storage as it was', async (_, stored) => {
+  ])('shows no rows but the notice when %s, and leaves storage as it was', async (_, stored) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { page, storage } = await open(stored);
-    expect(page.items()).toEqual([]);
+    expect(page.rows()).toEqual([]);
+    expect(page.notice()).toBe('Add your favorite Countries');
     expect(storage.values.get('favorites')).toEqual(stored);
   });
 
-  describe('viewFavorites', () => {
+  describe('a tap on a name', () => {
     it('opens exactly one country page with the whole record', async () => {
       const { page, push, catalogue } = await open(['Niger']);
-      page.viewFavorites('Niger');
+      page.open('Niger');
       expect(push).toHaveBeenCalledTimes(1);
       expect(push).toHaveBeenCalledWith('CountryPage', catalogue.filterCountry('Niger')[0]);
     });
 
     it('opens nothing for a name the catalogue does not carry', async () => {
       const { page, push } = await open(['Atlantis']);
-      page.viewFavorites('Atlantis');
+      page.open('Atlantis');
       expect(push).not.toHaveBeenCalled();
     });
   });
 
-  describe('deleteFavorites', () => {
-    it('takes the row off at once, stores the rest and opens nothing', async () => {
+  describe('a tap on the trash button', () => {
+    it('takes the row off, stores the rest and opens nothing', async () => {
       const { page, storage, push } = await open(['Chad', 'Belize', 'Chad']);
-      const tap = new Event('click');
-      const stop = vi.spyOn(tap, 'stopPropagation');
-      page.deleteFavorites('Chad', tap);
-      expect(page.items()).toEqual(['Belize', 'Chad']);
-      expect(stop).toHaveBeenCalled();
-      await settle();
+      await page.remove('Chad');
+      expect(page.rows()).toEqual(['Belize', 'Chad']);
       expect(storage.values.get('favorites')).toEqual(['Belize', 'Chad']);
       expect(push).not.toHaveBeenCalled();
       expect(console.log).toHaveBeenCalledWith('Chad has removed');
     });
 
-    it('says which country went and puts it back at its place on "Undo"', async () => {
-      const { page, storage, toast } = await open(['Niger', 'Chad', 'Belize']);
-      page.deleteFavorites('Chad');
+    it('says which country went, moves the focus to the next name, and puts it back on "Undo"', async () => {
+      const { el, page, storage, toast, render } = await open(['Niger', 'Chad', 'Belize']);
+      document.body.append(el);
+      await page.remove('Chad');
       expect(toast.show).toHaveBeenCalledWith('Chad removed', 5000, 'bottom', {
         action: { text: 'Undo', run: expect.any(Function) },
       });
-      await settle();
+      expect(document.activeElement?.textContent).toBe('Belize');
       expect(storage.values.get('favorites')).toEqual(['Niger', 'Belize']);
+
       toast.show.mock.calls[0][3].action.run();
-      expect(page.items()).toEqual(['Niger', 'Chad', 'Belize']);
-      await settle();
+      await render();
+      expect(page.rows()).toEqual(['Niger', 'Chad', 'Belize']);
       expect(storage.values.get('favorites')).toEqual(['Niger', 'Chad', 'Belize']);
+      expect(document.activeElement?.textContent).toBe('Chad');
+      el.remove();
     });
 
     it('stores an empty list when the last row goes', async () => {
       const { page, storage } = await open(['Chad']);
-      page.deleteFavorites('Chad');
-      await settle();
-      expect(page.items()).toEqual([]);
+      await page.remove('Chad');
+      expect(page.rows()).toEqual([]);
       expect(storage.values.get('favorites')).toEqual([]);
     });
   });

@@ -8,6 +8,7 @@ import type { FactbookField } from '../../services/factbook-document';
 import { flagCard, flagDescription } from '../../services/profile-cards';
 import { ProfileFrame } from '../../components/profile-frame/profile-frame';
 import { profileName } from '../../services/profile-names';
+import { ShareButton } from '../../components/share-button/share-button';
 
 /** What the country page hands its flag page: the profile file, the photograph and the flag picture. */
 export interface FlagParams {
@@ -22,18 +23,20 @@ export interface FlagParams {
   templateUrl: './flag.page.html',
   styleUrl: './flag.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ProfileFrame, IonCard, IonCardContent, IonSpinner, IonButton],
+  imports: [ProfileFrame, ShareButton, IonCard, IonCardContent, IonSpinner, IonButton],
 })
 export class FlagPage implements OnInit {
   private readonly reader = inject(FactbookReader);
 
-  readonly fileUrl = input<string>(undefined, { alias: 'url' });
-  readonly backimg = input<string>(undefined, { alias: 'img' });
+  /** The profile file. */
+  readonly url = input<string>();
+  /** The picture behind the page. */
+  readonly img = input<string>();
   readonly flagintro = input<string>();
 
   protected readonly defaultUrl = FactbookReader.defaultUrl;
   /** Whose flag this is, named in the heading and the picture's text. */
-  protected readonly country = computed(() => profileName(this.fileUrl()));
+  protected readonly country = computed(() => profileName(this.url()));
   protected readonly posts = signal<FactbookField | undefined>(undefined);
   /** The file is being read, has been read, or could not be read (the reader may try again). */
   protected readonly loadState = signal<'loading' | 'loaded' | 'failed'>('loading');
@@ -47,7 +50,7 @@ export class FlagPage implements OnInit {
 
   private async getCountryData(): Promise<void> {
     try {
-      const document = await this.reader.read(this.fileUrl() ?? '');
+      const document = await this.reader.read(this.url() ?? '');
       // Antarctica and Western Sahara have no description: no card, no error.
       const part = flagDescription(document);
       this.posts.set(part);

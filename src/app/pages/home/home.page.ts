@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -33,7 +33,7 @@ addIcons({ menu, star, search, compass, pin, send });
     IonIcon,
   ],
 })
-export class HomePage {
+export class HomePage implements OnInit {
   private readonly navigation = inject(Navigation);
 
   protected readonly favorites: readonly PageLink[] = [

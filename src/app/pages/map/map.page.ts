@@ -1,13 +1,12 @@
-import { ChangeDetectionStrategy, Component, ViewEncapsulation, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, inject, input } from '@angular/core';
 import { MAP_FRAME_IMPORTS, MapFrame } from '../../components/map-frame/map-frame';
+import { CountryCatalogue } from '../../services/country-catalogue';
 
 /** What the country page hands its map: the position, and a marker that is not read. */
 export interface MapParams {
   readonly latitude: number | undefined;
   readonly longitude: number | undefined;
   readonly marker: unknown;
-  /** Whose place it is: the heading, and the pin's name. */
-  readonly country?: string;
 }
 
 /** One place on the road map, marked by a single pin. */
@@ -22,12 +21,17 @@ export interface MapParams {
 })
 export class MapPage extends MapFrame {
   protected override readonly backSize = 'small';
+  private readonly catalogue = inject(CountryCatalogue);
   readonly latitude = input<number>();
   readonly longitude = input<number>();
-  readonly country = input<string>();
+
+  /** The entity whose position this is: it is marked, fitted, and names the pin and the heading. */
+  private readonly place = computed(() =>
+    this.catalogue.filterItems('').find((r) => r.latitude === this.latitude() && r.longitude === this.longitude()),
+  );
 
   override heading(): string {
-    const country = this.country();
+    const country = this.place()?.country;
     return country ? `${country} — Map` : 'Location map';
   }
 
@@ -36,8 +40,9 @@ export class MapPage extends MapFrame {
 
   async loadMap(): Promise<void> {
     const position = { lat: this.latitude() as number, lng: this.longitude() as number };
-    await this.createMap({ center: position, zoom: 4 }, (map) =>
-      map.addMarker({ position, title: this.country() || 'Here', icon: this.marker }),
+    const country = this.place()?.iso;
+    await this.createMap({ center: position, zoom: 4, ...(country ? { country } : {}) }, (map) =>
+      map.addMarker({ position, title: this.place()?.country ?? 'Here', icon: this.marker }),
     );
   }
 }

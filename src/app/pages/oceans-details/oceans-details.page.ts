@@ -14,7 +14,8 @@ import { ProfileFrame } from '../../components/profile-frame/profile-frame';
 })
 export class OceansDetailsPage {
   readonly title = input<string>();
-  readonly oceanmap = input<string>(undefined, { alias: 'mapimg' });
+  /** The ocean's map. */
+  readonly mapimg = input<string>();
   readonly fileurl = input<string>();
   readonly backgroundimg = input<string>();
 

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, DestroyRef, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  DestroyRef,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -26,7 +34,7 @@ defineSearchbar();
   imports: [PagePicture, NavButtons, CountryList, IonHeader, IonToolbar, IonTitle, IonContent, IonSpinner],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class SearchPage {
+export class SearchPage implements OnInit {
   private readonly catalogue = inject(CountryCatalogue);
 
   protected readonly searchTerm = signal('');

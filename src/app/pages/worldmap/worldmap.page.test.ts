@@ -3,6 +3,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { FakeMapLibrary, type FakeMapView } from '../../map/testing/fake-map-library';
 import type { MapLibrary } from '../../map/map-view';
 import { MapLoaderAdapter } from '../../map/map-loader-adapter';
+import { HttpAdapter, type HttpAnswer } from '../../platform/http/http-adapter';
 import { CountryCatalogue } from '../../services/country-catalogue';
 import type { CountryRecord } from '../../services/country-record';
 import { countryRecord } from '../../services/country-table';
@@ -25,12 +26,26 @@ class FakeCatalogue {
   filterCountry = (name: string) => TABLE.filter((r) => r.country === name);
 }
 
-async function openPage(library: Promise<MapLibrary>) {
+/** The flag sheet's index: Antigua and Ecuador in it, Cote d'Ivoire not. */
+const INDEX = JSON.stringify({
+  width: 64,
+  height: 40,
+  flags: { AG: { x: 0, y: 0, w: 32, h: 21 }, EC: { x: 32, y: 0, w: 32, h: 21 } },
+});
+
+const answer = (status: number, body: string): HttpAnswer => ({ status, ok: status === 200, contentType: '', body });
+
+async function openPage(
+  library: Promise<MapLibrary>,
+  index: () => Promise<HttpAnswer> = async () => answer(200, INDEX),
+) {
   const pushes: Array<[string, unknown]> = [];
+  const requests: string[] = [];
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular({ useSetInputAPI: true }),
       { provide: MapLoaderAdapter, useValue: { start: () => undefined, library: () => library } },
+      { provide: HttpAdapter, useValue: { get: (url: string) => (requests.push(url), index()) } },
       { provide: CountryCatalogue, useClass: FakeCatalogue },
       {
         provide: Navigation,
@@ -48,7 +63,7 @@ async function openPage(library: Promise<MapLibrary>) {
   // The first load runs by itself; let its promise chain settle.
   await new Promise((resolve) => setTimeout(resolve));
   fixture.detectChanges();
-  return { fixture, page, pushes };
+  return { fixture, page, pushes, requests };
 }
 
 describe('WorldmapPage', () => {
@@ -67,17 +82,23 @@ describe('WorldmapPage', () => {
   afterEach(() => vi.restoreAllMocks());
 
   describe('loadMap', () => {
-    it('creates one map around Korea at zoom 2, once however often the page enters', () => {
+    it('creates one map on the whole world, once however often the page enters', () => {
       page.ionViewDidEnter();
       expect(library.maps).toHaveLength(1);
-      expect(map.options).toEqual({ center: { lat: 35.907757, lng: 127.766922 }, zoom: 2 });
+      expect(map.options).toEqual({ center: { lat: 0, lng: 0 }, zoom: 2, wholeWorld: true });
     });
   });
 
   describe('addMarkers', () => {
     it('adds a flag marker per record in catalogue order, each with a closed window kept in infoWindows', () => {
-      expect(map.markers.map((m) => m.options)).toEqual(
-        TABLE.map((r) => ({ position: { lat: r.latitude, lng: r.longitude }, title: r.country, icon: r.flag_ss })),
+      // The flag's sheet cell is the next test's.
+      expect(map.markers.map(({ options: { iconCell: _, ...rest } }) => rest)).toEqual(
+        TABLE.map((r) => ({
+          position: { lat: r.latitude, lng: r.longitude },
+          title: r.country,
+          icon: r.flag_ss,
+          country: r.iso,
+        })),
       );
       expect(page.infoWindows).toEqual(map.windows);
       expect(page.infoWindows.every((w) => !w.isOpen())).toBe(true);
@@ -88,6 +109,31 @@ describe('WorldmapPage', () => {
       expect(headings.map((h) => h.textContent)).toEqual(['Antigua & Barbuda', "Cote d'Ivoire", 'Ecuador']);
       expect(headings.every((h) => h.childElementCount === 0)).toBe(true);
       expect(map.windows[0].content.querySelector('button')?.textContent).toBe('Details');
+    });
+  });
+
+  describe('flags', () => {
+    it('draws each flag from the sheet where its index has it, else from its own file', () => {
+      expect(map.markers.map((m) => m.options.iconCell)).toEqual([
+        { sheet: 'img/flag_ss/sprite.png', x: 0, y: 0, width: 32, height: 21 },
+        undefined,
+        { sheet: 'img/flag_ss/sprite.png', x: 32, y: 0, width: 32, height: 21 },
+      ]);
+    });
+
+    it.each([
+      ['answers 404', async () => answer(404, 'Not found')],
+      ['answers the app page instead', async () => answer(200, '<!doctype html><html></html>')],
+      ['does not answer', () => Promise.reject(new Error('offline'))],
+    ])('uses the single files when the index %s, and says so once', async (_, index) => {
+      TestBed.resetTestingModule();
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const other = new FakeMapLibrary();
+      const { requests } = await openPage(Promise.resolve(other), index);
+      expect(requests).toEqual(['img/flag_ss/sprite.json']);
+      expect(other.maps[0].markers.map((m) => m.options.iconCell)).toEqual([undefined, undefined, undefined]);
+      expect(other.maps[0].markers.map((m) => m.options.icon)).toEqual(TABLE.map((r) => r.flag_ss));
+      expect(error).toHaveBeenCalledTimes(1);
     });
   });
 

@@ -1,7 +1,9 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ViewEncapsulation, inject } from '@angular/core';
 import type { InfoWindow, MapMarker, MapView } from '../../map/map-view';
 import { MAP_FRAME_IMPORTS, MapFrame } from '../../components/map-frame/map-frame';
+import { HttpAdapter } from '../../platform/http/http-adapter';
 import { CountryCatalogue } from '../../services/country-catalogue';
+import { FLAG_INDEX, flagCell, readFlagIndex, type FlagCells } from './flag-sprite';
 
 /** The world road map with a flag marker for every country of the catalogue. */
 @Component({
@@ -16,6 +18,9 @@ import { CountryCatalogue } from '../../services/country-catalogue';
 export class WorldmapPage extends MapFrame {
   private readonly catalogue = inject(CountryCatalogue);
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly http = inject(HttpAdapter);
+  /** Where each flag lies in the flag sheet; a flag missing from it comes from its own file. */
+  private flagCells: FlagCells = new Map();
 
   /** Every info window, one per marker, in catalogue order. */
   readonly infoWindows: InfoWindow[] = [];
@@ -26,7 +31,12 @@ export class WorldmapPage extends MapFrame {
   }
 
   async loadMap(): Promise<void> {
-    if (await this.createMap({ center: { lat: 35.907757, lng: 127.766922 }, zoom: 2 })) this.addMarkers();
+    const cells = this.loadFlagCells();
+    // The whole world across the screen; the centre's latitude keeps it in the middle.
+    const map = await this.createMap({ center: { lat: 0, lng: 0 }, zoom: 2, wholeWorld: true });
+    if (!map) return;
+    this.flagCells = await cells;
+    this.addMarkers();
   }
 
   addMarkers(): void {
@@ -37,6 +47,8 @@ export class WorldmapPage extends MapFrame {
         position: { lat: record.latitude, lng: record.longitude },
         title: record.country,
         icon: record.flag_ss,
+        iconCell: flagCell(this.flagCells, record.flag_ss),
+        country: record.iso,
       });
       this.addInfoWindowToMarker(map, marker);
     }
@@ -72,6 +84,18 @@ export class WorldmapPage extends MapFrame {
     for (const record of records) {
       console.log(record);
       void this.navigation.push('CountryPage', record);
+    }
+  }
+
+  /** One request for the sheet's index (the sheet itself is one more); without it, the single files. */
+  private async loadFlagCells(): Promise<FlagCells> {
+    try {
+      const answer = await this.http.get(FLAG_INDEX);
+      if (!answer.ok) throw new Error(`HTTP ${answer.status}`);
+      return readFlagIndex(answer.body);
+    } catch (error) {
+      console.error(`${FLAG_INDEX} not read; the flags come from their own files`, error);
+      return new Map();
     }
   }
 

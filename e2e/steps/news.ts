@@ -1,9 +1,7 @@
 // Steps shared by the news journeys: the local news service on 127.0.0.1:8787 or E2E_NEWS_PORT (started by
 // the Playwright config), its pictures forwarded to the app's origin, and failures on demand.
-import { ConsoleMessage, Page, expect } from '@playwright/test';
-import { openFromMenu } from './menu-steps';
-
-export { openFromMenu };
+import { Page, expect } from '@playwright/test';
+import { openCountry } from './country';
 
 export const NEWS = `http://127.0.0.1:${process.env['E2E_NEWS_PORT'] ?? 8787}/`;
 
@@ -31,21 +29,10 @@ export async function failNews(page: Page, kind: string): Promise<void> {
   });
 }
 
-/** The console errors of the page, without the browser's own lines about failed loads. */
-export function appErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (m: ConsoleMessage) => {
-    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(m.text());
-  });
-  page.on('pageerror', (e) => errors.push(`uncaught: ${e.message}`));
-  return errors;
-}
-
 /** Home, the country list, the country, its "News" button. */
 export async function openCountryNews(page: Page, country: string): Promise<void> {
   await page.goto('/');
-  await openFromMenu(page, 'Countries');
-  await page.locator('ion-item', { hasText: country }).first().click();
+  await openCountry(page, country);
   await page.locator('app-country').getByRole('button', { name: 'News', exact: true }).click();
   await expect(page.locator('app-posts ion-title')).toHaveText('News & Posts');
 }

@@ -1,0 +1,12 @@
+import { Page, expect } from '@playwright/test';
+import { openFromMenu } from './menu';
+
+/** The country page of a name, found as a reader finds it: the country list, the search box, its row. */
+export async function openCountry(page: Page, name: string): Promise<void> {
+  await openFromMenu(page, 'Countries');
+  await page.getByRole('searchbox').fill(name);
+  const list = page.locator('app-search app-country-list');
+  await expect(list.locator('ion-label')).toHaveText([name]);
+  await list.locator('ion-item', { hasText: name }).click();
+  await expect(page.locator('app-country h1')).toBeVisible();
+}
