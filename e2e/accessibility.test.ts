@@ -2,8 +2,9 @@
 // finds nothing against WCAG 2.x A and AA, each page has one level-1 heading that names
 // it and takes the focus, and the document title follows.
 import { Page, expect, test } from '@playwright/test';
-import { NEWS, forwardPictures } from './news-steps';
-import { openCountry, openFromMenu } from './profile-steps';
+import { NEWS, forwardPictures } from './steps/news';
+import { openCountry } from './steps/country';
+import { openFromMenu } from './steps/menu';
 import { expectNoAxeViolations } from './steps/axe';
 import { expectFocusVisible, keyboardReady } from './steps/focus';
 import { layoutFaults } from './steps/layout';
@@ -282,7 +283,9 @@ test.describe('targets', () => {
     page,
   }) => {
     const size = async (selector: string) => {
-      const box = (await page.locator(selector).first().boundingBox())!;
+      const target = page.locator(selector).first();
+      await expect(target).toBeVisible();
+      const box = (await target.boundingBox())!;
       return Math.round(Math.min(box.width, box.height));
     };
     await page.goto('/');

@@ -3,9 +3,9 @@
 // and the empty, slow and failing states.
 import { Locator, Page, expect, test } from '@playwright/test';
 import { CATEGORIES } from '../src/app/services/factbook-document';
-import { openFromMenu } from './menu-steps';
-import { NEWS, forwardPictures } from './news-steps';
-import { openCountry, openFromMenu as openMenuEntry } from './profile-steps';
+import { NEWS, forwardPictures } from './steps/news';
+import { openCountry } from './steps/country';
+import { openFromMenu } from './steps/menu';
 import { textContrast } from './steps/contrast';
 
 const VIEWPORT = { width: 390, height: 844 };
@@ -83,7 +83,7 @@ test.describe('headers over scrolled text', () => {
 
   test('a world and an ocean category keep their titles readable too', async ({ page }) => {
     await page.goto('/');
-    await openMenuEntry(page, 'World');
+    await openFromMenu(page, 'World');
     await page.locator('app-world ion-button').click();
     await page.locator('app-world-details ion-item', { hasText: 'Economy' }).click();
     await expect(page.locator('app-details .field').first()).toBeVisible();

@@ -116,7 +116,7 @@ describe('AppAddresses', () => {
       'France',
     ],
     ['/flag/france', 'FlagPage', { url: FRANCE.file_url, img: FRANCE.country_img, flagintro: FRANCE.flag }, 'France'],
-    ['/posts/france', 'PostsPage', { img: FRANCE.country_img, news: FRANCE.news }, 'France'],
+    ['/posts/france', 'PostsPage', { img: FRANCE.country_img, news: FRANCE.news, country: 'France' }, 'France'],
     ['/continent-group/europe', 'ContinentGroupPage', CONTINENTS[3], 'Europe'],
     ['/continent-group/east-and-southeast-asia', 'ContinentGroupPage', CONTINENTS[7], 'East & Southeast Asia'],
     ['/continent-group/australia-oceania', 'ContinentGroupPage', CONTINENTS[9], 'Australia/Oceania'],

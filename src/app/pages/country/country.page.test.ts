@@ -54,8 +54,9 @@ function open(name: string, stored?: unknown) {
       star().click();
       await settle();
     },
-    /** Taps the round button of a link by its caption. */
-    tapLink: (caption: string) => (el.querySelector(`button.round[aria-label="${caption}"]`) as HTMLElement).click(),
+    /** Taps a link by its caption, which is the button's own text. */
+    tapLink: (caption: string) =>
+      ([...el.querySelectorAll('button.link')].find((b) => b.textContent?.trim() === caption) as HTMLElement).click(),
     tapMap: async () => {
       (el.querySelector('button.map') as HTMLElement).click();
       await settle();
