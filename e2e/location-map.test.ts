@@ -22,7 +22,8 @@ async function openFranceMap(page: Page): Promise<Locator> {
   await openCountry(page, 'France');
   await page.locator('app-country').getByRole('button', { name: 'Map', exact: true }).click();
   const map = page.locator('app-map');
-  await expect(map.getByRole('button', { name: 'Here', exact: true })).toBeAttached();
+  // The pin is named after the country.
+  await expect(map.getByRole('button', { name: 'France', exact: true })).toBeAttached();
   return map;
 }
 

@@ -7,7 +7,7 @@ import { NEWS, failNews, openCountryNews } from './steps/news';
 const aboutNews = (errors: string[]) => errors.filter((e) => e.includes(NEWS.slice(0, -1)));
 
 for (const kind of ['403', '429', '500', 'html', 'truncated']) {
-  test(`with the news service answering "${kind}" the dots stay, no card shows, one error is logged`, async ({
+  test(`with the news service answering "${kind}" the feed says so, logs once, and "Try again" asks again`, async ({
     page,
   }) => {
     await failNews(page, kind);
@@ -21,25 +21,59 @@ for (const kind of ['403', '429', '500', 'html', 'truncated']) {
     expect(aboutNews(errors)[0]).toMatch(
       kind === 'html' || kind === 'truncated' ? /not JSON/ : new RegExp(`status ${kind}`),
     );
-    await expect(feed.locator('ion-spinner[name="dots"]')).toBeVisible();
+    // The dots would say the news is on its way; a line says it is not.
+    await expect(feed.getByRole('alert')).toHaveText(/News could not be loaded\./);
+    await expect(feed.locator('ion-spinner')).toHaveCount(0);
     await expect(feed.locator('app-post-card')).toHaveCount(0);
-    // "Read More" has no post to page after: it sends nothing and logs nothing.
-    await feed.getByRole('button', { name: 'Read More' }).click();
-    await expect(feed.locator('ion-spinner[name="dots"]')).toBeVisible();
-    expect(aboutNews(errors)).toHaveLength(1);
+    await expect(feed.getByRole('button', { name: 'Read More' })).toHaveCount(0);
 
-    // The app runs on.
-    await openFromMenu(page, 'Home');
-    await expect(page.locator('app-home')).toBeVisible();
+    // Still failing: the same request again, the same line.
+    await feed.getByRole('button', { name: 'Try again' }).click();
+    await expect.poll(() => aboutNews(errors).length).toBe(2);
+    await expect(feed.getByRole('alert')).toHaveText(/News could not be loaded\./);
+
+    // The service is back: the same request gives the feed.
+    await page.unrouteAll();
+    await feed.getByRole('button', { name: 'Try again' }).click();
+    await expect(feed.locator('app-post-card')).toHaveCount(5);
+    await expect(feed.getByRole('alert')).toHaveCount(0);
     expect(errors.filter((e) => e.startsWith('uncaught'))).toEqual([]);
   });
 }
 
-test('a failing country listing leaves the page as it was, and the next opening tries again', async ({ page }) => {
+test('a failing "Read More" keeps the button and says so under the cards; a later press pages on', async ({ page }) => {
+  const errors = appErrors(page);
+  await openCountryNews(page, 'Afghanistan');
+  const posts = page.locator('app-posts');
+  await expect(posts.locator('app-post-card')).toHaveCount(5);
+
+  await page.route(NEWS + '**', (route) => {
+    const url = route.request().url();
+    return route.continue({ url: NEWS + '_fail/500/' + url.slice(NEWS.length) });
+  });
+  await posts.getByRole('button', { name: 'Read More' }).click();
+  const line = posts.getByRole('alert');
+  await expect(line).toHaveText('News could not be loaded.');
+  await expect.poll(() => aboutNews(errors).length).toBe(1);
+  await expect(posts.locator('app-post-card')).toHaveCount(5);
+  // The line stands under the last card, the button under it.
+  const last = (await posts.locator('app-post-card').last().boundingBox())!;
+  const box = (await line.boundingBox())!;
+  const button = (await posts.getByRole('button', { name: 'Read More' }).boundingBox())!;
+  expect(box.y).toBeGreaterThanOrEqual(last.y + last.height);
+  expect(button.y).toBeGreaterThanOrEqual(box.y + box.height);
+
+  await page.unrouteAll();
+  await posts.getByRole('button', { name: 'Read More' }).click();
+  await expect(posts.locator('app-post-card')).toHaveCount(8);
+  await expect(line).toHaveCount(0);
+});
+
+test('a failing country listing says so, and the next opening tries again', async ({ page }) => {
   const errors = appErrors(page);
   await failNews(page, '500');
   await openCountryNews(page, 'Afghanistan');
-  await expect(page.locator('app-posts ion-spinner[name="dots"]')).toBeVisible();
+  await expect(page.locator('app-posts').getByRole('alert')).toHaveText(/News could not be loaded\./);
   await expect.poll(() => aboutNews(errors).length).toBe(1);
   expect(aboutNews(errors)[0]).toContain('status 500');
   await expect(page.locator('app-posts app-post-card')).toHaveCount(0);

@@ -32,17 +32,17 @@ test('a post and a comment with a date that cannot be read show no date, and eve
   ]);
   await expect(feed.locator('ion-spinner')).toHaveCount(0);
   const cards = feed.locator('app-post-card');
-  const subtitle = (n: number) => cards.nth(n).locator('ion-card-subtitle');
+  const subtitle = (n: number) => cards.nth(n).locator('.subtitle');
   const cells = (n: number) => cards.nth(n).locator('.cell');
 
   // The sound cards keep their time line and long date on either side of the damaged ones.
   await expect(subtitle(0)).toHaveText(/^\S.* ago - example\.org$/);
   await expect(cells(0)).toHaveText([/4.?321/, /^[A-Z][a-z]+ \d{1,2}, 2018$/, /12/]);
   await expect(subtitle(3)).toHaveText(/^\S.* ago - example\.org$/);
-  await expect(cells(3)).toHaveText(['12', /^[A-Z][a-z]+ \d{1,2}, 2018$/, '0']);
+  await expect(cells(3)).toHaveText(['12 points', /^[A-Z][a-z]+ \d{1,2}, 2018$/, '0']);
   // A damaged card has no date text, and the rest of it stays.
   await expect(subtitle(1)).toHaveText('- self.worldnews');
-  await expect(cells(1)).toHaveText(['77', '', '4']);
+  await expect(cells(1)).toHaveText(['77 points', '', '4']);
   await expect(subtitle(2)).toHaveText('- example.org');
   await expect(cells(2)).toHaveText(['', '', '']);
   await expect(cards.nth(2).locator('img')).toHaveCount(0);

@@ -81,7 +81,8 @@ async function walk(page: Page): Promise<void> {
 
   await country.getByRole('button', { name: 'Map', exact: true }).click();
   const map = page.locator('app-map');
-  await expect(map.getByRole('button', { name: 'Here', exact: true })).toBeAttached();
+  // The pin is named after the country.
+  await expect(map.getByRole('button', { name: 'Japan', exact: true })).toBeAttached();
   await expect(map.locator('.orb-basemap canvas.leaflet-tile-loaded[data-labels]').first()).toBeAttached();
   await map.getByRole('button', { name: 'Relief' }).click();
   await expect(map.locator('.orb-relief canvas.leaflet-tile-loaded').first()).toBeAttached();
@@ -124,10 +125,10 @@ test('after one visit the app works offline, news waits, and loads again once ba
   await expect(page.locator('app-details ion-title')).toHaveText('Economy');
   await expect(page.locator('app-details .field > h2').first()).toBeVisible();
 
-  // News cannot load: the dots stay and no card shows, and the app runs on.
+  // News cannot load: the feed says so and no card shows, and the app runs on.
   await openFromMenu(page, 'World News');
   const feed = page.locator('app-worldnews');
-  await expect(feed.locator('ion-spinner[name="dots"]')).toBeVisible();
+  await expect(feed.getByRole('alert')).toHaveText(/News could not be loaded\./);
   await expect(feed.locator('app-post-card')).toHaveCount(0);
   await openFromMenu(page, 'Home');
   await expect(page.locator('app-home')).toBeVisible();
@@ -180,4 +181,23 @@ test('a new version is taken on the next start, before the reader touches anythi
     server.kill();
     rmSync(root, { recursive: true, force: true });
   }
+});
+
+test('offline, the address of a page deep in the app opens that page, and a missing file stays missing', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await waitForOfflineCopy(page);
+  await context.setOffline(true);
+
+  await page.goto('/country/benin/details/economy');
+  const details = page.locator('app-details');
+  await expect(details.locator('ion-title')).toHaveText('Economy');
+  await expect(details.locator('.field > h2').first()).toBeVisible();
+  await expect(details.locator('ion-menu-button')).toBeVisible();
+  // The worker answers app addresses only: a file it does not hold goes to the absent network.
+  const missing = await page.evaluate(() => fetch('img/flag/XX.gif').then((r) => r.status));
+  expect(missing).toBe(504);
+  await context.setOffline(false);
 });

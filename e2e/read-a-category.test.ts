@@ -106,7 +106,7 @@ test.describe('reading one category of a country', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a missing profile file leaves the title, the background and an empty card, with one console error', async ({
+  test('a missing profile file leaves the title, the background and a card that says so, with one console error', async ({
     page,
   }) => {
     await page.route('**/assets/json/antarctica/bv.json', (route) => route.fulfill({ status: 404, body: 'Not found' }));
@@ -118,6 +118,7 @@ test.describe('reading one category of a country', () => {
     await expect(details.locator('ion-title')).toHaveText('Transportation');
     await expect(details.locator('.backdrop .picture')).toHaveCSS('background-image', /img\/country_img\/BV\.jpg"\)$/);
     await expect(details.locator('ion-card')).toBeVisible();
+    await expect(details.locator('ion-card').getByRole('alert')).toHaveText(/This page could not be loaded\./);
     await expect(details.locator('.field')).toHaveCount(0);
     expect(errors).toHaveLength(1);
   });

@@ -73,7 +73,7 @@ test.describe('the credit page', () => {
     await choose(page, 'Credit');
     const box = page.locator('app-credit .credit');
     await expect(page.locator('app-credit ion-title')).toHaveText('Credit');
-    await expect(box.locator('h3')).toHaveText([
+    await expect(box.locator('h2')).toHaveText([
       'Facts Data',
       'Country Maps',
       'Flags',

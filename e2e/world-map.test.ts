@@ -123,7 +123,8 @@ test('the world map and the location map work with the network cut off', async (
   await page.locator('app-country').getByRole('button', { name: 'Map', exact: true }).click();
 
   const map = page.locator('app-map');
-  const here = map.getByRole('button', { name: 'Here', exact: true });
+  // The pin is named after the country.
+  const here = map.getByRole('button', { name: 'Ecuador', exact: true });
   await expect(here).toBeAttached();
   // Opened fitted to Ecuador (its mainland, not the Galapagos), marked, with the pin on screen.
   const road = map.locator('.orb-basemap:not(.orb-highlight) canvas');

@@ -7,6 +7,8 @@ describe('parseNewsTarget', () => {
     // One spelling per listing: case, order and repeats of the names do not matter.
     ['//r/Bb+aa+AA/.json?count=15', '/r/aa+bb/hot?raw_json=1'],
     ['/.json?after=t3_zz9', '/hot?raw_json=1&count=15&after=t3_zz9'],
+    ['//r/worldnews/comments/abc12/a_title/.json', '/comments/abc12?raw_json=1'],
+    ['//comments/abc12/.json', '/comments/abc12?raw_json=1'],
   ])('maps %s', (target, upstream) => {
     const r = parseNewsTarget(target);
     expect(r.ok && r.route.upstreamPath).toBe(upstream);
@@ -28,6 +30,12 @@ describe('parseNewsTarget', () => {
     '//r/x/comments/abc/%2e%2e/.json',
     '//r/x/comments/abc/slug%/.json',
     '//r/worldnews/comments/abc/slug/extra/.json',
+    '//comments/ABC/.json',
+    '//comments/abc%2f/.json',
+    '//comments/abc/.json?count=1',
+    '//comments/abc.json',
+    '//comments/' + 'a'.repeat(17) + '/.json',
+    '//comments//.json',
   ])('refuses %j', (target) => {
     expect(parseNewsTarget(target).ok).toBe(false);
   });

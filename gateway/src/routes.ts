@@ -5,7 +5,9 @@
 export type NewsRoute =
   /** A listing of forums (`forums` empty: the front page), its first page or the one after `after`. */
   | { kind: 'listing'; forums: string; after?: string; upstreamPath: string }
-  | { kind: 'thread'; forum: string; id: string; upstreamPath: string };
+  | { kind: 'thread'; forum: string; id: string; upstreamPath: string }
+  /** The same thread asked for by the post's id alone. */
+  | { kind: 'post'; id: string; upstreamPath: string };
 
 export type RouteResult = { ok: true; route: NewsRoute } | { ok: false; status: 400 | 404; reason: string };
 
@@ -74,6 +76,15 @@ export function parseNewsTarget(target: string): RouteResult {
     if (!FORUM.test(forum) || !POST_ID.test(id) || !SLUG.test(slug)) return bad('bad thread address');
     if (query !== undefined) return bad('threads take no query');
     return { ok: true, route: { kind: 'thread', forum, id, upstreamPath: `/comments/${id}?raw_json=1` } };
+  }
+
+  // The same thread asked for by the post's id alone, when the app opens a post's address.
+  const post = /^\/\/comments\/([^/]+)\/\.json$/.exec(path);
+  if (post) {
+    const [, id] = post;
+    if (!POST_ID.test(id)) return bad('bad post address');
+    if (query !== undefined) return bad('threads take no query');
+    return { ok: true, route: { kind: 'post', id, upstreamPath: `/comments/${id}?raw_json=1` } };
   }
 
   if (path.includes('%')) return bad('forbidden characters');

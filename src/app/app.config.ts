@@ -1,6 +1,8 @@
 import {
   ApplicationConfig,
   ErrorHandler,
+  inject,
+  provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
@@ -11,16 +13,25 @@ import { provideIonic } from './shell/provide-ionic';
 import { AppErrorHandler } from './app-error-handler';
 import { APP_PAGES } from './app.pages';
 import { PAGES } from './shell/navigation';
+import { ADDRESSES } from './shell/addresses';
+import { PageFocus } from './shell/page-focus';
+
+/** With the device asking for less motion, pages and the side menu change without sliding. */
+const reducedMotion = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 
 export const appConfig: ApplicationConfig = {
   providers: [
     { provide: PAGES, useValue: APP_PAGES },
+    // The address book and the catalogue behind it come with the first address other than "/".
+    { provide: ADDRESSES, useValue: () => import('./app.addresses').then((m) => m.AppAddresses) },
     provideStartUp(),
     providePlatform(),
     provideAppUpdates(),
     { provide: ErrorHandler, useClass: AppErrorHandler },
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonic({ useSetInputAPI: true, swipeBackEnabled: false }),
+    provideIonic({ useSetInputAPI: true, swipeBackEnabled: false, animated: !reducedMotion }),
+    // Focus and the document title follow every page change.
+    provideAppInitializer(() => inject(PageFocus).start()),
   ],
 };

@@ -15,6 +15,8 @@ export interface Settings {
   readonly newsDomain: string;
   /** Template of the online road-map tiles, with {key} and {region} to fill in. */
   readonly mapTileUrl: string;
+  /** The app's public web address, ending with "/"; the native shells share page links on it. Empty: none. */
+  readonly webUrl: string;
 }
 
 export const SETTINGS = new InjectionToken<Settings>('SETTINGS', {

@@ -68,6 +68,8 @@ describe('news fixture', () => {
     ).json()) as Listing[];
     expect(thread).toHaveLength(2);
     expect(thread[1].data.children.map((c) => c.data['id'])).toContain('c1');
+    // The same thread by the post's id alone, as the app asks for a post's address.
+    expect(await (await get('//comments/d1/.json')).json()).toEqual(thread);
 
     const deep = (await (await get('/r/x/comments/deep1000/x/.json')).json()) as Listing[];
     let depth = 0;

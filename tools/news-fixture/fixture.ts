@@ -163,6 +163,9 @@ export function route(path: string, search: URLSearchParams, at: Origins): Answe
   if (clean === '/.json') return listingPage(at, '', search.get('after'));
   let m = /^\/r\/([^/]+)\/comments\/([^/]+)(?:\/[^/]*)?\/?\.json$/.exec(clean);
   if (m) return thread(at, m[2]);
+  // A thread asked for by the post's id alone.
+  m = /^\/comments\/([^/]+)\/?\.json$/.exec(clean);
+  if (m) return thread(at, m[1]);
   m = /^\/r\/(.+?)\/?\.json$/.exec(clean);
   if (m) return listingPage(at, m[1], search.get('after'));
   m = /^(?:\/pictures|\/news-fixture\/pictures)\/([\w-]+)\.svg$/.exec(clean);

@@ -1,5 +1,7 @@
 // A small static server for the built app: what `npm start`, the end-to-end tests and the
-// benchmark serve. Files only, no fallback page, so a missing file is a real 404.
+// benchmark serve. An address without a file extension is one of the app's pages
+// ("/country/france") and gets the app's index page when no file has that name; a missing
+// file with an extension is a real 404.
 import { createServer } from 'node:http';
 import { createReadStream, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -24,6 +26,16 @@ const TYPES = {
 };
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.webmanifest', '.txt']);
 
+/** The file's stat when it is a file, else undefined. */
+function fileStat(file) {
+  try {
+    const stat = statSync(file);
+    return stat.isFile() ? stat : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Starts serving `root`; resolves with the server once it listens. */
 export function startStaticServer({ root, port = 4200, host = '127.0.0.1', gzip = false }) {
   const base = resolve(root);
@@ -39,21 +51,20 @@ export function startStaticServer({ root, port = 4200, host = '127.0.0.1', gzip 
       res.writeHead(400).end();
       return;
     }
+    const appAddress = extname(path) === '';
     if (path.endsWith('/')) path += 'index.html';
-    const file = normalize(join(base, path));
+    let file = normalize(join(base, path));
     if (file !== base && !file.startsWith(base + sep)) {
       res.writeHead(404).end();
       return;
     }
-    let stat;
-    try {
-      stat = statSync(file);
-    } catch {
-      res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
-      return;
+    let stat = fileStat(file);
+    if (!stat && appAddress) {
+      file = join(base, 'index.html');
+      stat = fileStat(file);
     }
-    if (!stat.isFile()) {
-      res.writeHead(404).end();
+    if (!stat) {
+      res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
       return;
     }
     const ext = extname(file).toLowerCase();

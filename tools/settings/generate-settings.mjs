@@ -19,6 +19,8 @@ export const DEFAULTS = {
   ORBISTO_NEWS_DOMAIN: 'reddit.com',
   // Online road-map tiles, used only when a map key is set; {key} and {region} are filled in.
   ORBISTO_MAP_TILE_URL: 'https://api.maptiler.com/maps/streets-v2/256/{z}/{x}/{y}.png?key={key}&language={region}',
+  // The app's public web address, which the native shells share page links on; empty: they share the name alone.
+  ORBISTO_WEB_URL: '',
 };
 
 /** Reads and checks the settings; throws with a message a person can act on. */
@@ -31,6 +33,7 @@ export function readSettings(env = process.env) {
     newsUrl: value('ORBISTO_NEWS_URL'),
     newsDomain: value('ORBISTO_NEWS_DOMAIN'),
     mapTileUrl: value('ORBISTO_MAP_TILE_URL'),
+    webUrl: (env.ORBISTO_WEB_URL ?? '').trim(),
   };
   const problems = [];
   let url;
@@ -51,6 +54,8 @@ export function readSettings(env = process.env) {
     problems.push(`ORBISTO_NEWS_DOMAIN is not a domain name: "${s.newsDomain}"`);
   if (!/^https:\/\/[^/]+\/.*\{z\}.*\{x\}.*\{y\}/.test(s.mapTileUrl))
     problems.push('ORBISTO_MAP_TILE_URL must be an https template holding {z}, {x} and {y}');
+  if (s.webUrl && !/^https:\/\/[^/?#\s]+\/([^?#\s]*\/)?$/.test(s.webUrl))
+    problems.push(`ORBISTO_WEB_URL must be an https address ending with "/": "${s.webUrl}"`);
   if (problems.length) throw new Error('Invalid build settings:\n  ' + problems.join('\n  '));
   return s;
 }

@@ -10,6 +10,7 @@ describe('readSettings', () => {
       adUnit: '',
       newsUrl: 'https://www.reddit.com/',
       newsDomain: 'reddit.com',
+      webUrl: '',
     });
   });
 
@@ -19,12 +20,14 @@ describe('readSettings', () => {
       ORBISTO_AD_UNIT: 'ca-app-pub-1/2',
       ORBISTO_NEWS_URL: 'http://127.0.0.1:8787/',
       ORBISTO_NEWS_DOMAIN: 'news.example',
+      ORBISTO_WEB_URL: ' https://orbisto.example/app/ ',
     });
     expect(s).toMatchObject({
       mapKey: 'AIzaSyA0123456789abcdefghijklmnopqrstu',
       adUnit: 'ca-app-pub-1/2',
       newsUrl: 'http://127.0.0.1:8787/',
       newsDomain: 'news.example',
+      webUrl: 'https://orbisto.example/app/',
     });
   });
 
@@ -34,6 +37,9 @@ describe('readSettings', () => {
     ['a news URL that is no address', { ORBISTO_NEWS_URL: 'reddit/' }, 'is not an address'],
     ['a map key with other characters', { ORBISTO_MAP_KEY: 'key"><script>' }, 'ORBISTO_MAP_KEY'],
     ['a region that is not two letters', { ORBISTO_MAP_REGION: 'KOR' }, 'two-letter'],
+    ['a web address that is not https', { ORBISTO_WEB_URL: 'http://orbisto.example/' }, 'ORBISTO_WEB_URL'],
+    ['a web address without the closing "/"', { ORBISTO_WEB_URL: 'https://orbisto.example' }, 'ORBISTO_WEB_URL'],
+    ['a web address with a query', { ORBISTO_WEB_URL: 'https://orbisto.example/?x=/' }, 'ORBISTO_WEB_URL'],
     ['a news domain with a path', { ORBISTO_NEWS_DOMAIN: 'reddit.com/r/x' }, 'not a domain name'],
     [
       'a tile template that is not https',

@@ -46,6 +46,8 @@ export interface MapMarker {
   readonly title: string;
   /** Runs the handler on every tap (click or keyboard activation). */
   onTap(handler: () => void): void;
+  /** Moves the keyboard focus to the marker. */
+  focus(): void;
 }
 
 export interface InfoWindow {

@@ -30,6 +30,11 @@ import { AppExitAdapter } from './app-exit/app-exit-adapter';
 import { WebAppExit } from './app-exit/web-app-exit';
 import { CapacitorAppExit } from './app-exit/capacitor-app-exit';
 import { SplashAdapter } from './splash/splash-adapter';
+import { HistoryAdapter } from './history/history-adapter';
+import { WebHistory } from './history/web-history';
+import { ShareAdapter } from './share/share-adapter';
+import { WebShare } from './share/web-share';
+import { CapacitorShare } from './share/capacitor-share';
 import { WebSplash } from './splash/web-splash';
 import { CapacitorSplash } from './splash/capacitor-splash';
 
@@ -48,5 +53,8 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Provider
     { provide: MapLoaderAdapter, useClass: ChunkMapLoader },
     { provide: AppExitAdapter, useClass: native ? CapacitorAppExit : WebAppExit },
     { provide: SplashAdapter, useClass: native ? CapacitorSplash : WebSplash },
+    // The web view keeps a history on a device too; the Android back action never walks it.
+    { provide: HistoryAdapter, useClass: WebHistory },
+    { provide: ShareAdapter, useClass: native ? CapacitorShare : WebShare },
   ];
 }

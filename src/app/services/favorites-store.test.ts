@@ -205,6 +205,29 @@ describe('FavoritesStore', () => {
     });
   });
 
+  describe('restore', () => {
+    it('puts an undone removal back at its place, on the same queue as the removal', async () => {
+      const { store, storage } = setUp(['Niger', 'Chad', 'Belize']);
+      await store.read();
+      const removed = store.remove('Chad');
+      const restored = store.restore('Chad', 1);
+      expect(store.items()).toEqual(['Niger', 'Chad', 'Belize']);
+      await removed;
+      expect(await restored).toEqual(['Niger', 'Chad', 'Belize']);
+      expect(storage.values.get('favorites')).toEqual(['Niger', 'Chad', 'Belize']);
+    });
+
+    it('lists the name once when it came back meanwhile, and stays within the list', async () => {
+      const { store, storage } = setUp(['Niger']);
+      await store.remove('Niger');
+      await store.add('Niger');
+      expect(await store.restore('Niger', 0)).toEqual(['Niger']);
+      await store.remove('Niger');
+      expect(await store.restore('Niger', 5)).toEqual(['Niger']);
+      expect(storage.values.get('favorites')).toEqual(['Niger']);
+    });
+  });
+
   it('ends consistent after a burst of interleaved adds and removes', async () => {
     const { store, storage } = setUp(['Niger']);
     // Star taps on two pages: Chad on, off, on; Belize on, off; Niger off, on.

@@ -59,6 +59,15 @@ export class FavoritesStore {
     return this.change((list) => withoutFirst(list, name));
   }
 
+  /**
+   * Puts a removed name back at its place (an undone removal), unless it is listed again
+   * meanwhile; queued after the removal like any other change.
+   */
+  restore(name: string, at: number): Promise<FavoritesList> {
+    this.names.update((list) => withAt(list, name, at));
+    return this.change((list) => withAt(list, name, at));
+  }
+
   private change(edit: (list: FavoritesList) => FavoritesList): Promise<FavoritesList> {
     return this.enqueue(async () => {
       const stored = await this.load();
@@ -160,6 +169,12 @@ function skip(text: string, at: number): number {
   BLANK.lastIndex = at;
   BLANK.exec(text);
   return BLANK.lastIndex;
+}
+
+function withAt(list: FavoritesList, name: string, at: number): FavoritesList {
+  if (list.includes(name)) return list;
+  const place = Math.max(0, Math.min(at, list.length));
+  return [...list.slice(0, place), name, ...list.slice(place)];
 }
 
 function withoutFirst(list: FavoritesList, name: string): FavoritesList {

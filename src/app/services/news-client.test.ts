@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpAdapter, HttpAnswer } from '../platform/http/http-adapter';
 import { SETTINGS, Settings } from '../settings';
-import { NewsClient, NewsComment } from './news-client';
+import { NewsClient, NewsComment, postId } from './news-client';
 
 const BASE = 'https://news.example/';
 
@@ -274,6 +274,43 @@ describe('NewsClient', () => {
     ])('a comment thread with %s rejects', async (_case, answer) => {
       http.next = answer;
       await expect(client.getComments({ permalink: '/p/' })).rejects.toBeInstanceOf(Error);
+    });
+  });
+
+  describe('a post by its id', () => {
+    const post = { name: 't3_abc12', id: 'abc12', permalink: '/r/x/comments/abc12/t/', selftext: 'Hi' };
+
+    it('asks for the thread of the id alone and delivers the post in it', async () => {
+      http.next = ok([listing({ kind: 't3', data: post }), listing()]);
+      expect(await client.getPost('abc12')).toEqual(post);
+      expect(http.urls).toEqual([BASE + '/comments/abc12/.json']);
+    });
+
+    it.each([
+      ['another post', ok([listing({ kind: 't3', data: { ...post, name: 't3_zz' } }), listing()])],
+      ['a post without its discussion path', ok([listing({ kind: 't3', data: { name: 't3_abc12' } }), listing()])],
+      ['no post', ok([listing(), listing()])],
+      ['a listing, not a thread', ok(listing({ kind: 't3', data: post }))],
+      ['404', { ...ok(null, 404), body: '{}' }],
+    ])('rejects an answer with %s', async (_case, answer) => {
+      http.next = answer;
+      await expect(client.getPost('abc12')).rejects.toBeInstanceOf(Error);
+    });
+
+    it.each(['', 'ABC', 'a/b', '../x', 'a'.repeat(17), 'abc.json'])('sends nothing for the id %j', async (id) => {
+      await expect(client.getPost(id)).rejects.toBeInstanceOf(Error);
+      expect(http.urls).toEqual([]);
+    });
+
+    it.each([
+      ['t3_abc12', 'abc12'],
+      ['t1_abc12', undefined],
+      ['t3_', undefined],
+      ['t3_ABC', undefined],
+      ['t3_' + 'a'.repeat(17), undefined],
+      [undefined, undefined],
+    ])('reads the id of the post named %j as %j', (name, id) => {
+      expect(postId({ name } as { name: string })).toBe(id);
     });
   });
 });

@@ -47,6 +47,15 @@ export class NewsError extends Error {
 
 type Json = Record<string, unknown>;
 
+/** The service's post ids: a few base-36 digits, as the news gateway accepts them. */
+export const POST_ID = /^[a-z0-9]{1,16}$/;
+
+/** The id of a post, read from its full identifier ("t3_" and the id); undefined for any other form. */
+export function postId(post: Pick<NewsPost, 'name'>): string | undefined {
+  const match = typeof post.name === 'string' ? /^t3_([a-z0-9]+)$/.exec(post.name) : null;
+  return match && POST_ID.test(match[1]) ? match[1] : undefined;
+}
+
 function isObject(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -153,6 +162,20 @@ export class NewsClient {
       }
       return this.setReplies(listingEntries(answer[1], 'comments').filter(hasBody));
     });
+  }
+
+  /**
+   * One post, asked for by its id alone (an address that names the post): the first entry
+   * of the thread's first listing, which must be that post and carry its discussion path.
+   */
+  async getPost(id: string): Promise<NewsPost> {
+    if (!POST_ID.test(id)) throw new NewsError('post: not a post id');
+    const answer = await this.read(this.defaultUrl + '/comments/' + id + '/' + this.addJson);
+    const post = Array.isArray(answer) ? listingEntries(answer[0], 'post')[0] : undefined;
+    if (!post || post['name'] !== 't3_' + id || typeof post['permalink'] !== 'string') {
+      throw new NewsError(`post: the answer holds no post ${id}`);
+    }
+    return post as NewsPost;
   }
 
   /**

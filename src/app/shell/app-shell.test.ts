@@ -22,6 +22,7 @@ const SETTINGS_VALUE: Settings = {
   newsUrl: 'https://news.example/',
   newsDomain: 'news.example',
   mapTileUrl: 'https://tiles.example/{z}/{x}/{y}.png?key={key}',
+  webUrl: '',
 };
 
 /** Every call of the fakes, in the order made. */

@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -61,7 +61,8 @@ export class AppShell implements AfterViewInit {
   private readonly appExit = inject(AppExitAdapter);
   private readonly splash = inject(SplashAdapter);
   private readonly idle = inject(IdleWork);
-  private readonly nav = viewChild(IonNav);
+  // The element itself: Angular's wrapper passes on only some of its methods (not getLength).
+  private readonly nav = viewChild(IonNav, { read: ElementRef<HTMLIonNavElement> });
 
   readonly rootPage: PlainPageName = 'HomePage';
   pages: readonly PageLink[] = [];
@@ -72,12 +73,13 @@ export class AppShell implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    const nav = this.nav();
+    const nav = this.nav()?.nativeElement;
     if (!nav) return;
     this.navigation.attach(nav);
-    // The launch screen stays until the home page has been put up (its first load has run),
-    // and goes even when that failed, so the app never sits behind it.
-    void this.navigation.setRoot(this.rootPage).finally(() => {
+    // The launch screen stays until the first page has been put up (its first load has run),
+    // and goes even when that failed, so the app never sits behind it. The first page is the
+    // home page, or the page of the address the app was opened at. Background work waits for it.
+    void this.navigation.start(this.rootPage).finally(() => {
       this.splash.hide().catch((e: unknown) => console.error('Splash screen not hidden:', e));
       firstPageShown(this.idle);
     });
@@ -111,6 +113,11 @@ export class AppShell implements AfterViewInit {
   /** Makes the tapped entry's page the only page of the stack, without parameters. */
   openPage(page: PageLink): Promise<void> {
     return this.navigation.setRoot(page.component);
+  }
+
+  /** Ionic's back buttons pop the stack themselves; the navigation follows with the history. */
+  protected stackChanged(): void {
+    this.navigation.stackChanged();
   }
 
   protected openFromMenu(page: PageLink): void {

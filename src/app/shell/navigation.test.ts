@@ -1,7 +1,18 @@
 import { Component, Type, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { COUNTRY_TABLE } from '../services/country-table';
-import { Navigation, PAGES, PageRegistration, PageStack, inputsOf } from './navigation';
+import { HistoryAdapter } from '../platform/history/history-adapter';
+import { ADDRESSES, AddressBook, AddressEntry, AddressedPage } from './addresses';
+import {
+  Navigation,
+  PAGES,
+  PageName,
+  PageParams,
+  PageRegistration,
+  PageStack,
+  StackPage,
+  inputsOf,
+} from './navigation';
 
 @Component({ selector: 'app-probe', template: '' })
 class ProbePage {
@@ -12,17 +23,37 @@ class ProbePage {
 @Component({ selector: 'app-other', template: '' })
 class OtherPage {}
 
-/** A page stack that keeps its pages in an array, as Ionic's nav element would. */
+/** A page stack that keeps its pages in an array and runs its operations in turn, as Ionic's nav element does. */
 class FakeStack implements PageStack {
   readonly pages: Array<{ component: Type<unknown>; props?: Record<string, unknown> }> = [];
-  async push(component: Type<unknown>, props?: Record<string, unknown>) {
-    this.pages.push({ component, props });
+  /** While set, operations wait for it, as a page sliding in holds the ones after it. */
+  sliding?: Promise<void>;
+  private turn: Promise<unknown> = Promise.resolve();
+  private inTurn(operation: () => void): Promise<void> {
+    const done = this.turn.then(() => this.sliding).then(operation);
+    this.turn = done;
+    return done;
   }
-  async setRoot(component: Type<unknown>, props?: Record<string, unknown>) {
-    this.pages.splice(0, this.pages.length, { component, props });
+  push(component: Type<unknown>, props?: Record<string, unknown>) {
+    return this.inTurn(() => this.pages.push({ component, props }));
   }
-  async pop() {
-    if (this.pages.length > 1) this.pages.pop();
+  setRoot(component: Type<unknown>, props?: Record<string, unknown>) {
+    return this.inTurn(() => this.pages.splice(0, this.pages.length, { component, props }));
+  }
+  setPages(pages: StackPage[]) {
+    return this.inTurn(() =>
+      this.pages.splice(
+        0,
+        this.pages.length,
+        ...pages.map((p) => ({ component: p.component, props: p.componentProps })),
+      ),
+    );
+  }
+  pop() {
+    return this.inTurn(() => this.pages.length > 1 && this.pages.pop());
+  }
+  popTo(index: number) {
+    return this.inTurn(() => (this.pages.length = index + 1));
   }
   async getLength() {
     return this.pages.length;
@@ -119,5 +150,351 @@ describe('inputsOf', () => {
     const props = inputsOf(ProbePage, { country: 'Chad' });
     expect(props).toEqual({ country: 'Chad' });
     expect('iso' in props).toBe(false);
+  });
+});
+
+@Component({ selector: 'app-search-probe', template: '' })
+class SearchProbe {}
+
+@Component({ selector: 'app-comments-probe', template: '' })
+class CommentsProbe {
+  readonly post = input<unknown>();
+}
+
+/** A browser history: entries, a current one, and asynchronous steps through them as a browser takes them. */
+class FakeHistory extends HistoryAdapter {
+  entries: Array<{ state: unknown; path: string }>;
+  index = 0;
+  private listener?: (state: unknown) => void;
+
+  constructor(path = '/', state: unknown = null) {
+    super();
+    this.entries = [{ state, path }];
+  }
+  path() {
+    return this.entries[this.index].path;
+  }
+  state() {
+    return this.entries[this.index].state;
+  }
+  push(state: unknown, path: string) {
+    this.entries.splice(this.index + 1, Infinity, { state: structuredClone(state), path });
+    this.index++;
+  }
+  replace(state: unknown, path: string) {
+    this.entries[this.index] = { state: structuredClone(state), path };
+  }
+  back(steps: number) {
+    this.go(-steps);
+  }
+  listen(listener: (state: unknown) => void) {
+    this.listener = listener;
+  }
+  /** The browser's Back (-1) and Forward (+1) buttons. */
+  go(delta: number) {
+    setTimeout(() => {
+      const next = this.index + delta;
+      if (next < 0 || next >= this.entries.length) return;
+      this.index = next;
+      this.listener?.(this.state());
+    });
+  }
+  paths() {
+    return this.entries.map((e) => e.path);
+  }
+  /** The addresses the current entry saved, bottom first. */
+  saved() {
+    return (this.state() as { orbisto: { pages: AddressEntry[] } }).orbisto.pages.map((p) => p.path);
+  }
+}
+
+const JAPAN = COUNTRY_TABLE.find((r) => r.country === 'Japan')!;
+const RECORDS: Record<string, typeof CHAD> = { chad: CHAD, japan: JAPAN };
+
+/** Two countries by key, one plain page, and a post that is fetched. */
+class FakeBook implements AddressBook {
+  fetchFails = false;
+  async open(entry: AddressEntry): Promise<AddressedPage | undefined> {
+    if (entry.path === '/search') return { name: 'SearchPage', params: undefined, entry, title: '' };
+    const country = /^\/country\/([a-z]+)$/.exec(entry.path);
+    const record = country && RECORDS[country[1]];
+    if (record) return { name: 'CountryPage', params: record, entry, title: record.country };
+    if (entry.path === '/comments/p1') {
+      await Promise.resolve();
+      if (this.fetchFails) throw new Error('offline');
+      return { name: 'CommentsPage', params: { post: POST, backgroundimg: undefined }, entry, title: 'Post' };
+    }
+    return undefined;
+  }
+  find<N extends PageName>(name: N, params: PageParams<N>) {
+    const p = params as { country?: string; post?: unknown };
+    const key = Object.keys(RECORDS).find((k) => RECORDS[k].country === p.country);
+    if (name === 'CountryPage' && key) return { entry: { path: '/country/' + key }, title: p.country! };
+    if (name === 'CommentsPage' && p.post === POST) return { entry: { path: '/comments/p1' }, title: 'Post' };
+    return undefined;
+  }
+}
+
+const POST = { name: 't3_p1', permalink: '/r/x/comments/p1/t/' } as unknown as PageParams<'CommentsPage'>['post'];
+
+const ADDRESSED_TABLE: PageRegistration[] = [
+  ...TABLE,
+  { name: 'SearchPage', segment: 'search', priority: 'low', load: async () => SearchProbe },
+  { name: 'CommentsPage', segment: 'comments', priority: 'low', load: async () => CommentsProbe },
+];
+
+/** Lets the history's steps and the stack changes they start run. */
+async function settled(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+describe('Navigation with addresses', () => {
+  let history: FakeHistory;
+  let stack: FakeStack;
+  let book: FakeBook;
+  let bookLoads: number;
+  let error: ReturnType<typeof vi.spyOn>;
+
+  /** A fresh app (as after a reload) on the given history, started on the home page. */
+  async function startApp(): Promise<Navigation> {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: PAGES, useValue: ADDRESSED_TABLE },
+        { provide: HistoryAdapter, useValue: history },
+        {
+          provide: ADDRESSES,
+          useValue: async () => {
+            bookLoads++;
+            return FakeBook;
+          },
+        },
+        { provide: FakeBook, useValue: book },
+      ],
+    });
+    const navigation = TestBed.inject(Navigation);
+    stack = new FakeStack();
+    navigation.attach(stack);
+    await navigation.start('HomePage');
+    return navigation;
+  }
+
+  const shown = () => stack.pages.map((p) => p.component);
+
+  beforeEach(() => {
+    history = new FakeHistory();
+    book = new FakeBook();
+    bookLoads = 0;
+    error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => error.mockRestore());
+
+  it('starts on the home page at "/" without loading the address book', async () => {
+    await startApp();
+    expect(shown()).toEqual([OtherPage]);
+    expect(history.paths()).toEqual(['/']);
+    expect(history.saved()).toEqual(['/']);
+    expect(bookLoads).toBe(0);
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  it('adds a history entry with the address for each push and for a new root', async () => {
+    const navigation = await startApp();
+    await navigation.push('SearchPage');
+    await navigation.push('CountryPage', CHAD);
+    expect(history.paths()).toEqual(['/', '/search', '/country/chad']);
+    expect(history.saved()).toEqual(['/', '/search', '/country/chad']);
+    await navigation.setRoot('SearchPage');
+    expect(history.paths()).toEqual(['/', '/search', '/country/chad', '/search']);
+    expect(history.saved()).toEqual(['/search']);
+    expect(stack.pages[1]?.props).toBeUndefined();
+  });
+
+  it.each([
+    ['the back button of the app', (n: Navigation) => n.goBack()],
+    ['pop', (n: Navigation) => n.pop()],
+    [
+      "Ionic's own back button",
+      async (n: Navigation) => {
+        await stack.pop();
+        n.stackChanged();
+        await settled();
+      },
+    ],
+  ])('%s goes back through the history, adding no entry', async (_case, goBack) => {
+    const navigation = await startApp();
+    await navigation.push('SearchPage');
+    await navigation.push('CountryPage', CHAD);
+    await goBack(navigation);
+    expect(shown()).toEqual([OtherPage, SearchProbe]);
+    expect(history.index).toBe(1);
+    expect(history.paths()).toEqual(['/', '/search', '/country/chad']);
+    // Forward brings the page back.
+    history.go(1);
+    await settled();
+    expect(shown()).toEqual([OtherPage, SearchProbe, ProbePage]);
+    expect(stack.pages[2].props).toEqual({ country: 'Chad', iso: 'TD' });
+  });
+
+  it("follows the browser's Back and Forward, also several entries at once", async () => {
+    const navigation = await startApp();
+    await navigation.push('SearchPage');
+    await navigation.push('CountryPage', CHAD);
+    history.go(-1);
+    await settled();
+    expect(shown()).toEqual([OtherPage, SearchProbe]);
+    history.go(-1);
+    await settled();
+    expect(shown()).toEqual([OtherPage]);
+    history.go(2);
+    await settled();
+    expect(shown()).toEqual([OtherPage, SearchProbe, ProbePage]);
+    // Back before a new root: the stack it replaced comes back whole.
+    await navigation.setRoot('SearchPage');
+    history.go(-1);
+    await settled();
+    expect(shown()).toEqual([OtherPage, SearchProbe, ProbePage]);
+    expect(history.paths()).toHaveLength(4);
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  it('after a reload puts up the whole stack the history entry saved, and Back still leads down it', async () => {
+    const first = await startApp();
+    await first.push('SearchPage');
+    await first.push('CountryPage', JAPAN);
+
+    await startApp();
+    expect(shown()).toEqual([OtherPage, SearchProbe, ProbePage]);
+    expect(stack.pages[2].props).toEqual({ country: 'Japan', iso: 'JP' });
+    history.go(-1);
+    await settled();
+    expect(shown()).toEqual([OtherPage, SearchProbe]);
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  it('opens an address without saved pages (a bookmark, a link) as the only page', async () => {
+    history = new FakeHistory('/country/japan');
+    const navigation = await startApp();
+    expect(shown()).toEqual([ProbePage]);
+    expect(stack.pages[0].props).toEqual({ country: 'Japan', iso: 'JP' });
+    expect(history.saved()).toEqual(['/country/japan']);
+    // Its own back: nothing to go back to, the app stays.
+    expect(await navigation.goBack()).toBe(false);
+    expect(shown()).toEqual([ProbePage]);
+    // Addresses are read in any letter case and with a closing slash.
+    history = new FakeHistory('/Country/Chad/');
+    await startApp();
+    expect(stack.pages[0].props).toEqual({ country: 'Chad', iso: 'TD' });
+    expect(history.paths()).toEqual(['/country/chad']);
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  const saved = (...paths: string[]) => ({ orbisto: { pages: paths.map((path) => ({ path, pushed: true })) } });
+
+  it.each([
+    ['an unknown key', '/country/atlantis', null, '/'],
+    ['a path of no page', '/nowhere/at/all', null, '/'],
+    ['markup in the address', '/country/%3Cscript%3E', null, '/'],
+    [
+      'a saved stack with an unknown page',
+      '/country/chad',
+      saved('/', '/country/atlantis', '/country/chad'),
+      '/country/chad',
+    ],
+    ['a saved stack for another address', '/country/chad', saved('/', '/country/japan'), '/country/chad'],
+    ['a state of another shape', '/country/chad', { orbisto: { pages: '/country/chad' } }, '/country/chad'],
+    [
+      'a saved page of another shape',
+      '/country/chad',
+      { orbisto: { pages: [{ path: '/country/chad', pushed: 1 }] } },
+      '/country/chad',
+    ],
+    ['another script’s state', '/country/chad', { page: 3 }, '/country/chad'],
+    ['a long saved stack', '/country/chad', saved(...Array(30).fill('/country/chad')), '/country/chad'],
+    ['an unknown page and an unknown address', '/country/atlantis', saved('/country/atlantis'), '/'],
+  ])('%s: one console entry, then the address alone, then the home page', async (_case, path, state, shownPath) => {
+    history = new FakeHistory(path, state);
+    await startApp();
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(history.paths()).toEqual([shownPath]);
+    expect(history.saved()).toEqual([shownPath]);
+    expect(shown()).toEqual([shownPath === '/' ? OtherPage : ProbePage]);
+  });
+
+  it('ends a saved stack beneath a page whose post cannot be fetched', async () => {
+    history = new FakeHistory('/comments/p1', saved('/', '/country/chad', '/comments/p1'));
+    book.fetchFails = true;
+    await startApp();
+    expect(shown()).toEqual([OtherPage, ProbePage]);
+    expect(history.paths()).toEqual(['/country/chad']);
+    expect(error).toHaveBeenCalledTimes(1);
+
+    history = new FakeHistory('/comments/p1');
+    await startApp();
+    expect(shown()).toEqual([OtherPage]);
+    expect(history.paths()).toEqual(['/']);
+    expect(error).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps a pushed page that has no address and says so once', async () => {
+    const navigation = await startApp();
+    await navigation.push('CountryPage', { ...CHAD, country: 'Chad (copy)' });
+    expect(shown()).toEqual([OtherPage, ProbePage]);
+    expect(history.paths()).toEqual(['/', '/country']);
+    expect(error).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes back by rewriting the entry when the one before is not known to hold the pages beneath', async () => {
+    history = new FakeHistory('/country/chad', {
+      orbisto: {
+        pages: [
+          { path: '/', pushed: false },
+          { path: '/country/chad', pushed: false },
+        ],
+      },
+    });
+    const navigation = await startApp();
+    expect(shown()).toEqual([OtherPage, ProbePage]);
+    await navigation.goBack();
+    expect(shown()).toEqual([OtherPage]);
+    expect(history.paths()).toEqual(['/']);
+    expect(history.index).toBe(0);
+  });
+
+  it('leaves the stack alone for an entry the app did not write that names the page shown', async () => {
+    const navigation = await startApp();
+    await navigation.push('CountryPage', CHAD);
+    history.entries.push({ state: null, path: '/country/chad' });
+    history.go(1);
+    await settled();
+    expect(shown()).toEqual([OtherPage, ProbePage]);
+    expect(history.saved()).toEqual(['/', '/country/chad']);
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  it('changes the address as each page is chosen, not once it has slid in, so that a reload meanwhile opens it', async () => {
+    const navigation = await startApp();
+    let slideIn!: () => void;
+    stack.sliding = new Promise((done) => (slideIn = done));
+    const pushed = navigation.push('CountryPage', CHAD);
+    await settled();
+    expect(history.paths()).toEqual(['/', '/country/chad']);
+    // The side menu, chosen while the country slides in.
+    const rooted = navigation.setRoot('SearchPage');
+    await settled();
+    expect(history.paths()).toEqual(['/', '/country/chad', '/search']);
+    expect(history.saved()).toEqual(['/search']);
+    expect(shown()).toEqual([OtherPage]);
+    slideIn();
+    await Promise.all([pushed, rooted]);
+    expect(shown()).toEqual([SearchProbe]);
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  it('gives the address and title of the page shown', async () => {
+    const navigation = await startApp();
+    await navigation.push('CountryPage', JAPAN);
+    expect(navigation.current()).toEqual({ entry: { path: '/country/japan' }, title: 'Japan' });
   });
 });

@@ -3,6 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import type { MapView, MapViewOptions } from '../../map/map-view';
@@ -23,6 +24,7 @@ export const MAP_FRAME_IMPORTS = [IonHeader, IonContent, IonButton, IonIcon];
 export abstract class MapFrame implements OnDestroy {
   protected readonly mapLoader = inject(MapLoaderAdapter);
   protected readonly navigation = inject(Navigation);
+  private readonly menu = inject(MenuController);
   protected readonly unavailable = signal(false);
   /** Size of the back button; Ionic's default unless a page says otherwise. */
   protected readonly backSize?: 'small';
@@ -30,6 +32,9 @@ export abstract class MapFrame implements OnDestroy {
   private readonly area = viewChild.required<ElementRef<HTMLElement>>('area');
   protected map?: MapView;
   private built = false;
+
+  /** The page's level-1 heading, read out but not drawn until it has the focus. */
+  abstract heading(): string;
 
   /** Builds the page's map; runs once per page. */
   abstract loadMap(): Promise<void>;
@@ -62,8 +67,12 @@ export abstract class MapFrame implements OnDestroy {
     }
   }
 
+  /**
+   * Back to the page beneath. A map opened from its address alone is the root and has no
+   * page beneath nor a bar with a menu button: there the button opens the side menu.
+   */
   protected back(): void {
-    void this.navigation.pop();
+    void this.navigation.goBack().then((popped) => popped || this.menu.open());
   }
 
   private firstLoad(): void {

@@ -20,6 +20,11 @@ export class NewsFrame {
   /** Path or address of the picture behind the page; none leaves its colour. */
   readonly picture = input<string>();
   readonly title = input<string>();
+  /**
+   * The page's level-1 heading when the title alone does not name the subject, such as
+   * "France — Economy" under the title "Economy"; without it the title is the heading.
+   */
+  readonly heading = input<string>();
   /** Greys the picture as well as blurring it. */
   readonly greyed = input(false);
 }

@@ -3,21 +3,28 @@ import { cssUrl } from '../css-url';
 
 /**
  * The blurred picture behind a list page, drawn larger than the page so the blur does not
- * fade at the edges. The colour underneath keeps the page from going blank while the
- * picture is missing or loading. Place it first in the page's content.
+ * fade at the edges, and clipped to the page, so that what lies past the edges gives the
+ * (non-scrolling) page nothing to scroll by. The colour underneath keeps the page from
+ * going blank while the picture is missing or loading. Place it first in the page's content.
  */
 @Component({
   selector: 'app-page-picture',
-  template: '',
+  template: '<div class="picture" [style.background-image]="cssUrl(picture())"></div>',
   styles: `
     :host {
+      position: absolute;
+      inset: 0;
+      overflow: hidden;
+      pointer-events: none;
+    }
+    .picture {
       position: absolute;
       inset: -20px;
       background: #24465f center / cover no-repeat;
       filter: blur(6px);
     }
   `,
-  host: { 'aria-hidden': 'true', '[style.background-image]': 'cssUrl(picture())' },
+  host: { 'aria-hidden': 'true' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PagePicture {

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { addIcons } from 'ionicons';
 import { chatbubbles, thumbsUp } from 'ionicons/icons';
@@ -21,14 +20,20 @@ addIcons({ 'thumbs-up': thumbsUp, chatbubbles });
       <div class="upper" role="link" tabindex="0" (click)="open.emit()" (keydown.enter)="open.emit()">
         <ion-card-header>
           <ion-card-title>{{ post().title }}</ion-card-title>
-          <ion-card-subtitle>{{ post().created_utc | relativeTime }} - {{ post().domain }}</ion-card-subtitle>
+          <!-- A date line, not a heading (Ionic's card subtitle is one). -->
+          <p class="subtitle">{{ post().created_utc | relativeTime }} - {{ post().domain }}</p>
         </ion-card-header>
         @if (image(); as src) {
           <img class="picture" [src]="src" alt="" (error)="imageFailed.emit()" />
         }
       </div>
       <div class="cells">
-        <div class="cell"><ion-icon name="thumbs-up" aria-hidden="true"></ion-icon> {{ post().score | separator }}</div>
+        <div class="cell">
+          <ion-icon name="thumbs-up" aria-hidden="true"></ion-icon> {{ post().score | separator }}
+          @if (post().score !== undefined) {
+            <span class="visually-hidden"> points</span>
+          }
+        </div>
         <div class="cell">{{ post().created_utc | longDate }}</div>
         <button
           type="button"
@@ -44,16 +49,7 @@ addIcons({ 'thumbs-up': thumbsUp, chatbubbles });
   `,
   styleUrl: './post-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardSubtitle,
-    IonIcon,
-    SeparatorPipe,
-    RelativeTimePipe,
-    LongDatePipe,
-  ],
+  imports: [IonCard, IonCardHeader, IonCardTitle, IonIcon, SeparatorPipe, RelativeTimePipe, LongDatePipe],
 })
 export class PostCard {
   readonly post = input.required<NewsPost>();

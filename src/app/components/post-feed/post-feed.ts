@@ -19,7 +19,14 @@ export function isWebAddress(url: unknown): url is string {
   selector: 'app-post-feed',
   template: `
     @if (!loadCompleted()) {
-      <div class="loading"><ion-spinner name="dots" color="primary" aria-label="Loading"></ion-spinner></div>
+      @if (firstFailed()) {
+        <div class="failure" role="alert">
+          <p>News could not be loaded.</p>
+          <ion-button (click)="retry()">Try again</ion-button>
+        </div>
+      } @else {
+        <div class="loading"><ion-spinner name="dots" color="primary" aria-label="Loading"></ion-spinner></div>
+      }
     }
     @for (post of posts(); track $index) {
       <app-post-card
@@ -31,8 +38,15 @@ export function isWebAddress(url: unknown): url is string {
         (imageFailed)="setImageError(post)"
       ></app-post-card>
     }
+    @if (moreFailed()) {
+      <p class="failure-line" role="alert">News could not be loaded.</p>
+    }
     <div class="more">
-      <ion-button expand="block" (click)="loadNewsBefore()">Read More</ion-button>
+      @if (ended()) {
+        <p class="end">No more posts</p>
+      } @else if (!firstFailed()) {
+        <ion-button expand="block" (click)="loadNewsBefore()">Read More</ion-button>
+      }
     </div>
   `,
   styleUrl: './post-feed.scss',
@@ -53,19 +67,33 @@ export class PostFeed implements OnInit {
 
   protected readonly posts = signal<NewsPost[] | undefined>(undefined);
   protected readonly loadCompleted = signal(false);
+  /** The first page could not be read: the dots give way to a line and "Try again". */
+  protected readonly firstFailed = signal(false);
+  /** The last "Read More" could not be read; the button stays for another try. */
+  protected readonly moreFailed = signal(false);
+  /** The service has nothing after the last post: "No more posts" stands in for the button. */
+  protected readonly ended = signal(false);
 
   ngOnInit(): void {
     void this.loadNews(this.forums());
   }
 
   protected async loadNews(forums: string | undefined): Promise<void> {
+    this.firstFailed.set(false);
     try {
       const posts = await this.newsClient.getNewsData(forums);
       this.posts.set(posts);
+      this.ended.set(posts.length === 0);
       this.loadCompleted.set(true);
     } catch (error) {
       console.error(error);
+      this.firstFailed.set(true);
     }
+  }
+
+  /** Asks for the first page again, after it failed. */
+  protected retry(): void {
+    void this.loadNews(this.forums());
   }
 
   /** Appends the page after the last post held; unguarded, so quick presses each ask. */
@@ -74,9 +102,13 @@ export class PostFeed implements OnInit {
     if (!last) return;
     try {
       const more = await this.newsClient.getNewsBefore(last.name, this.forums());
-      this.posts.update((posts) => [...(posts ?? []), ...more]);
+      this.moreFailed.set(false);
+      // An empty page is the end of the listing; a failure is not, so the button stays then.
+      if (more.length === 0) this.ended.set(true);
+      else this.posts.update((posts) => [...(posts ?? []), ...more]);
     } catch (error) {
       console.error(error);
+      this.moreFailed.set(true);
     }
   }
 

@@ -5,24 +5,36 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavButtons } from '../../shell/nav-buttons';
 import { cssUrl } from '../css-url';
+import { HeaderShade } from './header-shade';
 
 /**
  * The frame of the profile pages: the picture behind everything (blurred and greyed; its
  * colour stays when the picture is missing), a transparent bar with the start buttons and
  * the title, and the page's own content under the bar. Use as the page's whole template:
- * `<app-profile-frame [picture]="…" title="…">content</app-profile-frame>`.
+ * `<app-profile-frame [picture]="…" title="…">content</app-profile-frame>`; content marked
+ * `bar-end` (with `slot="end"`) goes to the end of the bar.
  */
 @Component({
   selector: 'app-profile-frame',
   templateUrl: './profile-frame.html',
   styleUrl: './profile-frame.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, NavButtons, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, NavButtons, IonTitle, IonContent, HeaderShade],
 })
 export class ProfileFrame {
   /** Path of the picture behind the page. */
   readonly picture = input<string>();
   readonly title = input<string>();
+  /**
+   * The page's level-1 heading when the title alone does not name the subject, such as
+   * "France — Economy" under the title "Economy"; without it the title is the heading.
+   */
+  readonly heading = input<string>();
+  /**
+   * The content is text with nothing to tap: the scroller itself takes the keyboard focus,
+   * so the arrow and page keys scroll it.
+   */
+  readonly textOnly = input(false);
 
   protected readonly cssUrl = cssUrl;
 }

@@ -205,6 +205,10 @@ class LeafletMarker implements MapMarker {
     this.marker.setZIndexOffset(offset);
   }
 
+  focus(): void {
+    this.marker.getElement()?.focus();
+  }
+
   /** Height of the drawn picture, so a window opens just above it. */
   height(): number {
     return this.picture.offsetHeight || 20;

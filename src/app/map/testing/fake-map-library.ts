@@ -53,6 +53,11 @@ export class FakeMarker implements MapMarker {
   tap(): void {
     this.handlers.forEach((h) => h());
   }
+
+  focused = false;
+  focus(): void {
+    this.focused = true;
+  }
 }
 
 export class FakeInfoWindow implements InfoWindow {

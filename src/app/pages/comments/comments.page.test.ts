@@ -97,13 +97,50 @@ describe('CommentsPage', () => {
     );
   });
 
-  it('keeps the dots and the post card and logs once when the request fails', async () => {
+  it('says "No comments yet" for a post without comments', async () => {
+    const { el } = await open({ ...POST, selftext: '' }, Promise.resolve([]));
+    expect(el.querySelector('ion-spinner')).toBeNull();
+    expect(el.querySelector('.empty')?.textContent).toBe('No comments yet');
+  });
+
+  it('keeps the post card, puts a line and "Try again" in place of the dots when the request fails, and asks again', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { el } = await open(POST, Promise.reject(new Error('status 429')));
-    expect(el.querySelector('ion-spinner[name="dots"]')).not.toBeNull();
+    const { fixture, el, getComments } = await open(POST, Promise.reject(new Error('status 429')));
+    expect(el.querySelector('ion-spinner')).toBeNull();
+    expect(el.querySelector('.failure')?.textContent).toContain('Comments could not be loaded.');
     expect(el.querySelector('.selftext')).not.toBeNull();
     expect(el.querySelector('.comment')).toBeNull();
+    expect(el.querySelector('.empty')).toBeNull();
     expect(log).toHaveBeenCalledTimes(1);
+
+    getComments.mockReturnValueOnce(Promise.resolve([c('a')]));
+    (el.querySelector('.failure ion-button') as HTMLElement).click();
+    await new Promise((r) => setTimeout(r));
+    fixture.detectChanges();
+    expect(getComments).toHaveBeenCalledTimes(2);
+    expect(el.querySelector('.failure')).toBeNull();
+    expect([...el.querySelectorAll('.body')].map((b) => b.textContent)).toEqual(['body a']);
     log.mockRestore();
+  });
+
+  it('keeps every level readable in a long chain: a few indents, then the depth', async () => {
+    let chain = c('d9');
+    for (let i = 8; i >= 0; i--) chain = c(`d${i}`, [chain]);
+    const { fixture, el } = await open(POST, Promise.resolve([chain]));
+    for (let i = 0; i < 9; i++) {
+      (el.querySelectorAll('ion-button.toggle')[i] as HTMLElement).click();
+      fixture.detectChanges();
+      await fixture.whenStable();
+    }
+    const lists = [...el.querySelectorAll('ul.replies')];
+    expect(lists).toHaveLength(10);
+    expect(lists.map((l) => l.classList.contains('indented'))).toEqual([
+      false,
+      ...[true, true, true, true],
+      ...[false, false, false, false, false],
+    ]);
+    expect([...el.querySelectorAll('.depth')].map((d) => d.textContent?.trim())).toEqual(
+      ['5', '6', '7', '8', '9'].map((n) => '↳ ' + n),
+    );
   });
 });

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -19,7 +20,7 @@ export interface CommentsParams {
   templateUrl: './comments.page.html',
   styleUrl: './comments.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NewsFrame, IonSpinner, IonCard, IonCardContent, RelativeTimePipe, CommentsReply],
+  imports: [NewsFrame, IonSpinner, IonButton, IonCard, IonCardContent, RelativeTimePipe, CommentsReply],
 })
 export class CommentsPage implements OnInit {
   private readonly newsClient = inject(NewsClient);
@@ -27,8 +28,15 @@ export class CommentsPage implements OnInit {
   readonly post = input<NewsPost>();
   readonly backgroundimg = input<string>();
 
+  /** Whose comments these are: "Comments — <the post's title>". */
+  protected readonly heading = computed(() => {
+    const title = this.post()?.title;
+    return title ? `Comments — ${title}` : undefined;
+  });
   protected readonly comments = signal<NewsComment[] | undefined>(undefined);
   protected readonly loadCompleted = signal(false);
+  /** The thread could not be read; the reader may try again. */
+  protected readonly failed = signal(false);
 
   // The page stack sets the inputs and runs this in the same pass that creates the page,
   // before it is first shown.
@@ -38,12 +46,18 @@ export class CommentsPage implements OnInit {
 
   protected async load(): Promise<void> {
     const post = this.post();
+    this.failed.set(false);
     try {
       if (!post) throw new Error('CommentsPage: no post to load the comments of');
       this.comments.set(await this.newsClient.getComments(post));
       this.loadCompleted.set(true);
     } catch (error) {
       console.error(error);
+      this.failed.set(true);
     }
+  }
+
+  protected retry(): void {
+    void this.load();
   }
 }

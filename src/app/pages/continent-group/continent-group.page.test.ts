@@ -26,7 +26,7 @@ describe('ContinentGroupPage', () => {
 
   it('lists the countries of exactly the continent received, in table order, under its name', async () => {
     const { el, names } = await open('Europe');
-    expect(el.querySelector('h2')?.textContent).toBe('Europe');
+    expect(el.querySelector('h1')?.textContent).toBe('Europe');
     expect(names().slice(0, 4)).toEqual(['Akrotiri', 'Albania', 'Andorra', 'Austria']);
     const europe = TestBed.inject(CountryCatalogue).filterContinent('Europe');
     expect(names().every((n) => europe.some((r) => r.country === n))).toBe(true);

@@ -13,6 +13,7 @@ import { Navigation } from '../../shell/navigation';
 import { CONTINENTS, ContinentEntry } from '../../services/continents';
 import { PagePicture } from '../../components/page-picture/page-picture';
 import { cssUrl } from '../../components/css-url';
+import { remToPx } from '../../components/text-size';
 
 @Component({
   selector: 'app-continents',
@@ -35,6 +36,8 @@ import { cssUrl } from '../../components/css-url';
 })
 export class ContinentsPage {
   protected readonly cssUrl = cssUrl;
+  /** The rows' height: 3.75rem, in pixels at the reader's text size. */
+  protected readonly rowHeight = remToPx(3.75);
   private readonly navigation = inject(Navigation);
 
   protected readonly continents = CONTINENTS;

@@ -20,7 +20,7 @@ export interface CountryDetailsParams {
 export class CountryDetailsPage {
   readonly fileurl = input<string>();
   readonly countryimg = input<string>();
-  /** Received with the rest of the country and not shown. */
+  /** Named in the page's heading only. */
   readonly country = input<string>();
 
   protected readonly details = computed(() => categoryEntries(this.fileurl() ?? '', this.countryimg() ?? ''));

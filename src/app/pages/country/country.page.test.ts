@@ -6,6 +6,7 @@ import { StorageAdapter } from '../../platform/storage/storage-adapter';
 import { ToastAdapter } from '../../platform/toast/toast-adapter';
 import { CountryCatalogue } from '../../services/country-catalogue';
 import { Navigation, inputsOf } from '../../shell/navigation';
+import { ShareAdapter } from '../../platform/share/share-adapter';
 import { CountryPage } from './country.page';
 
 class MemoryStorage extends StorageAdapter {
@@ -31,7 +32,8 @@ function open(name: string, stored?: unknown) {
       { provide: ToastAdapter, useValue: toast },
       { provide: AppFilesAdapter, useValue: files },
       { provide: PhotoViewerAdapter, useValue: viewer },
-      { provide: Navigation, useValue: { push } },
+      { provide: Navigation, useValue: { push, current: () => undefined } },
+      { provide: ShareAdapter, useValue: { share: async () => undefined } },
     ],
   });
   const [record] = TestBed.inject(CountryCatalogue).filterCountry(name);
@@ -52,8 +54,9 @@ function open(name: string, stored?: unknown) {
       star().click();
       await settle();
     },
-    /** Taps the round button of a link by its caption. */
-    tapLink: (caption: string) => (el.querySelector(`button.round[aria-label="${caption}"]`) as HTMLElement).click(),
+    /** Taps a link by its caption, which is the button's own text. */
+    tapLink: (caption: string) =>
+      ([...el.querySelectorAll('button.link')].find((b) => b.textContent?.trim() === caption) as HTMLElement).click(),
     tapMap: async () => {
       (el.querySelector('button.map') as HTMLElement).click();
       await settle();
@@ -88,20 +91,22 @@ describe('CountryPage', () => {
   });
 
   describe('a tap on the star', () => {
-    it('adds with the short toast and removes with the long one, at the top', async () => {
+    it('adds with the short toast and removes with the long one, at the top below the bar', async () => {
+      // Anchored to the bar, so the star and the back button stay in reach.
       const { page, storage, toast } = open('Chad', ['Niger']);
       await settle();
 
       const adding = page.tapStar();
       expect(page.lit()).toBe(true);
-      expect(toast.show).toHaveBeenLastCalledWith('Added to Favorites page', 800, 'top');
+      const belowTheBar = { anchor: expect.objectContaining({ tagName: 'ION-HEADER' }) };
+      expect(toast.show).toHaveBeenLastCalledWith('Added to Favorites page', 800, 'top', belowTheBar);
       await adding;
       expect(storage.values.get('favorites')).toEqual(['Niger', 'Chad']);
       expect(console.log).toHaveBeenCalledWith('Chad has saved');
 
       const removing = page.tapStar();
       expect(page.lit()).toBe(false);
-      expect(toast.show).toHaveBeenLastCalledWith('Removed from Favorites page', 1100, 'top');
+      expect(toast.show).toHaveBeenLastCalledWith('Removed from Favorites page', 1100, 'top', belowTheBar);
       await removing;
       expect(storage.values.get('favorites')).toEqual(['Niger']);
       expect(console.log).toHaveBeenCalledWith('remove Chad');
@@ -135,7 +140,7 @@ describe('CountryPage', () => {
           'CountryDetailsPage',
           { country: 'Afghanistan', fileurl: 'south-asia/af.json', countryimg: 'img/country_img/AF.jpg' },
         ],
-        ['PostsPage', { img: 'img/country_img/AF.jpg', news: 'afghanistan' }],
+        ['PostsPage', { img: 'img/country_img/AF.jpg', news: 'afghanistan', country: 'Afghanistan' }],
         ['MapPage', { latitude: 33.93911, longitude: 67.709953, marker: undefined }],
       ]);
     });
@@ -146,7 +151,7 @@ describe('CountryPage', () => {
       const { page, files, viewer } = open('Afghanistan');
       await page.tapMap();
       expect(files.readAsDataUrl).toHaveBeenCalledWith('img/country_map/AF.gif');
-      expect(viewer.show).toHaveBeenCalledWith('data:image/gif;base64,R0lG');
+      expect(viewer.show).toHaveBeenCalledWith('data:image/gif;base64,R0lG', 'Map of Afghanistan');
     });
 
     it('opens nothing when the picture cannot be read', async () => {

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnInit,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,8 +16,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { expandOutline, fileTrayFull, flag, pin, send, star } from 'ionicons/icons';
+import { expandOutline, fileTrayFull, flag, pin, send, star, starOutline } from 'ionicons/icons';
 import { cssUrl } from '../../components/css-url';
+import { HeaderShade } from '../../components/profile-frame/header-shade';
 import { TitleDisplayPipe } from '../../filters/title-display.pipe';
 import { AppFilesAdapter } from '../../platform/app-files/app-files-adapter';
 import { PhotoViewerAdapter } from '../../platform/photo-viewer/photo-viewer-adapter';
@@ -16,9 +26,19 @@ import { ToastAdapter } from '../../platform/toast/toast-adapter';
 import { FavoritesList, FavoritesStore } from '../../services/favorites-store';
 import { iconName } from '../../shell/icons';
 import { NavButtons } from '../../shell/nav-buttons';
+import { ShareButton } from '../../components/share-button/share-button';
 import { Navigation } from '../../shell/navigation';
+import { CountryFields, countryDetailsParams, flagParams, mapParams, postsParams } from '../../services/country-links';
 
-addIcons({ star, flag, send, pin, 'file-tray-full': fileTrayFull, 'expand-outline': expandOutline });
+addIcons({
+  star,
+  'star-outline': starOutline,
+  flag,
+  send,
+  pin,
+  'file-tray-full': fileTrayFull,
+  'expand-outline': expandOutline,
+});
 
 interface CountryLink {
   readonly caption: string;
@@ -33,6 +53,8 @@ interface CountryLink {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     NavButtons,
+    HeaderShade,
+    ShareButton,
     TitleDisplayPipe,
     IonHeader,
     IonToolbar,
@@ -63,6 +85,9 @@ export class CountryPage implements OnInit {
   readonly latitude = input<number>();
   readonly longitude = input<number>();
   readonly marker = input<unknown>();
+
+  /** Toasts stand just below the bar, so the star and the back button stay in reach. */
+  private readonly header = viewChild(IonHeader, { read: ElementRef });
 
   protected readonly isToggled = signal(false);
   protected readonly loadCompleted = signal(false);
@@ -104,7 +129,9 @@ export class CountryPage implements OnInit {
     const tap = ++this.taps;
     this.isToggled.set(adding);
     this.toast
-      .show(adding ? 'Added to Favorites page' : 'Removed from Favorites page', adding ? 800 : 1100, 'top')
+      .show(adding ? 'Added to Favorites page' : 'Removed from Favorites page', adding ? 800 : 1100, 'top', {
+        anchor: this.header()?.nativeElement,
+      })
       .catch((error) => console.error('Country page: could not show the toast', error));
     try {
       this.items = adding ? await this.favorites.add(name) : await this.favorites.remove(name);
@@ -117,27 +144,33 @@ export class CountryPage implements OnInit {
   }
 
   protected viewFlag(): void {
-    void this.navigation.push('FlagPage', { url: this.file_url(), img: this.country_img(), flagintro: this.flag() });
+    void this.navigation.push('FlagPage', flagParams(this.fields()));
   }
 
   protected viewCountryDetails(): void {
-    void this.navigation.push('CountryDetailsPage', {
-      country: this.country(),
-      fileurl: this.file_url(),
-      countryimg: this.country_img(),
-    });
+    void this.navigation.push('CountryDetailsPage', countryDetailsParams(this.fields()));
   }
 
   protected viewPosts(): void {
-    void this.navigation.push('PostsPage', { img: this.country_img(), news: this.news() });
+    void this.navigation.push('PostsPage', postsParams(this.fields()));
   }
 
   protected viewMap(): void {
-    void this.navigation.push('MapPage', {
+    void this.navigation.push('MapPage', mapParams(this.fields()));
+  }
+
+  /** The fields this page hands on, as it received them. */
+  private fields(): CountryFields {
+    return {
+      country: this.country(),
+      flag: this.flag(),
+      file_url: this.file_url(),
+      country_img: this.country_img(),
+      news: this.news(),
       latitude: this.latitude(),
       longitude: this.longitude(),
       marker: this.marker(),
-    });
+    };
   }
 
   /** Shows the country map full screen; a picture that cannot be read opens nothing. */
@@ -146,7 +179,7 @@ export class CountryPage implements OnInit {
     if (!path) return;
     try {
       const dataUrl = await this.files.readAsDataUrl(path);
-      await this.viewer.show(dataUrl);
+      await this.viewer.show(dataUrl, `Map of ${this.country() ?? ''}`);
     } catch (error) {
       console.error('Country page: could not show the country map', error);
     }

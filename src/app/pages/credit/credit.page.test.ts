@@ -13,7 +13,7 @@ describe('CreditPage', () => {
   it('credits the four sources in order: the Factbook, the real map and flag sources, and the news domain setting', async () => {
     const el = await render('news.example');
     const box = el.querySelector('.credit')!;
-    const lines = [...box.querySelectorAll('h3')].map((h) => [
+    const lines = [...box.querySelectorAll('h2')].map((h) => [
       h.textContent!.trim(),
       h.nextElementSibling!.textContent!.trim(),
     ]);

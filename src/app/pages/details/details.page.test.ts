@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { FactbookReader } from '../../services/factbook-reader';
+import { ShareAdapter } from '../../platform/share/share-adapter';
+import { Navigation } from '../../shell/navigation';
 import type { FactbookDocument } from '../../services/factbook-document';
 import { DetailsPage } from './details.page';
 
@@ -14,7 +16,12 @@ const GEOGRAPHY = {
 describe('DetailsPage', () => {
   function open(read: (ref: string) => Promise<FactbookDocument>, params: Record<string, string>) {
     TestBed.configureTestingModule({
-      providers: [provideIonicAngular({ useSetInputAPI: true }), { provide: FactbookReader, useValue: { read } }],
+      providers: [
+        provideIonicAngular({ useSetInputAPI: true }),
+        { provide: FactbookReader, useValue: { read } },
+        { provide: ShareAdapter, useValue: { share: async () => undefined } },
+        { provide: Navigation, useValue: { current: () => undefined } },
+      ],
     });
     const fixture = TestBed.createComponent(DetailsPage);
     for (const [key, value] of Object.entries(params)) fixture.componentRef.setInput(key, value);
@@ -68,6 +75,38 @@ describe('DetailsPage', () => {
       expect(error).toHaveBeenCalledExactlyOnceWith(failure);
       expect(log).not.toHaveBeenCalled();
       expect(fixture.nativeElement.querySelectorAll('.field')).toHaveLength(0);
+      log.mockRestore();
+      error.mockRestore();
+    });
+
+    it('shows the spinner while reading, a line and "Try again" when the read fails, and the fields once it works', async () => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      let answer!: { resolve: (d: FactbookDocument) => void; reject: (e: Error) => void };
+      const read = vi.fn(() => new Promise<FactbookDocument>((resolve, reject) => (answer = { resolve, reject })));
+      const fixture = open(read, entry);
+      const el = fixture.nativeElement as HTMLElement;
+      const settle = async () => {
+        await new Promise((r) => setTimeout(r));
+        fixture.detectChanges();
+      };
+      fixture.detectChanges();
+      expect(el.querySelector('ion-card ion-spinner[name="crescent"]')).not.toBeNull();
+
+      answer.reject(new Error('HTTP 500'));
+      await settle();
+      expect(el.querySelector('ion-spinner')).toBeNull();
+      expect(el.querySelector('.failure')?.textContent).toContain('This page could not be loaded.');
+
+      (el.querySelector('.failure ion-button') as HTMLElement).click();
+      fixture.detectChanges();
+      expect(el.querySelector('.failure')).toBeNull();
+      expect(el.querySelector('ion-spinner')).not.toBeNull();
+      answer.resolve({ Geography: GEOGRAPHY } as FactbookDocument);
+      await settle();
+      expect(read).toHaveBeenCalledTimes(2);
+      expect(el.querySelector('ion-spinner')).toBeNull();
+      expect(el.querySelectorAll('.field')).toHaveLength(Object.keys(GEOGRAPHY).length);
       log.mockRestore();
       error.mockRestore();
     });

@@ -1,11 +1,15 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { FactbookReader } from '../../services/factbook-reader';
 import type { FactbookCategory } from '../../services/factbook-document';
 import { CardBox, detailsCard } from '../../services/profile-cards';
 import { ProfileFrame } from '../../components/profile-frame/profile-frame';
+import { profileName } from '../../services/profile-names';
+import { ShareButton } from '../../components/share-button/share-button';
 
 /** One category of one profile: every field in file order, read from the file at first load. */
 @Component({
@@ -13,7 +17,7 @@ import { ProfileFrame } from '../../components/profile-frame/profile-frame';
   templateUrl: './details.page.html',
   styleUrl: './details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ProfileFrame, IonCard, IonCardContent],
+  imports: [ProfileFrame, ShareButton, IonCard, IonCardContent, IonSpinner, IonButton],
 })
 export class DetailsPage implements OnInit {
   private readonly reader = inject(FactbookReader);
@@ -26,7 +30,14 @@ export class DetailsPage implements OnInit {
   readonly img = input<string>();
 
   protected readonly defaultUrl = FactbookReader.defaultUrl;
+  /** Whose category this is, for the page's heading: "France — Economy". */
+  protected readonly heading = computed(() => {
+    const name = profileName(this.url());
+    return name ? `${name} — ${this.title() ?? ''}` : undefined;
+  });
   protected readonly posts = signal<FactbookCategory | undefined>(undefined);
+  /** The file is being read, has been read, or could not be read (the reader may try again). */
+  protected readonly loadState = signal<'loading' | 'loaded' | 'failed'>('loading');
   private readonly sanitizer = inject(DomSanitizer);
   // The card's markup is the profile text with "&", "<" and ">" escaped plus the fixed
   // paragraph breaks (see paragraph()), so it is marked as trusted here instead of running
@@ -53,10 +64,17 @@ export class DetailsPage implements OnInit {
       // A document without the category is no error: the card just stays empty.
       const part = Object.hasOwn(document, key) ? document[key] : undefined;
       this.posts.set(part);
+      this.loadState.set('loaded');
       console.log(part);
       console.log('Load ' + key + ' completed');
     } catch (error) {
       console.error(error);
+      this.loadState.set('failed');
     }
+  }
+
+  protected retry(): void {
+    this.loadState.set('loading');
+    void this.getCountryData();
   }
 }

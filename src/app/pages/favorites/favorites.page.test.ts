@@ -3,6 +3,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { StorageAdapter } from '../../platform/storage/storage-adapter';
 import { CountryCatalogue } from '../../services/country-catalogue';
 import { Navigation } from '../../shell/navigation';
+import { ToastAdapter } from '../../platform/toast/toast-adapter';
 import { FavoritesPage } from './favorites.page';
 
 class MemoryStorage extends StorageAdapter {
@@ -18,11 +19,13 @@ async function open(stored?: unknown) {
   const storage = new MemoryStorage();
   if (stored !== undefined) storage.values.set('favorites', stored);
   const push = vi.fn().mockResolvedValue(undefined);
+  const toast = { show: vi.fn().mockResolvedValue(undefined) };
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular({ useSetInputAPI: true }),
       { provide: StorageAdapter, useValue: storage },
       { provide: Navigation, useValue: { push } },
+      { provide: ToastAdapter, useValue: toast },
     ],
   });
   const fixture = TestBed.createComponent(FavoritesPage);
@@ -49,7 +52,7 @@ async function open(stored?: unknown) {
     },
   };
   await page.enter();
-  return { page, storage, push, catalogue: TestBed.inject(CountryCatalogue) };
+  return { el, page, storage, push, toast, render, catalogue: TestBed.inject(CountryCatalogue) };
 }
 
 describe('FavoritesPage', () => {
@@ -100,6 +103,24 @@ describe('FavoritesPage', () => {
       expect(storage.values.get('favorites')).toEqual(['Belize', 'Chad']);
       expect(push).not.toHaveBeenCalled();
       expect(console.log).toHaveBeenCalledWith('Chad has removed');
+    });
+
+    it('says which country went, moves the focus to the next name, and puts it back on "Undo"', async () => {
+      const { el, page, storage, toast, render } = await open(['Niger', 'Chad', 'Belize']);
+      document.body.append(el);
+      await page.remove('Chad');
+      expect(toast.show).toHaveBeenCalledWith('Chad removed', 5000, 'bottom', {
+        action: { text: 'Undo', run: expect.any(Function) },
+      });
+      expect(document.activeElement?.textContent).toBe('Belize');
+      expect(storage.values.get('favorites')).toEqual(['Niger', 'Belize']);
+
+      toast.show.mock.calls[0][3].action.run();
+      await render();
+      expect(page.rows()).toEqual(['Niger', 'Chad', 'Belize']);
+      expect(storage.values.get('favorites')).toEqual(['Niger', 'Chad', 'Belize']);
+      expect(document.activeElement?.textContent).toBe('Chad');
+      el.remove();
     });
 
     it('stores an empty list when the last row goes', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Injector, afterNextRender, inject } from '@angular/core';
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,11 +11,16 @@ import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
 import { CountryCatalogue } from '../../services/country-catalogue';
 import { FavoritesStore } from '../../services/favorites-store';
+import { ToastAdapter } from '../../platform/toast/toast-adapter';
 import { NavButtons } from '../../shell/nav-buttons';
 import { Navigation } from '../../shell/navigation';
 import { PagePicture } from '../../components/page-picture/page-picture';
+import { remToPx } from '../../components/text-size';
 
 addIcons({ trash });
+
+/** Long enough to reach "Undo". */
+const REMOVED_TOAST_MS = 5000;
 
 @Component({
   selector: 'app-favorites',
@@ -39,9 +44,14 @@ export class FavoritesPage {
   private readonly favorites = inject(FavoritesStore);
   private readonly catalogue = inject(CountryCatalogue);
   private readonly navigation = inject(Navigation);
+  private readonly toast = inject(ToastAdapter);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
 
   protected readonly items = this.favorites.items;
   protected readonly backgroundimg = 'img/favorites.jpg';
+  /** The rows' height: 2.75rem, in pixels at the reader's text size. */
+  protected readonly rowHeight = remToPx(2.75);
 
   constructor() {
     void this.readFavorites().then((items) => console.log(items));
@@ -71,8 +81,36 @@ export class FavoritesPage {
   protected deleteFavorites(name: string, event?: Event): void {
     // The trash button sits inside the row: its tap must not open the country too.
     event?.stopPropagation();
+    const at = this.items().indexOf(name);
     this.favorites.remove(name).catch((error) => console.error('Favorites page: could not save the favourites', error));
     console.log(`${name} has removed`);
+    // Focus stays in the list, on the name that took the row's place (not on its trash).
+    this.focusRow(at);
+    this.toast
+      .show(`${name} removed`, REMOVED_TOAST_MS, 'bottom', { action: { text: 'Undo', run: () => this.undo(name, at) } })
+      .catch((error) => console.error('Favorites page: could not show the toast', error));
+  }
+
+  /** Puts a removed row back where it stood, through the store like every change. */
+  private undo(name: string, at: number): void {
+    this.favorites
+      .restore(name, at)
+      .catch((error) => console.error('Favorites page: could not save the favourites', error));
+    this.focusRow(at);
+  }
+
+  /** Focuses the name of the row at `at` once drawn, else the last row, else the notice. */
+  private focusRow(at: number): void {
+    afterNextRender(
+      () => {
+        const names = [...this.host.nativeElement.querySelectorAll<HTMLElement>('button.open')];
+        const row = names.find((b) => b.dataset['index'] === String(at)) ?? names.at(-1);
+        const target = row ?? this.host.nativeElement.querySelector<HTMLElement>('.notice h2');
+        if (target && !row) target.setAttribute('tabindex', '-1');
+        target?.focus();
+      },
+      { injector: this.injector },
+    );
   }
 
   protected readonly trackByIndex = (index: number) => index;

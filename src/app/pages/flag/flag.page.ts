@@ -1,10 +1,14 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { FactbookReader } from '../../services/factbook-reader';
 import type { FactbookField } from '../../services/factbook-document';
 import { flagCard, flagDescription } from '../../services/profile-cards';
 import { ProfileFrame } from '../../components/profile-frame/profile-frame';
+import { profileName } from '../../services/profile-names';
+import { ShareButton } from '../../components/share-button/share-button';
 
 /** What the country page hands its flag page: the profile file, the photograph and the flag picture. */
 export interface FlagParams {
@@ -19,7 +23,7 @@ export interface FlagParams {
   templateUrl: './flag.page.html',
   styleUrl: './flag.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ProfileFrame, IonCard, IonCardContent],
+  imports: [ProfileFrame, ShareButton, IonCard, IonCardContent, IonSpinner, IonButton],
 })
 export class FlagPage implements OnInit {
   private readonly reader = inject(FactbookReader);
@@ -31,7 +35,11 @@ export class FlagPage implements OnInit {
   readonly flagintro = input<string>();
 
   protected readonly defaultUrl = FactbookReader.defaultUrl;
+  /** Whose flag this is, named in the heading and the picture's text. */
+  protected readonly country = computed(() => profileName(this.url()));
   protected readonly posts = signal<FactbookField | undefined>(undefined);
+  /** The file is being read, has been read, or could not be read (the reader may try again). */
+  protected readonly loadState = signal<'loading' | 'loaded' | 'failed'>('loading');
   protected readonly card = computed(() => flagCard(this.posts()));
   /** A flag picture that cannot be read leaves its empty frame rather than a broken image. */
   protected readonly flagFailed = signal(false);
@@ -46,10 +54,17 @@ export class FlagPage implements OnInit {
       // Antarctica and Western Sahara have no description: no card, no error.
       const part = flagDescription(document);
       this.posts.set(part);
+      this.loadState.set('loaded');
       console.log(part);
       console.log('Data Load Complete');
     } catch (error) {
       console.error(error);
+      this.loadState.set('failed');
     }
+  }
+
+  protected retry(): void {
+    this.loadState.set('loading');
+    void this.getCountryData();
   }
 }

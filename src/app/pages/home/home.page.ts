@@ -10,6 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { compass, menu, pin, search, send, star } from 'ionicons/icons';
+import { HeaderShade } from '../../components/profile-frame/header-shade';
 import { Navigation, PageLink } from '../../shell/navigation';
 
 addIcons({ menu, star, search, compass, pin, send });
@@ -19,7 +20,18 @@ addIcons({ menu, star, search, compass, pin, send });
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonMenuButton, IonContent, IonSpinner, IonButton, IonIcon],
+  imports: [
+    HeaderShade,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonMenuButton,
+    IonContent,
+    IonSpinner,
+    IonButton,
+    IonIcon,
+  ],
 })
 export class HomePage implements OnInit {
   private readonly navigation = inject(Navigation);

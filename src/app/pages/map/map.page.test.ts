@@ -1,18 +1,24 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { FakeMapLibrary } from '../../map/testing/fake-map-library';
 import type { MapLibrary } from '../../map/map-view';
 import { MapLoaderAdapter } from '../../map/map-loader-adapter';
 import { Navigation } from '../../shell/navigation';
 import { MapPage } from './map.page';
 
-async function openPage(library: Promise<MapLibrary>, params: Record<string, unknown>) {
+async function openPage(library: Promise<MapLibrary>, params: Record<string, unknown>, pushed = true) {
   const pops: number[] = [];
+  const menu = { open: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular({ useSetInputAPI: true }),
       { provide: MapLoaderAdapter, useValue: { start: () => undefined, library: () => library } },
-      { provide: Navigation, useValue: { push: async () => undefined, pop: async () => void pops.push(1) } },
+      {
+        provide: Navigation,
+        useValue: { push: async () => undefined, goBack: async () => pushed && pops.push(1) > 0 },
+      },
+      { provide: MenuController, useValue: menu },
     ],
   });
   const fixture = TestBed.createComponent(MapPage);
@@ -21,12 +27,12 @@ async function openPage(library: Promise<MapLibrary>, params: Record<string, unk
   fixture.componentInstance.ionViewDidEnter();
   await new Promise((resolve) => setTimeout(resolve));
   fixture.detectChanges();
-  return { fixture, pops };
+  return { fixture, pops, menu };
 }
 
 describe('MapPage', () => {
   describe('loadMap', () => {
-    it('opens one map on the entity at the position as received, with one "Here" pin', async () => {
+    it('opens one map on the entity at the position as received, with one pin named after it', async () => {
       const library = new FakeMapLibrary();
       const { fixture } = await openPage(Promise.resolve(library), { latitude: -1.831239, longitude: -78.183406 });
       fixture.componentInstance.ionViewDidEnter();
@@ -34,17 +40,20 @@ describe('MapPage', () => {
       const [map] = library.maps;
       expect(map.options).toEqual({ center: { lat: -1.831239, lng: -78.183406 }, zoom: 4, country: 'EC' });
       expect(map.markers.map((m) => m.options)).toEqual([
-        { position: { lat: -1.831239, lng: -78.183406 }, title: 'Here', icon: 'img/marker/marker.png' },
+        { position: { lat: -1.831239, lng: -78.183406 }, title: 'Ecuador', icon: 'img/marker/marker.png' },
       ]);
+      expect(fixture.nativeElement.querySelector('h1')?.textContent).toBe('Ecuador — Map');
       expect(map.windows).toEqual([]);
       fixture.destroy();
       expect(map.destroyed).toBe(true);
     });
 
-    it('marks no entity at a position that is none of the catalogue', async () => {
+    it('marks no entity at a position that is none of the catalogue, and names its pin "Here"', async () => {
       const library = new FakeMapLibrary();
-      await openPage(Promise.resolve(library), { latitude: -1.8, longitude: -78.2 });
+      const { fixture } = await openPage(Promise.resolve(library), { latitude: -1.8, longitude: -78.2 });
       expect(library.maps[0].options).toEqual({ center: { lat: -1.8, lng: -78.2 }, zoom: 4 });
+      expect(library.maps[0].markers.map((m) => m.title)).toEqual(['Here']);
+      expect(fixture.nativeElement.querySelector('h1')?.textContent).toBe('Location map');
     });
 
     it('shows "Map unavailable" when the library failed, logs it once, and back still pops', async () => {
@@ -57,6 +66,14 @@ describe('MapPage', () => {
       (fixture.nativeElement.querySelector('ion-button.map-back') as HTMLElement).click();
       expect(pops).toEqual([1]);
       vi.restoreAllMocks();
+    });
+
+    it('opened from its address alone, as the root, its back button opens the side menu', async () => {
+      const { fixture, pops, menu } = await openPage(Promise.resolve(new FakeMapLibrary()), {}, false);
+      (fixture.nativeElement.querySelector('ion-button.map-back') as HTMLElement).click();
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(pops).toEqual([]);
+      expect(menu.open).toHaveBeenCalledTimes(1);
     });
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, inject, input } from '@angular/core';
 import { MAP_FRAME_IMPORTS, MapFrame } from '../../components/map-frame/map-frame';
 import { CountryCatalogue } from '../../services/country-catalogue';
 
@@ -25,17 +25,24 @@ export class MapPage extends MapFrame {
   readonly latitude = input<number>();
   readonly longitude = input<number>();
 
+  /** The entity whose position this is: it is marked, fitted, and names the pin and the heading. */
+  private readonly place = computed(() =>
+    this.catalogue.filterItems('').find((r) => r.latitude === this.latitude() && r.longitude === this.longitude()),
+  );
+
+  override heading(): string {
+    const country = this.place()?.country;
+    return country ? `${country} — Map` : 'Location map';
+  }
+
   /** The pin, whatever the opener sent under "marker". */
   readonly marker = 'img/marker/marker.png';
 
   async loadMap(): Promise<void> {
     const position = { lat: this.latitude() as number, lng: this.longitude() as number };
-    // The entity whose position this is gets marked, and the map opens fitted to it.
-    const country = this.catalogue
-      .filterItems('')
-      .find((r) => r.latitude === position.lat && r.longitude === position.lng)?.iso;
+    const country = this.place()?.iso;
     await this.createMap({ center: position, zoom: 4, ...(country ? { country } : {}) }, (map) =>
-      map.addMarker({ position, title: 'Here', icon: this.marker }),
+      map.addMarker({ position, title: this.place()?.country ?? 'Here', icon: this.marker }),
     );
   }
 }

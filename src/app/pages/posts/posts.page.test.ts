@@ -107,43 +107,77 @@ describe('PostsPage', () => {
       expect(titles()).toEqual(['Title t3_a', 'Title t3_b', 'Title t3_c', 'Title t3_c']);
     });
 
-    it('sends nothing on "Read More" before the first answer or after an empty listing', async () => {
+    it('sends nothing on "Read More" before the first answer, and says "No more posts" after an empty listing', async () => {
       const { readMore, settle, el } = await open({});
       expect(client.calls).toEqual([['data', 'undefined']]);
       readMore();
       client.answer([]);
       await settle();
-      readMore();
       expect(client.calls).toHaveLength(1);
       expect(el.querySelector('ion-spinner')).toBeNull();
       expect(el.querySelector('app-post-card')).toBeNull();
+      expect(el.querySelector('.more')?.textContent?.trim()).toBe('No more posts');
     });
 
-    it('keeps the dots and logs once when the first request fails', async () => {
+    it('puts "No more posts" in place of the button once a further page comes back empty', async () => {
+      const { readMore, settle, el, titles } = await open({ news: 'chad' });
+      client.answer([post('t3_a')]);
+      await settle();
+      readMore();
+      client.answer([]);
+      await settle();
+      expect(titles()).toEqual(['Title t3_a']);
+      expect(el.querySelector('.more')?.textContent?.trim()).toBe('No more posts');
+      expect(el.querySelector('.more ion-button')).toBeNull();
+    });
+
+    it('replaces the dots by a line and "Try again" when the first request fails, which asks again', async () => {
       const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      const { settle, el } = await open({ news: 'chad' });
+      const { settle, el, titles } = await open({ news: 'chad' });
       client.fail();
       await settle();
-      expect(el.querySelector('ion-spinner[name="dots"]')).not.toBeNull();
+      expect(el.querySelector('ion-spinner')).toBeNull();
       expect(el.querySelector('app-post-card')).toBeNull();
+      const failure = el.querySelector('.failure')!;
+      expect(failure.getAttribute('role')).toBe('alert');
+      expect(failure.textContent).toContain('News could not be loaded.');
+      expect(el.textContent).not.toContain('Read More');
       expect(log).toHaveBeenCalledTimes(1);
+
+      (failure.querySelector('ion-button') as HTMLElement).click();
+      await settle();
+      expect(client.calls).toEqual([
+        ['data', 'chad'],
+        ['data', 'chad'],
+      ]);
+      expect(el.querySelector('.failure')).toBeNull();
+      expect(el.querySelector('ion-spinner[name="dots"]')).not.toBeNull();
+      client.answer([post('t3_a')]);
+      await settle();
+      expect(titles()).toEqual(['Title t3_a']);
       log.mockRestore();
     });
 
-    it('appends nothing when a further page fails, and asks for the same page again', async () => {
+    it('keeps the button and says so when a further page fails, and asks for the same page again', async () => {
       const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      const { readMore, settle, titles } = await open({ news: 'chad' });
+      const { readMore, settle, el, titles } = await open({ news: 'chad' });
       client.answer([post('t3_a')]);
       await settle();
       readMore();
       client.fail();
       await settle();
       expect(titles()).toEqual(['Title t3_a']);
+      expect(el.querySelector('.failure-line')?.textContent).toBe('News could not be loaded.');
+      expect(el.querySelector('.more')?.textContent).toContain('Read More');
       readMore();
       expect(client.calls.slice(1)).toEqual([
         ['before', 't3_a', 'chad'],
         ['before', 't3_a', 'chad'],
       ]);
+      client.answer([post('t3_b')]);
+      await settle();
+      expect(titles()).toEqual(['Title t3_a', 'Title t3_b']);
+      expect(el.querySelector('.failure-line')).toBeNull();
       expect(log).toHaveBeenCalledTimes(1);
       log.mockRestore();
     });

@@ -6,6 +6,8 @@ import { PostFeed } from '../../components/post-feed/post-feed';
 export interface PostsParams {
   readonly img: string | undefined;
   readonly news: string | undefined;
+  /** Whose news this is, named in the page's heading. */
+  readonly country?: string;
 }
 
 /** A country's news: the listing of its forums, paged on by "Read More". */
@@ -18,4 +20,5 @@ export interface PostsParams {
 export class PostsPage {
   readonly news = input<string>();
   readonly img = input<string>();
+  readonly country = input<string>();
 }

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 import { categoryEntries } from '../../services/factbook-document';
 import { CategoryMenu } from '../../components/category-menu/category-menu';
 import { ProfileFrame } from '../../components/profile-frame/profile-frame';
+import { WORLD_PROFILE } from '../../services/world';
 
 /** What the world page hands its category menu: the world's profile file. */
 export interface WorldDetailsParams {
@@ -18,6 +19,6 @@ export interface WorldDetailsParams {
 export class WorldDetailsPage {
   readonly fileurl = input<string>();
 
-  protected readonly image = 'img/world.jpg';
+  protected readonly image = WORLD_PROFILE.image;
   protected readonly details = computed(() => categoryEntries(this.fileurl() ?? '', this.image));
 }

@@ -5,6 +5,7 @@ import { menu } from 'ionicons/icons';
 import { TitleDisplayPipe } from '../../filters/title-display.pipe';
 import { Navigation } from '../../shell/navigation';
 import { ProfileFrame } from '../../components/profile-frame/profile-frame';
+import { WORLD_PROFILE } from '../../services/world';
 
 addIcons({ menu });
 
@@ -23,6 +24,6 @@ export class WorldPage {
   protected readonly backgroundimg = 'img/earth.jpg';
 
   protected viewWorld(): void {
-    void this.navigation.push('WorldDetailsPage', { fileurl: 'world/xx.json' });
+    void this.navigation.push('WorldDetailsPage', { fileurl: WORLD_PROFILE.fileurl });
   }
 }

@@ -105,7 +105,7 @@ describe('WorldmapPage', () => {
     });
 
     it('shows names with an apostrophe or "&" as text, never as markup', () => {
-      const headings = map.windows.map((w) => w.content.querySelector('h6')!);
+      const headings = map.windows.map((w) => w.content.querySelector('h2')!);
       expect(headings.map((h) => h.textContent)).toEqual(['Antigua & Barbuda', "Cote d'Ivoire", 'Ecuador']);
       expect(headings.every((h) => h.childElementCount === 0)).toBe(true);
       expect(map.windows[0].content.querySelector('button')?.textContent).toBe('Details');
@@ -153,6 +153,19 @@ describe('WorldmapPage', () => {
       page.closeAllInfoWindows();
       page.closeAllInfoWindows();
       expect(page.infoWindows.some((w) => w.isOpen())).toBe(false);
+    });
+  });
+
+  describe('by keyboard', () => {
+    it('moves the focus into an opened window, and Escape closes it back to its marker', () => {
+      const window = map.windows[2];
+      document.body.append(window.content);
+      map.markers[2].tap();
+      expect(document.activeElement).toBe(window.content);
+      window.content.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+      expect(window.isOpen()).toBe(false);
+      expect(map.markers[2].focused).toBe(true);
+      window.content.remove();
     });
   });
 

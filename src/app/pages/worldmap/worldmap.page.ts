@@ -26,6 +26,10 @@ export class WorldmapPage extends MapFrame {
   readonly infoWindows: InfoWindow[] = [];
   readonly searchTerm = '';
 
+  override heading(): string {
+    return 'World Map';
+  }
+
   async loadMap(): Promise<void> {
     const cells = this.loadFlagCells();
     // The whole world across the screen; the centre's latitude keeps it in the middle.
@@ -51,10 +55,20 @@ export class WorldmapPage extends MapFrame {
   }
 
   addInfoWindowToMarker(map: MapView, marker: MapMarker): void {
-    const infoWindow = map.createInfoWindow(this.infoWindowContent(marker.title));
+    const content = this.infoWindowContent(marker.title);
+    const infoWindow = map.createInfoWindow(content);
     marker.onTap(() => {
       this.closeAllInfoWindows();
       infoWindow.open(marker);
+      // Into the window, so "Details" is one Tab away; the map pans to the window itself.
+      content.focus({ preventScroll: true });
+    });
+    // Escape closes the window and goes back to its marker.
+    content.addEventListener('keydown', (event) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      infoWindow.close();
+      marker.focus();
     });
     this.infoWindows.push(infoWindow);
   }
@@ -88,7 +102,13 @@ export class WorldmapPage extends MapFrame {
   /** Built from DOM nodes: a name is text, never markup. */
   private infoWindowContent(title: string): HTMLElement {
     const block = document.createElement('div');
-    const heading = document.createElement('h6');
+    block.className = 'orb-info';
+    // Focusable by script only: the window takes the focus when it opens.
+    block.tabIndex = -1;
+    block.setAttribute('role', 'group');
+    block.setAttribute('aria-label', title);
+    // The level below the page's heading, drawn small.
+    const heading = document.createElement('h2');
     heading.textContent = title;
     const details = document.createElement('button');
     details.type = 'button';

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { NewsFrame } from '../../components/news-frame/news-frame';
 import { PostFeed } from '../../components/post-feed/post-feed';
+import { WORLD_NEWS } from '../../services/world';
 
 /** The general news feed: the posts page with a fixed forum and background. */
 @Component({
@@ -10,6 +11,6 @@ import { PostFeed } from '../../components/post-feed/post-feed';
   imports: [NewsFrame, PostFeed],
 })
 export class WorldnewsPage {
-  protected readonly forums = 'worldnews';
-  protected readonly backgroundimg = 'img/worldnews.jpg';
+  protected readonly forums = WORLD_NEWS.forums;
+  protected readonly backgroundimg = WORLD_NEWS.backgroundimg;
 }

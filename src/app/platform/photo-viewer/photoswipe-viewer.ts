@@ -8,19 +8,25 @@ import { PhotoViewerAdapter } from './photo-viewer-adapter';
  */
 @Injectable()
 export class PhotoSwipeViewer extends PhotoViewerAdapter {
-  async show(src: string): Promise<void> {
+  async show(src: string, name?: string): Promise<void> {
     const [{ default: PhotoSwipe }, size] = await Promise.all([import('photoswipe'), naturalSize(src)]);
     const viewer = new PhotoSwipe({
-      dataSource: [{ src, width: size.width, height: size.height }],
+      dataSource: [{ src, width: size.width, height: size.height, alt: name }],
       index: 0,
       bgOpacity: 1,
-      showHideAnimationType: 'fade',
+      // With the device asking for less motion, the viewer opens and closes at once.
+      showHideAnimationType: reducedMotion() ? 'none' : 'fade',
       wheelToZoom: true,
     });
     const opened = new Promise<void>((resolve) => viewer.on('openingAnimationEnd', () => resolve()));
     viewer.init();
+    if (name) viewer.element?.setAttribute('aria-label', name);
     await opened;
   }
+}
+
+function reducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
 function naturalSize(src: string): Promise<{ width: number; height: number }> {

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { toastController } from '@ionic/core/components';
-import { ToastAdapter, ToastPosition } from './toast-adapter';
+import { ToastAdapter, ToastOptions, ToastPosition } from './toast-adapter';
 
 /**
  * Toasts through Ionic's toast controller; the same on the web and on a device. The toast
@@ -10,7 +10,7 @@ import { ToastAdapter, ToastPosition } from './toast-adapter';
 export class IonicToast extends ToastAdapter {
   private defined?: Promise<void>;
 
-  async show(message: string, durationMs: number, position: ToastPosition): Promise<void> {
+  async show(message: string, durationMs: number, position: ToastPosition, options?: ToastOptions): Promise<void> {
     // A failed fetch is tried again with the next toast.
     this.defined ??= import('@ionic/core/components/ion-toast.js').then(
       (m) => m.defineCustomElement(),
@@ -20,7 +20,14 @@ export class IonicToast extends ToastAdapter {
       },
     );
     await this.defined;
-    const toast = await toastController.create({ message, duration: durationMs, position });
+    const action = options?.action;
+    const toast = await toastController.create({
+      message,
+      duration: durationMs,
+      position,
+      positionAnchor: options?.anchor,
+      buttons: action ? [{ text: action.text, handler: () => action.run() }] : undefined,
+    });
     await toast.present();
   }
 }

@@ -1,0 +1,5 @@
+/** The world's profile file, and the picture of its category menu and of its categories. */
+export const WORLD_PROFILE = { fileurl: 'world/xx.json', image: 'img/world.jpg' } as const;
+
+/** The general news feed: its forum, and the picture behind it and behind its comments. */
+export const WORLD_NEWS = { forums: 'worldnews', backgroundimg: 'img/worldnews.jpg' } as const;
