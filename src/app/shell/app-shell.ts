@@ -1,4 +1,12 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -66,10 +74,13 @@ export class AppShell implements AfterViewInit {
 
   readonly rootPage: PlainPageName = 'HomePage';
   pages: readonly PageLink[] = [];
+  /** Set once the first page is painted (or the menu opens earlier): the menu's entries wait for it. */
+  protected readonly menuReady = signal(false);
 
   constructor() {
     this.initializeApp();
     this.pages = MENU;
+    void this.idle.started.then(() => this.menuReady.set(true));
   }
 
   ngAfterViewInit(): void {
