@@ -72,6 +72,21 @@ function grade(
 }
 
 const PORTRAIT: [number, number] = [900, 1600];
+
+/**
+ * The home picture is shown blurred: 8 CSS px over the picture drawn to cover a phone screen
+ * (about 0.56 CSS px a picture pixel), so it is blurred here and stored at a third of its
+ * size, and the phone has no blur filter to run over a large picture at start.
+ */
+export const HOME_BLUR_SIGMA = 8 / 0.5575;
+export const HOME_SHRINK = 3;
+export function preBlurredHome(img: import('sharp').Sharp, w: number, h: number): import('sharp').Sharp {
+  // sharp resizes before it blurs, so the blur is given in the small picture's pixels.
+  return img
+    .resize(Math.round(w / HOME_SHRINK), Math.round(h / HOME_SHRINK), { kernel: 'lanczos3' })
+    .blur(HOME_BLUR_SIGMA / HOME_SHRINK)
+    .jpeg({ quality: 82, mozjpeg: true });
+}
 const globe = (lon: number, lat: number, scale: number, W: number, H: number, dy = 0) =>
   geoOrthographic()
     .rotate([-lon, -lat])
@@ -113,7 +128,7 @@ export async function renderFixed(name: string, rel: Relief, world: World) {
     case 'home': {
       const rgb = relief(rel, world, globe(15, 22, W * 0.62, W, H, -80), W, H, 8, [6, 10, 24]);
       grade(rgb, W, H, { vignette: 0.3 });
-      return jpg(rgb, 'home.jpg');
+      return save(preBlurredHome(rgbImage(rgb, W, H), W, H), join(IMG, 'home.jpg'));
     }
     case 'earth': {
       const rgb = relief(rel, world, globe(-72, 8, W * 0.62, W, H), W, H, 8, [4, 8, 20]);

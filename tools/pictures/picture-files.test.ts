@@ -104,7 +104,9 @@ const FIXED: [string, Rule][] = [
   ]),
   ['img/worldmap.png', { kind: 'png', min: [600, 300] }],
   ['img/worldmap-oceans.png', { kind: 'png', min: [600, 300] }],
-  ...['home', 'search', 'continent', 'earth', 'world', 'oceans', 'worldnews', 'favorites'].map((n): [string, Rule] => [
+  // Stored blurred and small: a large one would be the start's heaviest download.
+  ['img/home.jpg', { kind: 'jpeg', min: [200, 350], max: [450, 800] }],
+  ...['search', 'continent', 'earth', 'world', 'oceans', 'worldnews', 'favorites'].map((n): [string, Rule] => [
     `img/${n}.jpg`,
     { kind: 'jpeg', min: [600, 900] },
   ]),
