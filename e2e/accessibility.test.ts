@@ -172,6 +172,17 @@ test.describe('targets', () => {
       return hit;
     });
     expect(hits).toBe(144);
+
+    // The info window's buttons on the world map.
+    await page.locator('app-map .map-back').click();
+    await openFromMenu(page, 'Home');
+    await page.locator('app-home').getByRole('button', { name: 'World Map' }).click();
+    await page
+      .locator('app-worldmap .orb-marker')
+      .and(page.getByRole('button', { name: 'Japan', exact: true }))
+      .dispatchEvent('click');
+    expect(await size('app-worldmap .orb-details')).toBeGreaterThanOrEqual(44);
+    expect(await size('app-worldmap .leaflet-popup-close-button')).toBeGreaterThanOrEqual(44);
   });
 });
 
