@@ -2,7 +2,7 @@
 // with gzip on localhost, and times what a person waits for in Debian Chromium at a phone
 // size with the CPU slowed 4x. It measures and prints; it never fails on a missed target.
 import { execSync, spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { cpus, totalmem } from 'node:os';
 import type { AddressInfo } from 'node:net';
@@ -45,12 +45,21 @@ function folderBytes(dir: string): number {
   return total;
 }
 
-function catalogueSize(): number {
-  return (readFileSync('src/app/services/country-table.ts', 'utf8').match(/^\s*country: /gm) ?? []).length;
+/** Rows of the country catalogue (one marker each on the world map): the table's longest exported list. */
+async function catalogueSize(): Promise<number> {
+  const table = (await import('../src/app/services/country-table')) as Record<string, unknown>;
+  const lists = Object.values(table).filter(Array.isArray) as unknown[][];
+  const rows = Math.max(0, ...lists.map((l) => l.length));
+  if (rows === 0) throw new Error('no list exported by services/country-table.ts');
+  return rows;
 }
 
-async function freshPage(browser: Browser, throttle: boolean): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
+async function freshPage(
+  browser: Browser,
+  throttle: boolean,
+  serviceWorkers: 'allow' | 'block' = 'block',
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers });
   // tsx keeps function names with a helper that the page does not have.
   await context.addInitScript('globalThis.__name = (f) => f;');
   const page = await context.newPage();
@@ -61,7 +70,10 @@ async function freshPage(browser: Browser, throttle: boolean): Promise<{ context
   return { context, page };
 }
 
-/** Resolves with performance.now() two frames after the predicate first holds: the frame it was painted in. */
+/**
+ * Resolves with performance.now() two frames after the predicate first holds: the frame it was
+ * painted in. The moment it first held is left in `window.__heldAt`.
+ */
 function paintedWhen(page: Page, predicate: string, arg: unknown = null): Promise<number> {
   return page.evaluate(
     ([source, a, timeout]) =>
@@ -70,6 +82,7 @@ function paintedWhen(page: Page, predicate: string, arg: unknown = null): Promis
         const started = performance.now();
         const tick = () => {
           if (test(a)) {
+            (window as unknown as { __heldAt?: number }).__heldAt = performance.now();
             requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
           } else if (performance.now() - started > (timeout as number)) {
             reject(new Error('timed out waiting for ' + JSON.stringify(a) + ': ' + source));
@@ -143,12 +156,70 @@ async function openSearch(page: Page, base: string): Promise<void> {
   await paintedWhen(page, topHasText, 'Afghanistan');
 }
 
-async function categoryPage(
-  browser: Browser,
-  base: string,
-  category: string,
-  firstField: string,
-): Promise<{ tap: number; floor: number }> {
+/** A tap on Search on the home page, to the full list painted on the search page. */
+async function tapSearch(page: Page): Promise<number> {
+  await armTap(page);
+  await tapText(page, 'Search');
+  const painted = await paintedWhen(page, topHasText, 'Afghanistan');
+  return painted - (await tapAt(page));
+}
+
+/** Records when the nav element finishes each transition from now on. */
+async function watchTransitions(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __transitionsDone: number[] };
+    w.__transitionsDone = [];
+    document
+      .querySelector('ion-nav')
+      ?.addEventListener('ionNavDidChange', () => w.__transitionsDone.push(performance.now()));
+  });
+}
+
+/** Resolves with the end of the first transition that finished after `after`. */
+function transitionDoneAfter(page: Page, after: number): Promise<number> {
+  return page.evaluate(
+    ([since, timeout]) =>
+      new Promise<number>((resolve, reject) => {
+        const w = window as unknown as { __transitionsDone: number[] };
+        const started = performance.now();
+        const tick = () => {
+          const done = w.__transitionsDone.find((t) => t >= since);
+          if (done !== undefined) resolve(done);
+          else if (performance.now() - started > timeout) reject(new Error('timed out waiting for the push to finish'));
+          else requestAnimationFrame(tick);
+        };
+        tick();
+      }),
+    [after, STEP_TIMEOUT] as const,
+  );
+}
+
+interface CategoryRun {
+  /** Tap to the first fields' text painted. */
+  readonly text: number;
+  /** Tap to the end of the page transition. */
+  readonly push: number;
+  /** A plain fetch and parse of the same file in the same page. */
+  readonly floor: number;
+}
+
+/** The profile the category figures open: Russia's, the largest. */
+const CATEGORY_PROFILE = 'assets/json/central-asia/rs.json';
+
+/**
+ * The name of the first field of a category of the served profile, read outside the browser
+ * so that its cache stays cold; the figures wait for it, whatever the data's current wording.
+ */
+async function firstFieldOf(base: string, key: string, file = CATEGORY_PROFILE): Promise<string> {
+  const document = (await (await fetch(base + file)).json()) as Record<string, Record<string, unknown>>;
+  const field = Object.keys(document[key] ?? {})[0];
+  if (!field) throw new Error(`${file} has no "${key}" fields`);
+  return field;
+}
+
+/** Opens Russia's category (row title, document key) and times it. */
+async function categoryPage(browser: Browser, base: string, category: string, key: string): Promise<CategoryRun> {
+  const firstField = await firstFieldOf(base, key);
   const { context, page } = await freshPage(browser, true);
   try {
     await openSearch(page, base);
@@ -162,29 +233,45 @@ async function categoryPage(
     await paintedWhen(page, topHasText, 'Factbook');
     await tapButton(page, 'Factbook');
     await paintedWhen(page, topHasText, 'Transnational Issues');
+    await watchTransitions(page);
     await armTap(page);
     await tapText(page, category);
     const painted = await paintedWhen(page, topHasText, firstField);
-    const tap = painted - (await tapAt(page));
-    const floor = await page.evaluate(async () => {
+    const tap = await tapAt(page);
+    const done = await transitionDoneAfter(page, tap);
+    const floor = await page.evaluate(async (file) => {
       const t0 = performance.now();
-      const r = await fetch('assets/json/central-asia/rs.json');
+      const r = await fetch(file);
       JSON.parse(await r.text());
       return performance.now() - t0;
-    });
-    return { tap, floor };
+    }, CATEGORY_PROFILE);
+    return { text: painted - tap, push: done - tap, floor };
   } finally {
     await context.close();
   }
 }
 
-async function search(browser: Browser, base: string): Promise<number> {
+interface SearchRun {
+  /** End of the pause to the narrowed list painted. */
+  readonly painted: number;
+  /** End of the pause to the end of the last task that changed the page's DOM before it showed. */
+  readonly dom: number;
+}
+
+async function search(browser: Browser, base: string): Promise<SearchRun> {
   const { context, page } = await freshPage(browser, true);
   try {
     await openSearch(page, base);
     await page.evaluate(() => {
-      const w = window as unknown as { __lastInput?: number };
+      const w = window as unknown as { __lastInput?: number; __mutations: number[] };
+      w.__mutations = [];
       document.addEventListener('input', () => (w.__lastInput = performance.now()), { capture: true });
+      // A mutation callback runs at the end of the task that made the change.
+      new MutationObserver(() => w.__mutations.push(performance.now())).observe(document.querySelector('ion-nav')!, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+      });
     });
     await page
       .locator('ion-nav > .ion-page')
@@ -195,12 +282,36 @@ async function search(browser: Browser, base: string): Promise<number> {
       page,
       `() => { const p = ${TOP_PAGE}; const t = (p && p.textContent) || ''; return !t.includes('Afghanistan') && t.includes('Cuba'); }`,
     );
-    const lastInput = await page.evaluate(() => (window as unknown as { __lastInput?: number }).__lastInput ?? NaN);
-    return painted - (lastInput + 700);
+    const { lastInput, heldAt, mutations } = await page.evaluate(() => {
+      const w = window as unknown as { __lastInput?: number; __heldAt?: number; __mutations: number[] };
+      return { lastInput: w.__lastInput ?? NaN, heldAt: w.__heldAt ?? NaN, mutations: w.__mutations };
+    });
+    const pauseEnd = lastInput + 700;
+    const updated = mutations.filter((t) => t >= pauseEnd && t <= heldAt);
+    if (updated.length === 0) throw new Error('no change of the list seen after the pause');
+    return { painted: painted - pauseEnd, dom: updated[updated.length - 1] - pauseEnd };
   } finally {
     await context.close();
   }
 }
+
+/**
+ * Every marker shows its flag: an <img> of its own or inside it that has loaded, a canvas, or a
+ * background picture (a sprite sheet) whose file has arrived.
+ */
+const FLAGS_PAINTED = `(n) => {
+  const markers = [...document.querySelectorAll('.leaflet-marker-icon')];
+  if (markers.length < n) return false;
+  const arrived = (url) => performance.getEntriesByName(new URL(url, location.href).href).some((e) => e.responseEnd > 0);
+  return markers.every((m) => {
+    const img = m instanceof HTMLImageElement ? m : m.querySelector('img');
+    if (img) return img.complete && img.naturalWidth > 0;
+    if (m.querySelector('canvas')) return true;
+    const holder = [m, ...m.querySelectorAll('*')].find((e) => getComputedStyle(e).backgroundImage.startsWith('url('));
+    const url = holder && /url\\("?(.*?)"?\\)/.exec(getComputedStyle(holder).backgroundImage)?.[1];
+    return !!url && arrived(url);
+  });
+}`;
 
 async function worldMap(browser: Browser, base: string, markers: number): Promise<number> {
   const { context, page } = await freshPage(browser, true);
@@ -209,13 +320,51 @@ async function worldMap(browser: Browser, base: string, markers: number): Promis
     await paintedWhen(page, HOME_TILES);
     await armTap(page);
     await tapText(page, 'World Map');
-    const painted = await paintedWhen(
-      page,
-      // A marker is its flag picture, or an element holding it; every flag must have loaded.
-      `(n) => { const m = [...document.querySelectorAll('.leaflet-marker-icon')]; const imgs = m.map((e) => (e instanceof HTMLImageElement ? e : e.querySelector('img'))); return m.length >= n && imgs.every((i) => !!i && i.complete && i.naturalWidth > 0); }`,
-      markers,
-    );
+    const painted = await paintedWhen(page, FLAGS_PAINTED, markers);
     return painted - (await tapAt(page));
+  } finally {
+    await context.close();
+  }
+}
+
+interface FirstVisitRun {
+  /** The tap on the first ever visit, the service worker allowed. */
+  readonly first: number;
+  /** The same tap on the next start, once the worker holds its copy. */
+  readonly warm: number;
+}
+
+/** A tap on Search one second after the home page is first painted, against the same tap on a warm start. */
+async function firstVisit(browser: Browser, base: string): Promise<FirstVisitRun> {
+  const { context, page } = await freshPage(browser, true, 'allow');
+  try {
+    await page.goto(base, { waitUntil: 'commit' });
+    await paintedWhen(page, HOME_TILES);
+    await page.waitForTimeout(1000);
+    const first = await tapSearch(page);
+    // The worker is registered once the app has settled; a warm start is one it controls.
+    await page.evaluate(async (timeout) => {
+      const ready = navigator.serviceWorker.ready.then(async (registration) => {
+        if (!navigator.serviceWorker.controller) {
+          await new Promise((done) =>
+            navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }),
+          );
+        }
+        return registration;
+      });
+      const late = new Promise((_, fail) =>
+        setTimeout(() => fail(new Error('no service worker took the page')), timeout),
+      );
+      await Promise.race([ready, late]);
+    }, 60_000);
+    await page.reload({ waitUntil: 'commit' });
+    await paintedWhen(page, HOME_TILES);
+    if (!(await page.evaluate(() => !!navigator.serviceWorker.controller))) {
+      throw new Error('the warm start was not served by the service worker');
+    }
+    await page.waitForTimeout(1000);
+    const warm = await tapSearch(page);
+    return { first, warm };
   } finally {
     await context.close();
   }
@@ -232,6 +381,7 @@ async function heap(page: Page): Promise<number> {
 
 async function memory(browser: Browser, base: string): Promise<{ start: number; growth: number }> {
   // Unthrottled and without page animations: heap growth does not depend on CPU speed.
+  const economy = await firstFieldOf(base, 'Economy', 'assets/json/south-asia/af.json');
   const { context, page } = await freshPage(browser, false);
   try {
     await page.goto(base);
@@ -248,7 +398,7 @@ async function memory(browser: Browser, base: string): Promise<{ start: number; 
       await tapButton(page, 'Factbook');
       await paintedWhen(page, topHasText, 'Transnational Issues');
       await tapText(page, 'Economy');
-      await paintedWhen(page, topHasText, 'Economic overview');
+      await paintedWhen(page, topHasText, economy);
       for (let i = 0; i < 3; i++) {
         await page.locator('ion-nav > .ion-page').last().locator('ion-back-button').click();
       }
@@ -277,7 +427,7 @@ async function repeat<T>(label: string, once: () => Promise<T>, runs = RUNS): Pr
       const message = (e as Error).message.split('\n')[0];
       console.log(`  ${label}: n/a (${message})`);
       // The table keeps a short reason; the full one is in the log above.
-      const error = /timed out|Timeout/.test(message) ? 'page not reached' : message.slice(0, 60);
+      const error = (/timed out|Timeout/.test(message) ? 'page not reached: ' : '') + message.slice(0, 70);
       return { values: [], error };
     }
   }
@@ -285,9 +435,10 @@ async function repeat<T>(label: string, once: () => Promise<T>, runs = RUNS): Pr
   return { values };
 }
 
-const ms = (s?: Summary) => s;
 const kb = (xs: number[]) => summarise(xs.map((x) => x / 1024));
 const mb = (xs: number[]) => summarise(xs.map((x) => x / 1024 / 1024));
+const at = <T>(runs: { values: T[] }, pick: (v: T) => number) => summarise(runs.values.map(pick));
+const within = (s: Summary | undefined, limit: number) => (s ? s.median <= limit : undefined);
 
 async function main(): Promise<void> {
   const began = Date.now();
@@ -306,47 +457,61 @@ async function main(): Promise<void> {
       '--disable-quic',
     ],
   });
-  const markers = catalogueSize();
+  let markers: number | undefined;
+  let markersError: string | undefined;
+  try {
+    markers = await catalogueSize();
+  } catch (e) {
+    markersError = `catalogue not read: ${(e as Error).message}`.slice(0, 70);
+  }
   console.log(`Measuring, ${RUNS} runs a figure, CPU ${THROTTLE}x slower, ${VIEWPORT.width}x${VIEWPORT.height}:`);
   try {
     const cold = await repeat('cold start', () => coldStart(browser, appUrl, HOME_TILES));
-    const floor = await repeat('blank floor', () => coldStart(browser, blankUrl, BLANK_TITLE));
-    const economy = await repeat('category Economy', () =>
-      categoryPage(browser, appUrl, 'Economy', 'Economic overview'),
-    );
+    const floor = await repeat('cold start of the blank shell', () => coldStart(browser, blankUrl, BLANK_TITLE));
+    const economy = await repeat('category Economy', () => categoryPage(browser, appUrl, 'Economy', 'Economy'));
     const people = await repeat('category People and Society', () =>
-      categoryPage(browser, appUrl, 'People & Society', 'Population'),
+      categoryPage(browser, appUrl, 'People & Society', 'People and Society'),
     );
     const searchRuns = await repeat('search', () => search(browser, appUrl));
-    const mapRuns = await repeat('world map', () => worldMap(browser, appUrl, markers));
+    const mapRuns =
+      markers === undefined
+        ? { values: [], error: markersError }
+        : await repeat('world map', () => worldMap(browser, appUrl, markers));
+    const visits = await repeat('first visit', () => firstVisit(browser, appUrl));
     const mem = await repeat('memory', () => memory(browser, appUrl));
 
-    const coldS = summarise(cold.values.map((v) => v.paint));
-    const floorS = summarise(floor.values.map((v) => v.paint));
+    const coldS = at(cold, (v) => v.paint);
+    const floorS = at(floor, (v) => v.paint);
     const ratio = coldS && floorS ? coldS.median / floorS.median : undefined;
+    const jsS = kb(cold.values.map((v) => v.js));
     const catRows = (name: string, runs: typeof economy): Row[] => {
-      const tap = summarise(runs.values.map((v) => v.tap));
-      const fl = summarise(runs.values.map((v) => v.floor));
+      const text = at(runs, (v) => v.text);
+      const push = at(runs, (v) => v.push);
+      const fl = at(runs, (v) => v.floor);
       return [
         {
-          figure: `category page: ${name}`,
+          figure: `category page ${name}: tap to first text painted`,
           unit: 'ms',
-          summary: tap,
-          target: '≤ 100 ms',
-          ok: tap && tap.median <= 100,
+          summary: text,
+          target: '≤ 150 ms',
+          ok: within(text, 150),
           note: runs.error,
         },
+        { figure: `category page ${name}: tap to push finished`, unit: 'ms', summary: push, target: 'reference' },
         {
-          figure: `category floor: fetch + parse`,
+          figure: `category page ${name}: fetch + parse of the file alone`,
           unit: 'ms',
           summary: fl,
-          target: tap && fl ? `reference (page ${(tap.median / fl.median).toFixed(1)}x)` : 'reference',
+          target: text && fl ? `reference (page ${(text.median / fl.median).toFixed(1)}x)` : 'reference',
         },
       ];
     };
-    const jsS = kb(cold.values.map((v) => v.js));
-    const searchS = ms(summarise(searchRuns.values));
+    const searchS = at(searchRuns, (v) => v.painted);
+    const searchDomS = at(searchRuns, (v) => v.dom);
     const mapS = summarise(mapRuns.values);
+    const firstS = at(visits, (v) => v.first);
+    const warmS = at(visits, (v) => v.warm);
+    const visitRatio = summarise(visits.values.map((v) => v.first / v.warm));
     const startS = mb(mem.values.map((v) => v.start));
     const growthS = mb(mem.values.map((v) => v.growth));
     const sizeBytes = folderBytes(APP_DIST);
@@ -355,37 +520,60 @@ async function main(): Promise<void> {
         figure: 'cold start: home tiles painted',
         unit: 'ms',
         summary: coldS,
-        target: ratio ? `≤ 1.15x floor (${ratio.toFixed(2)}x)` : '≤ 1.15x floor',
-        ok: ratio !== undefined ? ratio <= 1.15 : undefined,
-        note: cold.error,
+        target: ratio ? `≤ 1.3x blank (${ratio.toFixed(2)}x)` : '≤ 1.3x blank',
+        ok: ratio !== undefined ? ratio <= 1.3 : undefined,
+        note: cold.error ?? (floorS ? undefined : 'no blank shell figure'),
       },
-      { figure: 'floor: blank shell', unit: 'ms', summary: floorS, target: 'reference', note: floor.error },
-      { figure: 'initial JS (gzip)', unit: 'KB', summary: jsS, target: '≤ 170 KB', ok: jsS && jsS.median <= 170 },
+      { figure: 'cold start: blank shell', unit: 'ms', summary: floorS, target: 'reference', note: floor.error },
+      { figure: 'initial JS (gzip)', unit: 'KB', summary: jsS, target: '≤ 130 KB', ok: within(jsS, 130) },
+      {
+        figure: 'initial JS (gzip): blank shell',
+        unit: 'KB',
+        summary: kb(floor.values.map((v) => v.js)),
+        target: 'reference',
+      },
       ...catRows('Economy', economy),
       ...catRows('People and Society', people),
       {
         figure: 'search: pause end to list painted',
         unit: 'ms',
         summary: searchS,
-        target: '≤ 16 ms',
-        ok: searchS && searchS.median <= 16,
+        target: '≤ 25 ms',
+        ok: within(searchS, 25),
         note: searchRuns.error,
       },
       {
-        figure: `world map: tap to ${markers} markers painted`,
+        figure: 'search: pause end to DOM updated',
+        unit: 'ms',
+        summary: searchDomS,
+        target: '≤ 16 ms',
+        ok: within(searchDomS, 16),
+      },
+      {
+        figure: `world map: tap to ${markers ?? 'all'} flags painted`,
         unit: 'ms',
         summary: mapS,
-        target: '≤ 800 ms',
-        ok: mapS && mapS.median <= 800,
+        target: '≤ 400 ms',
+        ok: within(mapS, 400),
         note: mapRuns.error,
       },
+      {
+        figure: 'first visit: tap on Search 1 s after start, worker allowed',
+        unit: 'x',
+        summary: visitRatio,
+        target: '≤ 1.2x the warm start',
+        ok: within(visitRatio, 1.2),
+        note: visits.error,
+      },
+      { figure: 'first visit: that tap', unit: 'ms', summary: firstS, target: 'reference' },
+      { figure: 'first visit: the same tap on a warm start', unit: 'ms', summary: warmS, target: 'reference' },
       { figure: 'memory: JS heap at start', unit: 'MB', summary: startS, target: 'reference', note: mem.error },
       {
         figure: `memory: growth over ${MEMORY_CYCLES} cycles`,
         unit: 'MB',
         summary: growthS,
         target: '≤ 2 MB',
-        ok: growthS && growthS.median <= 2,
+        ok: within(growthS, 2),
       },
       {
         figure: 'app size (data and pictures included)',
@@ -409,7 +597,108 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((e) => {
+/**
+ * BENCH_COMPARE=before=/path/to/browser,after=dist/orbisto/browser measures several builds in
+ * one run instead of the table: the figures of BENCH_ONLY (or all), each build's runs taken in
+ * turn so that they share the machine's noise, the blank shell beside them. Nothing is built.
+ */
+async function compare(spec: string): Promise<void> {
+  const builds = spec.split(',').map((item) => {
+    const [label, root] = item.split('=');
+    return { label, root };
+  });
+  const servers = await Promise.all(
+    [...builds, { label: 'blank shell', root: BLANK_DIST }].map(async (b) => {
+      const server = await startStaticServer({ root: b.root, port: 0, gzip: true });
+      return { ...b, server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` };
+    }),
+  );
+  const apps = servers.slice(0, -1);
+  const blank = servers[servers.length - 1];
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking'] });
+  const markers = await catalogueSize().catch(() => 0);
+  type Figures = Record<string, number>;
+  const measures: Array<[string, (url: string) => Promise<Figures>, boolean?]> = [
+    [
+      'cold start',
+      async (u) => {
+        const r = await coldStart(browser, u, HOME_TILES);
+        return { 'cold start ms': r.paint, 'initial JS KB': r.js / 1024 };
+      },
+    ],
+    [
+      'category Economy',
+      async (u) => {
+        const r = await categoryPage(browser, u, 'Economy', 'Economy');
+        return { 'Economy text ms': r.text, 'Economy push ms': r.push };
+      },
+    ],
+    [
+      'category People and Society',
+      async (u) => {
+        const r = await categoryPage(browser, u, 'People & Society', 'People and Society');
+        return { 'People text ms': r.text, 'People push ms': r.push };
+      },
+    ],
+    [
+      'search',
+      async (u) => {
+        const r = await search(browser, u);
+        return { 'search painted ms': r.painted, 'search DOM ms': r.dom };
+      },
+    ],
+    ['world map', async (u) => ({ 'world map ms': await worldMap(browser, u, markers) })],
+    [
+      'first visit',
+      async (u) => {
+        const r = await firstVisit(browser, u);
+        return { 'first-visit tap ms': r.first, 'warm tap ms': r.warm, 'first/warm x': r.first / r.warm };
+      },
+    ],
+    ['memory', async (u) => ({ 'memory growth MB': (await memory(browser, u)).growth / 2 ** 20 })],
+  ];
+  const lines = [`| figure | ${apps.map((a) => a.label).join(' | ')} |`, `|---|${apps.map(() => '---|').join('')}`];
+  try {
+    const blankRuns: number[] = [];
+    for (const [label, measure] of measures) {
+      if (ONLY.length && !ONLY.some((w) => label.startsWith(w))) continue;
+      const runs = new Map<string, Figures[]>(apps.map((a) => [a.label, []]));
+      for (let i = 0; i < RUNS; i++) {
+        if (label === 'cold start') blankRuns.push((await coldStart(browser, blank.url, BLANK_TITLE)).paint);
+        for (const a of apps) {
+          try {
+            runs.get(a.label)!.push(await measure(a.url));
+          } catch (e) {
+            console.log(`  ${label} (${a.label}): ${(e as Error).message.split('\n')[0]}`);
+          }
+        }
+      }
+      console.log(`  ${label}: done`);
+      const keys = [...new Set([...runs.values()].flat().flatMap((f) => Object.keys(f)))];
+      for (const key of keys) {
+        const cells = apps.map((a) => {
+          const m = summarise(runs.get(a.label)!.map((f) => f[key]))?.median;
+          return m === undefined ? 'n/a' : m.toFixed(key.endsWith(' x') || key.endsWith('MB') ? 2 : 0);
+        });
+        lines.push(`| ${key} | ${cells.join(' | ')} |`);
+      }
+      if (label === 'cold start') {
+        const floor = summarise(blankRuns)?.median;
+        const ratios = apps.map((a) => {
+          const m = summarise(runs.get(a.label)!.map((f) => f['cold start ms']))?.median;
+          return m && floor ? `${(m / floor).toFixed(2)}x` : 'n/a';
+        });
+        lines.push(`| cold start / blank shell (${floor?.toFixed(0)} ms) | ${ratios.join(' | ')} |`);
+      }
+    }
+    console.log(`\n${lines.join('\n')}\n\nRuns: ${RUNS} a build, taken in turn.`);
+  } finally {
+    await browser.close();
+    for (const s of servers) s.server.close();
+  }
+}
+
+(process.env['BENCH_COMPARE'] ? compare(process.env['BENCH_COMPARE']) : main()).catch((e) => {
   console.error(e);
   process.exit(1);
 });

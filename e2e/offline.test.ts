@@ -5,12 +5,16 @@ import { join, relative } from 'node:path';
 import { openCountry } from './steps/country';
 import { openFromMenu } from './steps/menu';
 import { cardTitles } from './steps/news';
+import { FILLED_GROUPS } from '../src/app/platform/app-updates/offline-groups';
 
 // This journey is about the service worker, which the other journeys block.
 test.use({ serviceWorkers: 'allow' });
 test.setTimeout(120_000);
 
-/** Waits until the worker controls the page and holds every file it installs up front. */
+/**
+ * Waits until the worker controls the page and holds every file of the offline copy: those it
+ * installs up front and those the app fills in after the first visit.
+ */
 async function waitForOfflineCopy(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
@@ -19,15 +23,15 @@ async function waitForOfflineCopy(page: Page): Promise<void> {
     }
   });
   const missing = () =>
-    page.evaluate(async () => {
+    page.evaluate(async (filled) => {
       const manifest = await (await fetch('ngsw.json', { cache: 'no-store' })).json();
       const urls: string[] = manifest.assetGroups
-        .filter((g: { installMode: string }) => g.installMode === 'prefetch')
+        .filter((g: { name: string; installMode: string }) => g.installMode === 'prefetch' || filled.includes(g.name))
         .flatMap((g: { urls: string[] }) => g.urls);
       const absent = [];
       for (const url of urls) if (!(await caches.match(url))) absent.push(url);
       return absent.length;
-    });
+    }, FILLED_GROUPS);
   await expect.poll(missing, { timeout: 90_000, intervals: [500, 1000] }).toBe(0);
 }
 
@@ -114,7 +118,7 @@ test('after one visit the app works offline, news waits, and loads again once ba
   await page.reload();
   await walk(page);
 
-  // A profile never opened before is there too: the profiles are installed up front.
+  // A profile never opened before is there too: the profiles were filled in after the first visit.
   await openCountry(page, 'Benin');
   await page.locator('app-country').getByRole('button', { name: 'Factbook' }).click();
   await page.locator('app-country-details ion-item', { hasText: 'Economy' }).click();

@@ -6,10 +6,10 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { providePlatform } from './platform/providers';
 import { provideAppUpdates } from './platform/app-updates/app-updates';
-import { provideMapLoading } from './shell/start-up';
+import { provideStartUp } from './shell/start-up';
+import { provideIonic } from './shell/provide-ionic';
 import { AppErrorHandler } from './app-error-handler';
 import { APP_PAGES } from './app.pages';
 import { PAGES } from './shell/navigation';
@@ -25,13 +25,13 @@ export const appConfig: ApplicationConfig = {
     { provide: PAGES, useValue: APP_PAGES },
     // The address book and the catalogue behind it come with the first address other than "/".
     { provide: ADDRESSES, useValue: () => import('./app.addresses').then((m) => m.AppAddresses) },
-    provideMapLoading(),
+    provideStartUp(),
     providePlatform(),
     provideAppUpdates(),
     { provide: ErrorHandler, useClass: AppErrorHandler },
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonicAngular({ useSetInputAPI: true, swipeBackEnabled: false, animated: !reducedMotion }),
+    provideIonic({ useSetInputAPI: true, swipeBackEnabled: false, animated: !reducedMotion }),
     // Focus and the document title follow every page change.
     provideAppInitializer(() => inject(PageFocus).start()),
     // The native status bar follows the device's light or dark setting.

@@ -1,4 +1,8 @@
 import type { PageRegistration } from './shell/navigation';
+// The root page comes with the start-up bundle: it is put up at start anyway, and as a chunk of
+// its own its code (and then that of its Ionic pieces) would be fetched only once the framework
+// has started, one after the other.
+import { HomePage } from './pages/home/home.page';
 import type { CountryRecord } from './services/country-record';
 import type { CategoryEntry } from './services/factbook-document';
 import type { ContinentEntry } from './services/continents';
@@ -11,8 +15,8 @@ import type { PostsParams } from './pages/posts/posts.page';
 import type { WorldDetailsParams } from './pages/world-details/world-details.page';
 
 /**
- * Every page of the app, in table order. Each entry is a lazy import, so a page's code is
- * fetched the first time it is opened and never at start. Provided as PAGES in app.config.ts.
+ * Every page of the app, in table order. Each entry but the home page is a lazy import, so a
+ * page's code is fetched the first time it is opened and never at start. Provided as PAGES in app.config.ts.
  */
 export const APP_PAGES = [
   {
@@ -85,7 +89,7 @@ export const APP_PAGES = [
     name: 'HomePage',
     segment: 'home',
     priority: 'low',
-    load: () => import('./pages/home/home.page').then((m) => m.HomePage),
+    load: () => Promise.resolve(HomePage),
   },
   {
     name: 'OceansPage',

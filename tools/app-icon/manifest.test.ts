@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
+import { FILLED_GROUPS } from '../../src/app/platform/app-updates/offline-groups';
 
 const root = join(__dirname, '..', '..');
 const publicDir = join(root, 'public');
@@ -64,13 +65,16 @@ describe('the service worker configuration', () => {
     }
   });
 
-  it('installs the shell, its chunks and the profiles up front', () => {
-    const prefetched = config.assetGroups
-      .filter((g: { installMode: string }) => g.installMode === 'prefetch')
-      .flatMap((g: { resources: { files: string[] } }) => g.resources.files);
-    expect(prefetched).toEqual(
-      expect.arrayContaining(['/index.html', '/*.js', '/*.css', '/manifest.webmanifest', '/assets/**']),
-    );
+  it('installs the shell and its chunks up front and leaves the profiles and pictures to the app to fill in', () => {
+    type Group = { name: string; installMode: string; resources: { files: string[] } };
+    const groups: Group[] = config.assetGroups;
+    const prefetched = groups.filter((g) => g.installMode === 'prefetch').flatMap((g) => g.resources.files);
+    expect(prefetched).toEqual(expect.arrayContaining(['/index.html', '/*.js', '/*.css', '/manifest.webmanifest']));
+    // Each group the app fills in exists and is not installed by the worker itself.
+    const filled = groups.filter((g) => FILLED_GROUPS.includes(g.name));
+    expect(filled.map((g) => g.name)).toEqual([...FILLED_GROUPS]);
+    expect(filled.every((g) => g.installMode === 'lazy')).toBe(true);
+    expect(filled.flatMap((g) => g.resources.files)).toEqual(expect.arrayContaining(['/assets/**', '/img/*.*']));
   });
 
   it('leaves the fine map shapes, needed only when zoomed in close, to first use', () => {

@@ -227,4 +227,53 @@ describe('FactbookReader', () => {
       await expect(reader.read('south-asia/af.json')).rejects.toThrow('Failed to fetch');
     });
   });
+
+  describe('startRead', () => {
+    it('is taken over by the next read of the same file, once; any later read asks again', async () => {
+      reader.startRead('antarctica/bv.json');
+      expect(http.asked).toEqual(['assets/json/antarctica/bv.json']);
+      const taken = await reader.read('antarctica/bv.json');
+      expect(http.asked).toHaveLength(1);
+      expect(Object.keys(taken)).toContain('Geography');
+      const again = await reader.read('antarctica/bv.json');
+      expect(http.asked).toHaveLength(2);
+      expect(again).not.toBe(taken);
+    });
+
+    it('is not taken by a read of another file, and is replaced by the next start', async () => {
+      reader.startRead('antarctica/bv.json');
+      reader.startRead('world/xx.json');
+      await reader.read('antarctica/bv.json');
+      expect(http.asked).toEqual([
+        'assets/json/antarctica/bv.json',
+        'assets/json/world/xx.json',
+        'assets/json/antarctica/bv.json',
+      ]);
+      await reader.read('world/xx.json');
+      expect(http.asked).toHaveLength(3);
+    });
+
+    it('leaves a failure to the page that takes the read, and nothing unhandled before that', async () => {
+      http.override = { status: 404, ok: false, contentType: 'text/plain', body: 'Not Found' };
+      const unhandled = vi.fn();
+      process.on('unhandledRejection', unhandled);
+      reader.startRead('europe/zz.json');
+      await new Promise((r) => setTimeout(r, 0));
+      process.off('unhandledRejection', unhandled);
+      expect(unhandled).not.toHaveBeenCalled();
+      await expect(reader.read('europe/zz.json')).rejects.toThrow(/404/);
+    });
+
+    it('is dropped when no page comes to take it', async () => {
+      vi.useFakeTimers();
+      try {
+        reader.startRead('antarctica/bv.json');
+        await vi.advanceTimersByTimeAsync(60_000);
+        await reader.read('antarctica/bv.json');
+        expect(http.asked).toHaveLength(2);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+  });
 });

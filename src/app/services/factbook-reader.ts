@@ -8,6 +8,8 @@ type Json = Readonly<Record<string, unknown>>;
 /** How many wrong keys the console line names before it only counts the rest. */
 const NAMED_PROBLEMS = 10;
 const NAME_LENGTH = 60;
+/** A read started for a page that never came to take it is dropped after this long. */
+const EARLY_READ_MS = 10_000;
 
 /**
  * Reads one profile file from the app's own files and parses it whole. Fails rather than
@@ -17,8 +19,41 @@ const NAME_LENGTH = 60;
 export class FactbookReader {
   static readonly defaultUrl = 'assets/json/';
   private readonly http = inject(HttpAdapter);
+  private early?: {
+    readonly reference: string;
+    readonly document: Promise<FactbookDocument>;
+    readonly expiry: ReturnType<typeof setTimeout>;
+  };
 
-  async read(reference: string): Promise<FactbookDocument> {
+  /**
+   * Starts the read that the page about to open will ask for, on the tap that opens it, so the
+   * file arrives while the page's code loads and the page slides in. That page's `read` takes
+   * it over, once; it is that page's own read, and nothing is kept for any other.
+   */
+  startRead(reference: string): void {
+    this.dropEarly();
+    const document = this.readFile(reference);
+    // A failure is the taking page's to report.
+    document.catch(() => undefined);
+    this.early = { reference, document, expiry: setTimeout(() => this.dropEarly(), EARLY_READ_MS) };
+  }
+
+  /** Reads and parses the file, or takes over the read started for it on the tap. */
+  read(reference: string): Promise<FactbookDocument> {
+    const early = this.early;
+    if (early?.reference === reference) {
+      this.dropEarly();
+      return early.document;
+    }
+    return this.readFile(reference);
+  }
+
+  private dropEarly(): void {
+    if (this.early) clearTimeout(this.early.expiry);
+    this.early = undefined;
+  }
+
+  private async readFile(reference: string): Promise<FactbookDocument> {
     const address = FactbookReader.defaultUrl + reference;
     const answer = await this.http.get(address);
     if (!answer.ok) throw new Error(`${address}: HTTP ${answer.status}`);

@@ -2,7 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { MenuController, Platform } from '@ionic/angular';
 import { AppShell } from './app-shell';
 import { Navigation, PAGES } from './navigation';
-import { provideMapLoading } from './start-up';
+import { provideStartUp } from './start-up';
+import { IdleWork } from '../platform/idle/idle-work';
+import type { PageRegistration } from './navigation';
 import { SETTINGS, Settings } from '../settings';
 import { MapLoaderAdapter } from '../map/map-loader-adapter';
 import { ChunkMapLoader } from '../map/chunk-map-loader';
@@ -31,8 +33,24 @@ class FakeMapLoader extends MapLoaderAdapter {
     calls.push('map:start');
   }
   library(): Promise<MapLibrary> {
-    return new Promise(() => undefined);
+    calls.push('map:library');
+    return Promise.resolve({} as MapLibrary);
   }
+}
+
+/** A page table whose loads are noted and finish only when the test says so. */
+function fakePages(names: readonly string[]) {
+  const finish = new Map<string, () => void>();
+  const pages: PageRegistration[] = names.map((name) => ({
+    name,
+    segment: name.toLowerCase(),
+    priority: 'low',
+    load: () => {
+      calls.push(`load:${name}`);
+      return new Promise((resolve) => finish.set(name, () => resolve(class {})));
+    },
+  }));
+  return { pages, finish: (name: string) => finish.get(name)?.() };
 }
 
 class FakeStatusBar extends StatusBarAdapter {
@@ -86,11 +104,15 @@ describe('AppShell start-up', () => {
   let appExit: FakeAppExit;
   let error: ReturnType<typeof vi.spyOn>;
 
-  async function configure(settings: Partial<Settings> = {}, mapLoader: MapLoaderAdapter = new FakeMapLoader()) {
+  function configure(
+    settings: Partial<Settings> = {},
+    mapLoader: MapLoaderAdapter = new FakeMapLoader(),
+    pages: readonly PageRegistration[] = [],
+  ) {
     TestBed.configureTestingModule({
       providers: [
-        provideMapLoading(),
-        { provide: PAGES, useValue: [] },
+        provideStartUp(),
+        { provide: PAGES, useValue: pages },
         { provide: MapLoaderAdapter, useValue: mapLoader },
         { provide: SETTINGS, useValue: { ...SETTINGS_VALUE, ...settings } },
         { provide: StatusBarAdapter, useValue: statusBar },
@@ -116,12 +138,12 @@ describe('AppShell start-up', () => {
       ],
     });
     TestBed.overrideComponent(AppShell, { set: { template: '', imports: [], styleUrl: undefined, styles: [] } });
-    // The menu's entries are a deferred block, whose pieces load apart.
-    await TestBed.compileComponents();
   }
 
   /** Builds the shell and lets the platform report ready. */
   async function start(): Promise<AppShell> {
+    // The menu's entries are a deferred block: its Ionic pieces load on their own.
+    await TestBed.compileComponents();
     const shell = TestBed.createComponent(AppShell).componentInstance;
     ready.resolve();
     await settle();
@@ -141,17 +163,17 @@ describe('AppShell start-up', () => {
 
   afterEach(() => error.mockRestore());
 
-  it('starts the map library first and prepares the device only once the platform is ready', async () => {
-    await configure();
+  it('prepares the device only once the platform is ready, and loads nothing before the first page is up', async () => {
+    configure();
+    await TestBed.compileComponents();
     const shell = TestBed.createComponent(AppShell).componentInstance;
     expect(shell.rootPage).toBe('HomePage');
     expect(shell.pages).toHaveLength(8);
-    expect(calls).toEqual(['map:start', 'platform:ready']);
+    expect(calls).toEqual(['platform:ready']);
 
     ready.resolve();
     await settle();
     expect(calls).toEqual([
-      'map:start',
       'platform:ready',
       'statusBar:hide',
       'immersive:isSupported',
@@ -163,7 +185,7 @@ describe('AppShell start-up', () => {
   });
 
   it('prepares the banner without waiting for the immersive answer', async () => {
-    await configure();
+    configure();
     immersive.supported = () => new Promise(() => undefined);
     await start();
     expect(ads.prepareBanner).toHaveBeenCalledTimes(1);
@@ -194,7 +216,7 @@ describe('AppShell start-up', () => {
       entered: true,
     },
   ])('$case: one console entry and the start-up goes on', async ({ arrange, entered }) => {
-    await configure();
+    configure();
     arrange();
     await start();
     expect(error).toHaveBeenCalledTimes(1);
@@ -205,7 +227,7 @@ describe('AppShell start-up', () => {
   });
 
   it('logs once and prepares no banner when no ad unit id is set', async () => {
-    await configure({ adUnit: '' });
+    configure({ adUnit: '' });
     await start();
     expect(ads.prepareBanner).not.toHaveBeenCalled();
     expect(error).toHaveBeenCalledTimes(1);
@@ -213,10 +235,43 @@ describe('AppShell start-up', () => {
     expect(immersive.enter).toHaveBeenCalledTimes(1);
   });
 
+  it('once the first page is shown, fetches the map library, then the likely pages one at a time', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance', 'requestAnimationFrame'] });
+    try {
+      const { pages, finish } = fakePages(['HomePage', 'SearchPage', 'CountryPage', 'CreditPage']);
+      configure({}, new FakeMapLoader(), pages);
+      await TestBed.compileComponents();
+      TestBed.createComponent(AppShell);
+      expect(calls).toEqual(['platform:ready']);
+
+      // Minutes later, with the first page still not up, nothing else has been fetched.
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(calls.filter((c) => c.startsWith('load:') || c.startsWith('map:'))).toEqual([]);
+
+      TestBed.inject(IdleWork).markStarted();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(calls.filter((c) => c.startsWith('load:') || c.startsWith('map:'))).toEqual(['map:library']);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(calls.at(-1)).toBe('load:SearchPage');
+      // The next page waits until this one's code is in.
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(calls.at(-1)).toBe('load:SearchPage');
+      finish('SearchPage');
+      await vi.advanceTimersByTimeAsync(100);
+      expect(calls.at(-1)).toBe('load:CountryPage');
+      finish('CountryPage');
+      await vi.advanceTimersByTimeAsync(5000);
+      // Pages not among the likely next ones are not fetched ahead.
+      expect(calls.filter((c) => c.startsWith('load:'))).toEqual(['load:SearchPage', 'load:CountryPage']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('goes on unaware of a map library that fails to load', async () => {
     class FailingLoader extends ChunkMapLoader {
       protected override importLibrary(): Promise<MapLibrary> {
-        calls.push('map:start');
+        calls.push('map:library');
         return Promise.reject(new Error('offline'));
       }
     }
@@ -225,11 +280,13 @@ describe('AppShell start-up', () => {
     TestBed.configureTestingModule({ providers: [{ provide: SETTINGS, useValue: SETTINGS_VALUE }] });
     const loader = TestBed.runInInjectionContext(() => new FailingLoader());
     TestBed.resetTestingModule();
-    await configure({}, loader);
+    configure({}, loader);
     await start();
-    await settle();
+    TestBed.inject(IdleWork).markStarted();
+    // Past the short wait after the first paint and the stand-in for an idle callback.
+    await new Promise((r) => setTimeout(r, 400));
     process.off('unhandledRejection', unhandled);
-    expect(calls.slice(0, 2)).toEqual(['map:start', 'platform:ready']);
+    expect(calls).toContain('map:library');
     expect(ads.prepareBanner).toHaveBeenCalledTimes(1);
     expect(error).not.toHaveBeenCalled();
     expect(unhandled).not.toHaveBeenCalled();
@@ -238,7 +295,7 @@ describe('AppShell start-up', () => {
 
   describe('the platform back action', () => {
     it('pops a pushed page and leaves the app from the root', async () => {
-      await configure();
+      configure();
       await start();
       expect(appExit.takeBackAction).toHaveBeenCalledTimes(1);
       const navigation = TestBed.inject(Navigation);
@@ -257,7 +314,7 @@ describe('AppShell start-up', () => {
 
   describe('openPage', () => {
     it("replaces the root with the entry's page", async () => {
-      await configure();
+      configure();
       const shell = await start();
       const setRoot = vi.spyOn(TestBed.inject(Navigation), 'setRoot').mockResolvedValue();
       await shell.openPage(shell.pages[7]);

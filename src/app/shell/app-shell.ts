@@ -20,6 +20,8 @@ import { ImmersiveAdapter } from '../platform/immersive/immersive-adapter';
 import { AdsAdapter } from '../platform/ads/ads-adapter';
 import { AppExitAdapter } from '../platform/app-exit/app-exit-adapter';
 import { SplashAdapter } from '../platform/splash/splash-adapter';
+import { IdleWork } from '../platform/idle/idle-work';
+import { firstPageShown } from './start-up';
 
 const MENU: readonly PageLink[] = [
   { icon: 'home', title: 'Home', component: 'HomePage' },
@@ -58,6 +60,7 @@ export class AppShell implements AfterViewInit {
   private readonly ads = inject(AdsAdapter);
   private readonly appExit = inject(AppExitAdapter);
   private readonly splash = inject(SplashAdapter);
+  private readonly idle = inject(IdleWork);
   // The element itself: Angular's wrapper passes on only some of its methods (not getLength).
   private readonly nav = viewChild(IonNav, { read: ElementRef<HTMLIonNavElement> });
 
@@ -75,10 +78,11 @@ export class AppShell implements AfterViewInit {
     this.navigation.attach(nav);
     // The launch screen stays until the first page has been put up (its first load has run),
     // and goes even when that failed, so the app never sits behind it. The first page is the
-    // home page, or the page of the address the app was opened at.
-    void this.navigation
-      .start(this.rootPage)
-      .finally(() => this.splash.hide().catch((e: unknown) => console.error('Splash screen not hidden:', e)));
+    // home page, or the page of the address the app was opened at. Background work waits for it.
+    void this.navigation.start(this.rootPage).finally(() => {
+      this.splash.hide().catch((e: unknown) => console.error('Splash screen not hidden:', e));
+      firstPageShown(this.idle);
+    });
   }
 
   /** Prepares the device once the platform is ready; no step waits for another. */

@@ -17,6 +17,7 @@ import {
   trendingUp,
 } from 'ionicons/icons';
 import type { CategoryEntry } from '../../services/factbook-document';
+import { FactbookReader } from '../../services/factbook-reader';
 import { iconName } from '../../shell/icons';
 import { Navigation } from '../../shell/navigation';
 
@@ -55,12 +56,15 @@ addIcons({
 })
 export class CategoryMenu {
   private readonly navigation = inject(Navigation);
+  private readonly reader = inject(FactbookReader);
 
   readonly entries = input.required<readonly CategoryEntry[]>();
 
   protected readonly iconName = iconName;
 
   protected viewDetail(entry: CategoryEntry): void {
+    // The details page's read of the file starts now, beside its code and its slide-in.
+    this.reader.startRead(entry.url);
     void this.navigation.push('DetailsPage', entry);
   }
 }

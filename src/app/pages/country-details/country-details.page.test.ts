@@ -1,14 +1,21 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { Navigation } from '../../shell/navigation';
+import { FactbookReader } from '../../services/factbook-reader';
 import { CountryDetailsPage } from './country-details.page';
 
 describe('CountryDetailsPage', () => {
   describe('viewDetail', () => {
-    it('pushes the details page with the tapped row as its entry', () => {
-      const push = vi.fn(async () => undefined);
+    it("starts the row's file read and pushes the details page with the tapped row as its entry", () => {
+      const order: string[] = [];
+      const push = vi.fn(async () => void order.push('push'));
+      const startRead = vi.fn((reference: string) => void order.push(`read ${reference}`));
       TestBed.configureTestingModule({
-        providers: [provideIonicAngular({ useSetInputAPI: true }), { provide: Navigation, useValue: { push } }],
+        providers: [
+          provideIonicAngular({ useSetInputAPI: true }),
+          { provide: Navigation, useValue: { push } },
+          { provide: FactbookReader, useValue: { startRead } },
+        ],
       });
       const fixture = TestBed.createComponent(CountryDetailsPage);
       fixture.componentRef.setInput('fileurl', 'south-asia/af.json');
@@ -37,6 +44,8 @@ describe('CountryDetailsPage', () => {
         url: 'south-asia/af.json',
         img: 'img/country_img/AF.jpg',
       });
+      // The read begins before the page's code is even asked for.
+      expect(order).toEqual(['read south-asia/af.json', 'push']);
     });
   });
 });

@@ -8,9 +8,17 @@ import {
   makeEnvironmentProviders,
   provideEnvironmentInitializer,
 } from '@angular/core';
-import { provideServiceWorker, SwUpdate } from '@angular/service-worker';
+import { provideServiceWorker, SwRegistrationOptions, SwUpdate } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
-import { filter } from 'rxjs';
+import { filter, from } from 'rxjs';
+import { IdleWork } from '../idle/idle-work';
+import { OfflineFill } from './offline-fill';
+
+/**
+ * The worker is registered once the reader has left the app alone this long after the first
+ * page was painted, so that its first downloads do not compete with the first taps.
+ */
+const REGISTER_QUIET_MS = 3000;
 
 /** Starts the app afresh; tests replace it. */
 export const APP_RELOAD = new InjectionToken<() => void>('APP_RELOAD', {
@@ -32,6 +40,7 @@ export class AppUpdates {
   private readonly updates = inject(SwUpdate);
   private readonly reload = inject(APP_RELOAD);
   private readonly doc = inject(DOCUMENT);
+  private readonly fill = inject(OfflineFill);
   private touched = false;
 
   start(): void {
@@ -54,6 +63,7 @@ export class AppUpdates {
       this.reload();
     });
     this.updates.checkForUpdate().catch((e: unknown) => console.error('No check for a new version:', e));
+    this.fill.start();
   }
 }
 
@@ -64,11 +74,18 @@ export class AppUpdates {
  */
 export function provideAppUpdates(native = Capacitor.isNativePlatform()): EnvironmentProviders {
   return makeEnvironmentProviders([
-    provideServiceWorker('ngsw-worker.js', {
-      enabled: !isDevMode() && !native,
-      // After the first screen is up, so the worker's downloads do not compete with it.
-      registrationStrategy: 'registerWhenStable:5000',
-    }),
+    provideServiceWorker('ngsw-worker.js'),
+    {
+      provide: SwRegistrationOptions,
+      useFactory: (): SwRegistrationOptions => {
+        const idle = inject(IdleWork);
+        return {
+          enabled: !isDevMode() && !native,
+          // Queued once the first page is up, so after the start-up's own idle work.
+          registrationStrategy: () => from(idle.started.then(() => idle.queue(() => undefined, REGISTER_QUIET_MS))),
+        };
+      },
+    },
     provideEnvironmentInitializer(() => inject(AppUpdates).start()),
   ]);
 }
