@@ -15,6 +15,7 @@ import { APP_PAGES } from './app.pages';
 import { PAGES } from './shell/navigation';
 import { ADDRESSES } from './shell/addresses';
 import { PageFocus } from './shell/page-focus';
+import { ColorScheme } from './shell/color-scheme';
 
 /** With the device asking for less motion, pages and the side menu change without sliding. */
 const reducedMotion = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
@@ -33,5 +34,7 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ useSetInputAPI: true, swipeBackEnabled: false, animated: !reducedMotion }),
     // Focus and the document title follow every page change.
     provideAppInitializer(() => inject(PageFocus).start()),
+    // The native status bar follows the device's light or dark setting.
+    provideAppInitializer(() => inject(ColorScheme).start()),
   ],
 };

@@ -57,6 +57,7 @@ class FakeStatusBar extends StatusBarAdapter {
   hide = vi.fn(async () => {
     calls.push('statusBar:hide');
   });
+  setDark = vi.fn(async () => undefined);
 }
 
 class FakeImmersive extends ImmersiveAdapter {

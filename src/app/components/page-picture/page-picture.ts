@@ -23,6 +23,12 @@ import { cssUrl } from '../css-url';
       background: #24465f center / cover no-repeat;
       filter: blur(6px);
     }
+    /* Dark: dimmed, so that the page stays dark around its panels. */
+    @media (prefers-color-scheme: dark) {
+      .picture {
+        filter: blur(6px) brightness(0.4);
+      }
+    }
   `,
   host: { 'aria-hidden': 'true' },
   changeDetection: ChangeDetectionStrategy.OnPush,
