@@ -357,7 +357,8 @@ async function firstVisit(browser: Browser, base: string): Promise<FirstVisitRun
       );
       await Promise.race([ready, late]);
     }, 60_000);
-    await page.reload({ waitUntil: 'commit' });
+    // The app's address is now the search page's, which a reload would restore: start again at home.
+    await page.goto(base, { waitUntil: 'commit' });
     await paintedWhen(page, HOME_TILES);
     if (!(await page.evaluate(() => !!navigator.serviceWorker.controller))) {
       throw new Error('the warm start was not served by the service worker');
