@@ -3,16 +3,14 @@
  * (the shapes the data check holds each position against) and the shipped profiles.
  */
 import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 import { geoArea } from 'd3-geo';
-import { feature } from 'topojson-client';
-import type { Feature, MultiPolygon, Polygon, Position } from 'geojson';
-import type { AtlasTopology } from '../../src/app/map/basemap/atlas-topology';
+import type { Position } from 'geojson';
 import type { GeoBox, LabelRoom, Place, PlacesFile, ShapeRef } from '../../src/app/map/basemap/places';
 import { ringTouches, toWorld } from '../../src/app/map/basemap/places';
 import { COUNTRY_TABLE } from '../../src/app/services/country-table';
 import { OUTLINES } from '../check-data/outlines';
+import { loadOutlines } from '../check-data/positions';
 import { bestRoom, clearance, simplify, type Ring } from './label-room';
 import { profileCapital, type Capital } from './profile-capital';
 
@@ -41,23 +39,14 @@ export function mapName(country: string): string {
   return inverted ? `${inverted[2]} ${inverted[1]}` : name;
 }
 
+/** The data check's 1:10m outlines by name, each ring taken on one side of the 180th meridian. */
 export function loadShapes(): Map<string, Rings[]> {
-  const require = createRequire(import.meta.url);
-  const topology = JSON.parse(
-    readFileSync(require.resolve('world-atlas/countries-10m.json'), 'utf8'),
-  ) as AtlasTopology<'countries'>;
   const byName = new Map<string, Rings[]>();
-  for (const f of feature(topology, topology.objects.countries).features as Feature<
-    Polygon | MultiPolygon,
-    { name: string }
-  >[]) {
-    if (!f.geometry) continue;
-    const polygons = f.geometry.type === 'Polygon' ? [f.geometry.coordinates] : f.geometry.coordinates;
-    byName.set(f.properties.name, [
-      ...(byName.get(f.properties.name) ?? []),
-      ...polygons.map((rings) => rings.map(unwrapRing)),
-    ]);
-  }
+  for (const [name, polygons] of loadOutlines())
+    byName.set(
+      name,
+      polygons.map((rings) => rings.map(unwrapRing)),
+    );
   return byName;
 }
 
