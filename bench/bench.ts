@@ -1,13 +1,14 @@
 // `npm run bench`: builds the production app and a blank Angular + Ionic floor, serves both
 // with gzip on localhost, and times what a person waits for in Debian Chromium at a phone
 // size with the CPU slowed 4x. It measures and prints; it never fails on a missed target.
-import { execSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { cpus, totalmem } from 'node:os';
 import type { AddressInfo } from 'node:net';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { startStaticServer } from '../tools/serve/static-server.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from '../tools/chromium/chromium';
 import { formatTable, summarise, type Row, type Summary } from './stats';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
@@ -17,11 +18,6 @@ const VIEWPORT = { width: 390, height: 844 };
 const APP_DIST = 'dist/orbisto/browser';
 const BLANK_DIST = 'bench/blank/dist/browser';
 const STEP_TIMEOUT = 20_000;
-
-function chromiumPath(): string {
-  if (process.env['CHROME_PATH']) return process.env['CHROME_PATH'];
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-}
 
 function build(): void {
   if (process.env['BENCH_NO_BUILD']) return;
@@ -450,13 +446,7 @@ async function main(): Promise<void> {
   const blankUrl = `http://127.0.0.1:${(blank.address() as AddressInfo).port}/`;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--disable-sync',
-      '--disable-quic',
-    ],
+    args: CHROMIUM_ARGS,
   });
   let markers: number | undefined;
   let markersError: string | undefined;
@@ -616,7 +606,7 @@ async function compare(spec: string): Promise<void> {
   );
   const apps = servers.slice(0, -1);
   const blank = servers[servers.length - 1];
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking'] });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const markers = await catalogueSize().catch(() => 0);
   type Figures = Record<string, number>;
   const measures: Array<[string, (url: string) => Promise<Figures>, boolean?]> = [
