@@ -30,6 +30,7 @@ import { AppExitAdapter } from '../platform/app-exit/app-exit-adapter';
 import { SplashAdapter } from '../platform/splash/splash-adapter';
 import { IdleWork } from '../platform/idle/idle-work';
 import { firstPageShown } from './start-up';
+import { pageTransition } from './page-transition';
 
 const MENU: readonly PageLink[] = [
   { icon: 'home', title: 'Home', component: 'HomePage' },
@@ -73,6 +74,7 @@ export class AppShell implements AfterViewInit {
   private readonly nav = viewChild(IonNav, { read: ElementRef<HTMLIonNavElement> });
 
   readonly rootPage: PlainPageName = 'HomePage';
+  protected readonly pageTransition = pageTransition;
   pages: readonly PageLink[] = [];
   /** Set once the first page is painted (or the menu opens earlier): the menu's entries wait for it. */
   protected readonly menuReady = signal(false);
