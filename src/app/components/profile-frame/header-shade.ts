@@ -21,7 +21,8 @@ export class HeaderShade {
         if (!scroller || destroyRef.destroyed) return;
         const follow = () => header.classList.toggle(SCROLLED_CLASS, scroller.scrollTop > 0);
         scroller.addEventListener('scroll', follow, { passive: true });
-        follow();
+        // Not asked now: a new scroller is at the top, and reading its position here would lay
+        // out the whole page before its first frame (and again once Ionic's parts render).
         destroyRef.onDestroy(() => scroller.removeEventListener('scroll', follow));
       });
     });
