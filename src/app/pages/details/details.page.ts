@@ -41,7 +41,9 @@ export class DetailsPage implements OnInit {
   private readonly sanitizer = inject(DomSanitizer);
   // The card's markup is the profile text with "&", "<" and ">" escaped plus the fixed
   // paragraph breaks (see paragraph()), so it is marked as trusted here instead of running
-  // the generic sanitizer over each of the sixty-odd fields of a long category.
+  // the generic sanitizer over each of the sixty-odd fields of a long category. A place
+  // without text gets trusted empty markup too: `undefined` would go through the sanitizer.
+  private readonly noText = this.sanitizer.bypassSecurityTrustHtml('');
   protected readonly card = computed(() =>
     detailsCard(this.posts()).map((field) => ({
       ...this.trusted(field),
@@ -49,8 +51,8 @@ export class DetailsPage implements OnInit {
     })),
   );
 
-  private trusted(box: CardBox): Omit<CardBox, 'html'> & { readonly html: SafeHtml | undefined } {
-    return { ...box, html: box.html === undefined ? undefined : this.sanitizer.bypassSecurityTrustHtml(box.html) };
+  private trusted(box: CardBox): Omit<CardBox, 'html'> & { readonly html: SafeHtml } {
+    return { ...box, html: box.html === undefined ? this.noText : this.sanitizer.bypassSecurityTrustHtml(box.html) };
   }
 
   ngOnInit(): void {
