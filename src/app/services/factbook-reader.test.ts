@@ -264,6 +264,23 @@ describe('FactbookReader', () => {
       await expect(reader.read('europe/zz.json')).rejects.toThrow(/404/);
     });
 
+    it('resolves once the read has ended, sound or not, and hands an arrived file over without waiting, once', async () => {
+      const started = reader.startRead('antarctica/bv.json');
+      expect(reader.arrived('antarctica/bv.json')).toBeUndefined();
+      await started;
+      expect(reader.arrived('world/xx.json')).toBeUndefined();
+      const taken = reader.arrived('antarctica/bv.json');
+      expect(Object.keys(taken ?? {})).toContain('Geography');
+      expect(reader.arrived('antarctica/bv.json')).toBeUndefined();
+      await reader.read('antarctica/bv.json');
+      expect(http.asked).toHaveLength(2);
+
+      http.override = { status: 404, ok: false, contentType: 'text/plain', body: 'Not Found' };
+      await expect(reader.startRead('europe/zz.json')).resolves.toBeUndefined();
+      expect(reader.arrived('europe/zz.json')).toBeUndefined();
+      await expect(reader.read('europe/zz.json')).rejects.toThrow(/404/);
+    });
+
     it('is dropped when no page comes to take it', async () => {
       vi.useFakeTimers();
       try {

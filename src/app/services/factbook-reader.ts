@@ -11,6 +11,15 @@ const NAME_LENGTH = 60;
 /** A read started for a page that never came to take it is dropped after this long. */
 const EARLY_READ_MS = 10_000;
 
+/** A read started on a tap, for the page about to open. */
+interface EarlyRead {
+  readonly reference: string;
+  readonly document: Promise<FactbookDocument>;
+  readonly expiry: ReturnType<typeof setTimeout>;
+  /** The document, once it has arrived and was sound. */
+  arrived?: FactbookDocument;
+}
+
 /**
  * Reads one profile file from the app's own files and parses it whole. Fails rather than
  * returning something empty, so a page can tell a broken file from a missing category.
@@ -19,23 +28,39 @@ const EARLY_READ_MS = 10_000;
 export class FactbookReader {
   static readonly defaultUrl = 'assets/json/';
   private readonly http = inject(HttpAdapter);
-  private early?: {
-    readonly reference: string;
-    readonly document: Promise<FactbookDocument>;
-    readonly expiry: ReturnType<typeof setTimeout>;
-  };
+  private early?: EarlyRead;
 
   /**
    * Starts the read that the page about to open will ask for, on the tap that opens it, so the
    * file arrives while the page's code loads and the page slides in. That page's `read` takes
-   * it over, once; it is that page's own read, and nothing is kept for any other.
+   * it over, once; it is that page's own read, and nothing is kept for any other. Resolves
+   * once the read has ended, either way.
    */
-  startRead(reference: string): void {
+  startRead(reference: string): Promise<void> {
     this.dropEarly();
     const document = this.readFile(reference);
+    const early: EarlyRead = {
+      reference,
+      document,
+      expiry: setTimeout(() => this.dropEarly(), EARLY_READ_MS),
+    };
+    this.early = early;
     // A failure is the taking page's to report.
-    document.catch(() => undefined);
-    this.early = { reference, document, expiry: setTimeout(() => this.dropEarly(), EARLY_READ_MS) };
+    return document.then(
+      (arrived) => void (early.arrived = arrived),
+      () => undefined,
+    );
+  }
+
+  /**
+   * The document of the read started on the tap when it has already arrived, taken over as
+   * `read` would take it: the page opening for it can draw its text in its very first frame,
+   * without a spinner and a second pass. Undefined while it is on its way, or failed.
+   */
+  arrived(reference: string): FactbookDocument | undefined {
+    const document = this.early?.reference === reference ? this.early.arrived : undefined;
+    if (document) this.dropEarly();
+    return document;
   }
 
   /** Reads and parses the file, or takes over the read started for it on the tap. */

@@ -14,11 +14,15 @@ const GEOGRAPHY = {
 };
 
 describe('DetailsPage', () => {
-  function open(read: (ref: string) => Promise<FactbookDocument>, params: Record<string, string>) {
+  function open(
+    read: (ref: string) => Promise<FactbookDocument>,
+    params: Record<string, string>,
+    arrived: (ref: string) => FactbookDocument | undefined = () => undefined,
+  ) {
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({ useSetInputAPI: true }),
-        { provide: FactbookReader, useValue: { read } },
+        { provide: FactbookReader, useValue: { read, arrived } },
         { provide: ShareAdapter, useValue: { share: async () => undefined } },
         { provide: Navigation, useValue: { current: () => undefined } },
       ],
@@ -109,6 +113,25 @@ describe('DetailsPage', () => {
       expect(el.querySelectorAll('.field')).toHaveLength(Object.keys(GEOGRAPHY).length);
       log.mockRestore();
       error.mockRestore();
+    });
+
+    it('draws a file that arrived on the tap in its first pass, without a spinner or a read', () => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const read = vi.fn(async () => ({}) as FactbookDocument);
+      const arrived = vi.fn(() => ({ Geography: GEOGRAPHY }) as FactbookDocument);
+      const fixture = open(read, entry, arrived);
+      fixture.detectChanges();
+      const el = fixture.nativeElement as HTMLElement;
+      expect(arrived).toHaveBeenCalledExactlyOnceWith('antarctica/bv.json');
+      expect(read).not.toHaveBeenCalled();
+      expect(el.querySelector('ion-spinner')).toBeNull();
+      expect([...el.querySelectorAll('.field > h2')].map((h) => h.textContent)).toEqual([
+        'Location',
+        'Area',
+        'Coastline',
+      ]);
+      expect(log).toHaveBeenLastCalledWith('Load Geography completed');
+      log.mockRestore();
     });
   });
 });

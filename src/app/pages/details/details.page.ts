@@ -5,7 +5,7 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { FactbookReader } from '../../services/factbook-reader';
-import type { FactbookCategory } from '../../services/factbook-document';
+import type { FactbookCategory, FactbookDocument } from '../../services/factbook-document';
 import { CardBox, detailsCard } from '../../services/profile-cards';
 import { ProfileFrame } from '../../components/profile-frame/profile-frame';
 import { profileName } from '../../services/profile-names';
@@ -56,23 +56,29 @@ export class DetailsPage implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.getCountryData();
+    // The file read on the tap has mostly arrived by now: then the first frame has the text.
+    const arrived = this.reader.arrived(this.url() ?? '');
+    if (arrived) this.show(arrived);
+    else void this.getCountryData();
   }
 
   private async getCountryData(): Promise<void> {
-    const key = this.content() ?? '';
     try {
-      const document = await this.reader.read(this.url() ?? '');
-      // A document without the category is no error: the card just stays empty.
-      const part = Object.hasOwn(document, key) ? document[key] : undefined;
-      this.posts.set(part);
-      this.loadState.set('loaded');
-      console.log(part);
-      console.log('Load ' + key + ' completed');
+      this.show(await this.reader.read(this.url() ?? ''));
     } catch (error) {
       console.error(error);
       this.loadState.set('failed');
     }
+  }
+
+  private show(document: FactbookDocument): void {
+    const key = this.content() ?? '';
+    // A document without the category is no error: the card just stays empty.
+    const part = Object.hasOwn(document, key) ? document[key] : undefined;
+    this.posts.set(part);
+    this.loadState.set('loaded');
+    console.log(part);
+    console.log('Load ' + key + ' completed');
   }
 
   protected retry(): void {
