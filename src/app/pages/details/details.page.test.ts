@@ -3,7 +3,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { FactbookReader } from '../../services/factbook-reader';
 import { ShareAdapter } from '../../platform/share/share-adapter';
 import { Navigation } from '../../shell/navigation';
-import type { FactbookDocument } from '../../services/factbook-document';
+import type { FactbookCategory, FactbookDocument } from '../../services/factbook-document';
 import { DetailsPage } from './details.page';
 
 // A field with its own text, and one whose sub-fields are drawn as grey boxes.
@@ -132,6 +132,47 @@ describe('DetailsPage', () => {
       ]);
       expect(log).toHaveBeenLastCalledWith('Load Geography completed');
       log.mockRestore();
+    });
+  });
+
+  describe('a long category', () => {
+    // Sixty fields of four lines each: far more than two screens of the test's window.
+    const LONG = Object.fromEntries(
+      Array.from({ length: 60 }, (_, i) => [`Field ${i}`, { text: 'word '.repeat(60) }]),
+    ) as FactbookCategory;
+    const headings = (el: HTMLElement) => [...el.querySelectorAll('.field > h2')].map((h) => h.textContent);
+
+    async function openLong() {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const fixture = open(
+        async () => ({}),
+        { ...entry, content: 'Economy' },
+        () => ({ Economy: LONG }),
+      );
+      fixture.detectChanges();
+      return { fixture, el: fixture.nativeElement as HTMLElement, page: fixture.componentInstance };
+    }
+
+    afterEach(() => vi.restoreAllMocks());
+
+    it('draws its first screen, and every field in order once the first frame of the slide-in is up', async () => {
+      const { fixture, el, page } = await openLong();
+      const first = headings(el);
+      expect(first.length).toBeGreaterThan(0);
+      expect(first.length).toBeLessThan(60);
+      expect(first).toEqual(Object.keys(LONG).slice(0, first.length));
+
+      page.ionViewWillEnter();
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r)));
+      fixture.detectChanges();
+      expect(headings(el)).toEqual(Object.keys(LONG));
+    });
+
+    it('has every field once the page is in place, the slide-in over or never run', async () => {
+      const { fixture, el, page } = await openLong();
+      page.ionViewDidEnter();
+      fixture.detectChanges();
+      expect(headings(el)).toEqual(Object.keys(LONG));
     });
   });
 });

@@ -7,6 +7,7 @@ import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { FactbookReader } from '../../services/factbook-reader';
 import type { FactbookCategory, FactbookDocument } from '../../services/factbook-document';
 import { CardBox, detailsCard } from '../../services/profile-cards';
+import { currentScreen, firstScreenFields } from './first-screen';
 import { ProfileFrame } from '../../components/profile-frame/profile-frame';
 import { profileName } from '../../services/profile-names';
 import { ShareButton } from '../../components/share-button/share-button';
@@ -44,12 +45,26 @@ export class DetailsPage implements OnInit {
   // the generic sanitizer over each of the sixty-odd fields of a long category. A place
   // without text gets trusted empty markup too: `undefined` would go through the sanitizer.
   private readonly noText = this.sanitizer.bypassSecurityTrustHtml('');
+  private readonly fields = computed(() => detailsCard(this.posts()));
   protected readonly card = computed(() =>
-    detailsCard(this.posts()).map((field) => ({
+    this.fields().map((field) => ({
       ...this.trusted(field),
       boxes: field.boxes.map((box) => this.trusted(box)),
     })),
   );
+  /**
+   * How many fields are drawn. A page about to slide in draws the ones its first screen shows
+   * (its first frame is that much shorter, so it starts sooner) and the rest right after it has
+   * been shown, out of sight below them; the whole card is there before the slide-in ends.
+   */
+  private readonly drawn = signal(Infinity);
+  protected readonly shown = computed(() => {
+    const card = this.card();
+    const drawn = this.drawn();
+    return drawn < card.length ? card.slice(0, drawn) : card;
+  });
+  /** Ionic has started showing the page (or has shown it): everything is drawn from then on. */
+  private showing = false;
 
   private trusted(box: CardBox): Omit<CardBox, 'html'> & { readonly html: SafeHtml } {
     return { ...box, html: box.html === undefined ? this.noText : this.sanitizer.bypassSecurityTrustHtml(box.html) };
@@ -60,6 +75,18 @@ export class DetailsPage implements OnInit {
     const arrived = this.reader.arrived(this.url() ?? '');
     if (arrived) this.show(arrived);
     else void this.getCountryData();
+  }
+
+  /** Ionic: the page starts sliding in now. The rest of the card follows its first frame. */
+  ionViewWillEnter(): void {
+    this.showing = true;
+    requestAnimationFrame(() => setTimeout(() => this.drawn.set(Infinity)));
+  }
+
+  /** Ionic: the page is in place (at once without a slide-in): the whole card is there. */
+  ionViewDidEnter(): void {
+    this.showing = true;
+    this.drawn.set(Infinity);
   }
 
   private async getCountryData(): Promise<void> {
@@ -76,6 +103,7 @@ export class DetailsPage implements OnInit {
     // A document without the category is no error: the card just stays empty.
     const part = Object.hasOwn(document, key) ? document[key] : undefined;
     this.posts.set(part);
+    if (!this.showing) this.drawn.set(firstScreenFields(this.fields(), currentScreen()));
     this.loadState.set('loaded');
     console.log(part);
     console.log('Load ' + key + ' completed');
