@@ -2,6 +2,7 @@ import { Component, Type, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { COUNTRY_TABLE } from '../services/country-table';
 import { HistoryAdapter } from '../platform/history/history-adapter';
+import { IdleWork } from '../platform/idle/idle-work';
 import { ADDRESSES, AddressBook, AddressEntry, AddressedPage } from './addresses';
 import {
   Navigation,
@@ -96,6 +97,52 @@ describe('Navigation', () => {
       early.attach(late);
       await pushed;
       expect(late.pages).toEqual([{ component: ProbePage, props: { country: 'Chad', iso: 'TD' } }]);
+    });
+  });
+
+  describe('prepare', () => {
+    it("fetches a page's code at once or in quiet time, once, and the page opens without fetching it again", async () => {
+      let quiet!: () => void;
+      const whenQuiet = vi.fn(() => new Promise<void>((resolve) => (quiet = resolve)));
+      const load = vi.fn(async () => ProbePage);
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        providers: [
+          { provide: PAGES, useValue: [...TABLE.filter((p) => p.name !== 'CountryPage'), { ...TABLE[0], load }] },
+          { provide: IdleWork, useValue: { whenQuiet } },
+        ],
+      });
+      const early = TestBed.inject(Navigation);
+      early.attach(new FakeStack());
+      early.prepare('CountryPage', 300);
+      early.prepare('CountryPage', 300);
+      expect(whenQuiet).toHaveBeenCalledExactlyOnceWith(300);
+      expect(load).not.toHaveBeenCalled();
+      quiet();
+      await settled();
+      expect(load).toHaveBeenCalledTimes(1);
+      early.prepare('CountryPage');
+      early.prepare('CountryPage', 300);
+      await early.push('CountryPage', CHAD);
+      expect(load).toHaveBeenCalledTimes(1);
+      expect(whenQuiet).toHaveBeenCalledTimes(1);
+    });
+
+    it('leaves a failed fetch to the opening, which fetches again', async () => {
+      const load = vi
+        .fn<() => Promise<Type<unknown>>>()
+        .mockRejectedValueOnce(new Error('offline'))
+        .mockResolvedValue(ProbePage);
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({ providers: [{ provide: PAGES, useValue: [{ ...TABLE[0], load }] }] });
+      const early = TestBed.inject(Navigation);
+      const late = new FakeStack();
+      early.attach(late);
+      early.prepare('CountryPage');
+      await settled();
+      await early.push('CountryPage', CHAD);
+      expect(load).toHaveBeenCalledTimes(2);
+      expect(late.pages.map((p) => p.component)).toEqual([ProbePage]);
     });
   });
 

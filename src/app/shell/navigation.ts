@@ -1,5 +1,6 @@
 import { Injectable, InjectionToken, Injector, Type, inject, reflectComponentType } from '@angular/core';
 import { HistoryAdapter } from '../platform/history/history-adapter';
+import { IdleWork } from '../platform/idle/idle-work';
 import { ADDRESSES, AddressBook, AddressEntry, FoundAddress } from './addresses';
 
 /** One row of the page table: a page the app can open by name. */
@@ -128,6 +129,8 @@ export class Navigation {
   /** Operations handed to the nav element and not finished yet. */
   private running = 0;
   private readonly loaded = new Map<string, Type<unknown>>();
+  private readonly preparing = new Set<string>();
+  private readonly idle = inject(IdleWork);
 
   /** Called once by the shell when its nav element exists. */
   attach(stack: PageStack): void {
@@ -165,6 +168,27 @@ export class Navigation {
       this.write('push');
       return { shown: this.issue(stack.push(component, inputsOf(component, params))) };
     });
+  }
+
+  /**
+   * Fetches the code of a page the reader is likely to open next, at once or (given `quietMs`)
+   * in idle time once the reader has left the app alone that long, so that opening it builds
+   * the page at once instead of a task or more later. A failure is left to the opening.
+   */
+  prepare(name: PageName, quietMs?: number): void {
+    if (this.loaded.has(name)) return;
+    if (quietMs === undefined) {
+      this.resolve(name).catch(() => undefined);
+      return;
+    }
+    // One wait a page, however many pages ask for it meanwhile.
+    if (this.preparing.has(name)) return;
+    this.preparing.add(name);
+    void this.idle
+      .whenQuiet(quietMs)
+      .then(() => this.resolve(name))
+      .catch(() => undefined)
+      .finally(() => this.preparing.delete(name));
   }
 
   /** Drops the whole stack and makes a new instance of the named page its only page. */

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, afterNextRender, inject, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -34,6 +34,11 @@ addIcons({
   'file-tray-full': fileTrayFull,
 });
 
+/** Quiet time on a menu before the details page's code is fetched ahead: the menu has slid in by then. */
+const NEXT_PAGE_QUIET_MS = 300;
+/** The longest a tapped row waits for its file before the page opens anyway, with its spinner. */
+const READ_WAIT_MS = 250;
+
 /**
  * The rows of a profile's category menu, shared by the country, world and ocean menus: a
  * tap pushes the details page with the row's own entry.
@@ -62,9 +67,21 @@ export class CategoryMenu {
 
   protected readonly iconName = iconName;
 
+  constructor() {
+    // A category is what a reader opens from here: its page's code comes while the menu is read.
+    afterNextRender(() => this.navigation.prepare('DetailsPage', NEXT_PAGE_QUIET_MS));
+  }
+
   protected viewDetail(entry: CategoryEntry): void {
-    // The details page's read of the file starts now, beside its code and its slide-in.
-    this.reader.startRead(entry.url);
-    void this.navigation.push('DetailsPage', entry);
+    // The file and (unless it came ahead) the page's code are fetched side by side; the page
+    // opens once its file is in, so that its first frame has the text instead of a spinner.
+    const read = this.reader.startRead(entry.url);
+    this.navigation.prepare('DetailsPage');
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, READ_WAIT_MS)));
+    void Promise.race([read, waited]).then(() => {
+      clearTimeout(timer);
+      return this.navigation.push('DetailsPage', entry);
+    });
   }
 }

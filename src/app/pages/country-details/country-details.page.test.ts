@@ -6,14 +6,28 @@ import { CountryDetailsPage } from './country-details.page';
 
 describe('CountryDetailsPage', () => {
   describe('viewDetail', () => {
-    it("starts the row's file read and pushes the details page with the tapped row as its entry", () => {
+    const MILITARY = {
+      icon: 'jet',
+      title: 'Military & Security',
+      content: 'Military and Security',
+      url: 'south-asia/af.json',
+      img: 'img/country_img/AF.jpg',
+    };
+
+    /** The menu of Afghanistan with a read that ends when the test says. */
+    function openMenu() {
       const order: string[] = [];
+      let endRead!: () => void;
       const push = vi.fn(async () => void order.push('push'));
-      const startRead = vi.fn((reference: string) => void order.push(`read ${reference}`));
+      const prepare = vi.fn((name: string, quiet?: number) => void order.push(`prepare ${name} ${quiet ?? 'now'}`));
+      const startRead = vi.fn((reference: string) => {
+        order.push(`read ${reference}`);
+        return new Promise<void>((resolve) => (endRead = resolve));
+      });
       TestBed.configureTestingModule({
         providers: [
           provideIonicAngular({ useSetInputAPI: true }),
-          { provide: Navigation, useValue: { push } },
+          { provide: Navigation, useValue: { push, prepare } },
           { provide: FactbookReader, useValue: { startRead } },
         ],
       });
@@ -22,8 +36,12 @@ describe('CountryDetailsPage', () => {
       fixture.componentRef.setInput('countryimg', 'img/country_img/AF.jpg');
       fixture.componentRef.setInput('country', 'Afghanistan');
       fixture.detectChanges();
-
       const rows = [...fixture.nativeElement.querySelectorAll('ion-item')] as HTMLElement[];
+      return { order, push, rows, endRead: () => endRead() };
+    }
+
+    it("starts the row's file read and the page's code, and pushes the page with the row's entry once the file is in", async () => {
+      const { order, push, rows, endRead } = openMenu();
       expect(rows.map((r) => r.textContent?.trim())).toEqual([
         'Introduction',
         'Geography',
@@ -36,16 +54,30 @@ describe('CountryDetailsPage', () => {
         'Military & Security',
         'Transnational Issues',
       ]);
+      // The page's code is asked for ahead, in quiet time, once the menu is drawn.
+      await new Promise((r) => setTimeout(r));
+      expect(order).toEqual(['prepare DetailsPage 300']);
       rows[8].click();
-      expect(push).toHaveBeenCalledExactlyOnceWith('DetailsPage', {
-        icon: 'jet',
-        title: 'Military & Security',
-        content: 'Military and Security',
-        url: 'south-asia/af.json',
-        img: 'img/country_img/AF.jpg',
-      });
-      // The read begins before the page's code is even asked for.
-      expect(order).toEqual(['read south-asia/af.json', 'push']);
+      await new Promise((r) => setTimeout(r));
+      expect(push).not.toHaveBeenCalled();
+      endRead();
+      await new Promise((r) => setTimeout(r));
+      expect(push).toHaveBeenCalledExactlyOnceWith('DetailsPage', MILITARY);
+      expect(order).toEqual(['prepare DetailsPage 300', 'read south-asia/af.json', 'prepare DetailsPage now', 'push']);
+    });
+
+    it('opens the page with its spinner when the file is slow', async () => {
+      vi.useFakeTimers();
+      try {
+        const { push, rows } = openMenu();
+        rows[8].click();
+        await vi.advanceTimersByTimeAsync(200);
+        expect(push).not.toHaveBeenCalled();
+        await vi.advanceTimersByTimeAsync(100);
+        expect(push).toHaveBeenCalledExactlyOnceWith('DetailsPage', MILITARY);
+      } finally {
+        vi.useRealTimers();
+      }
     });
   });
 });
