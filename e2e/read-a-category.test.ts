@@ -1,4 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
+import { openCountry } from './steps/country';
 import { linesAround, openCategory } from './steps/profile';
 
 test.describe('reading one category of a country', () => {
@@ -40,6 +42,37 @@ test.describe('reading one category of a country', () => {
     // Environment's copy of the climate is not shown a second time.
     await expect(details.getByRole('heading', { name: 'Climate', exact: true })).toHaveCount(1);
     expect(errors).toEqual([]);
+  });
+
+  test("Russia's economy, the longest card, slides in with its text and holds every field once in place", async ({
+    page,
+  }) => {
+    const file = JSON.parse(readFileSync('public/assets/json/central-asia/rs.json', 'utf8')) as Record<string, object>;
+    const fields = Object.keys(file['Economy']).map((key) => key[0].toUpperCase() + key.slice(1));
+    await page.goto('/');
+    await openCountry(page, 'Russia');
+    await page.locator('app-country').getByRole('button', { name: 'Factbook' }).click();
+    const row = page.locator('app-country-details ion-item', { hasText: 'Economy' });
+    await expect(row).toBeVisible();
+    // The card's headings when the page starts to slide in, and once it is in place.
+    const watched = page.evaluate(
+      () =>
+        new Promise<{ sliding: string[]; placed: string[] }>((resolve) => {
+          const headings = () => [...document.querySelectorAll('app-details .field > h2')].map((h) => h.textContent);
+          let sliding: string[] = [];
+          const top = () => [...document.querySelectorAll('ion-nav > .ion-page')].pop();
+          document.addEventListener('ionViewWillEnter', () => (sliding = headings() as string[]), true);
+          document.querySelector('ion-nav')!.addEventListener('ionNavDidChange', () => {
+            if (top()?.tagName === 'APP-DETAILS') resolve({ sliding, placed: headings() as string[] });
+          });
+        }),
+    );
+    await row.click();
+    const { sliding, placed } = await watched;
+    expect(sliding.length).toBeGreaterThan(0);
+    expect(sliding).toEqual(fields.slice(0, sliding.length));
+    expect(placed).toEqual(fields);
+    await expect(page.locator('app-details h1')).toBeFocused();
   });
 
   test("France's economy shows each yearly series one year a line, newest first, its note last", async ({ page }) => {
