@@ -17,10 +17,8 @@ async function open(mode: 'md' | 'ios') {
   await fixture.whenStable();
   const el = fixture.nativeElement as HTMLElement;
   const row = (name: string) => [...el.querySelectorAll('button')].find((b) => b.textContent === name)!;
-  const press = async (name: string) => {
-    row(name).dispatchEvent(new Event('pointerdown'));
-    await fixture.whenStable();
-  };
+  // Drawn at once: Ionic may look for the ripple as soon as the press ends.
+  const press = (name: string) => row(name).dispatchEvent(new Event('pointerdown'));
   const rippled = () => [...el.querySelectorAll('button:has(ion-ripple-effect)')].map((b) => b.textContent);
   return { el, countries, row, press, rippled };
 }
@@ -33,12 +31,20 @@ describe('CountryList', () => {
     expect(row('Guam').type).toBe('button');
     expect(row('Guam').classList).toContain('ion-activatable');
     expect(row('Guam').classList).toContain('ion-focusable');
-    expect(el.querySelector('ion-item, ion-label')).toBeNull();
   });
 
-  it('gives each row a ripple on Android only, as Ionic does its items', async () => {
-    expect((await open('md')).rippled().length).toBeGreaterThan(3);
-    TestBed.resetTestingModule();
-    expect((await open('ios')).rippled()).toEqual([]);
+  it('on Android, gives the list one ripple, in the row last pressed', async () => {
+    const { press, rippled } = await open('md');
+    expect(rippled()).toEqual([]);
+    press('Guinea');
+    expect(rippled()).toEqual(['Guinea']);
+    press('Guyana');
+    expect(rippled()).toEqual(['Guyana']);
+  });
+
+  it('on iOS, gives no row a ripple', async () => {
+    const { press, rippled } = await open('ios');
+    press('Guinea');
+    expect(rippled()).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, input, signal } from '@angular/core';
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { Config } from '@ionic/angular/common';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
@@ -26,11 +26,12 @@ export const ROW_REM = 2.75;
         *cdkVirtualFor="let c of countries(); trackBy: trackByName"
         type="button"
         class="row ion-activatable ion-focusable"
+        (pointerdown)="pressed(c)"
         (click)="viewCountry(c)"
       >
         <span class="box">
           <span class="name">{{ c.country }}</span>
-          @if (ripple) {
+          @if (ripple && pressedName() === c.country) {
             <ion-ripple-effect></ion-ripple-effect>
           }
         </span>
@@ -43,6 +44,7 @@ export const ROW_REM = 2.75;
 })
 export class CountryList {
   private readonly navigation = inject(Navigation);
+  private readonly changes = inject(ChangeDetectorRef);
 
   readonly countries = input.required<readonly CountryRecord[]>();
 
@@ -52,7 +54,20 @@ export class CountryList {
   /** Android's look answers a press with a ripple, as its items do; iOS's only tints the row. */
   protected readonly ripple = inject(Config).get('mode') === 'md';
 
+  /**
+   * The row last pressed, which holds the list's one ripple: it is put there as the press
+   * begins, for Ionic to start when it takes the press for a tap (a moment later, or at
+   * once on a quick release).
+   */
+  protected readonly pressedName = signal<string | undefined>(undefined);
+
   protected readonly trackByName = (_: number, record: CountryRecord) => record.country;
+
+  protected pressed(record: CountryRecord): void {
+    if (!this.ripple || this.pressedName() === record.country) return;
+    this.pressedName.set(record.country);
+    this.changes.detectChanges();
+  }
 
   protected viewCountry(record: CountryRecord): void {
     void this.navigation.push('CountryPage', record);
