@@ -2,7 +2,9 @@ import {
   AfterViewInit,
   ChangeDetectionStrategy,
   Component,
+  DOCUMENT,
   ElementRef,
+  effect,
   inject,
   signal,
   viewChild,
@@ -74,13 +76,23 @@ export class AppShell implements AfterViewInit {
 
   readonly rootPage: PlainPageName = 'HomePage';
   pages: readonly PageLink[] = [];
-  /** Set once the first page is painted (or the menu opens earlier): the menu's entries wait for it. */
+  /** Set once the first page is painted, or when a menu button is tapped earlier: the side menu waits for it. */
   protected readonly menuReady = signal(false);
+  private readonly sideMenu = viewChild<ElementRef<HTMLIonMenuElement>>('sideMenu');
+  /** A menu button was tapped before the menu was there: it opens as soon as it is. */
+  private openWhenBuilt = false;
 
   constructor() {
     this.initializeApp();
     this.pages = MENU;
-    void this.idle.started.then(() => this.menuReady.set(true));
+    // In the first idle moment after the first paint, so that it never delays that paint.
+    void this.idle.whenQuiet(0).then(() => this.menuReady.set(true));
+    this.catchEarlyMenuTap();
+    effect(() => {
+      if (!this.sideMenu() || !this.openWhenBuilt) return;
+      this.openWhenBuilt = false;
+      void this.menu.open();
+    });
   }
 
   ngAfterViewInit(): void {
@@ -134,6 +146,21 @@ export class AppShell implements AfterViewInit {
   protected openFromMenu(page: PageLink): void {
     void this.menu.close();
     void this.openPage(page);
+  }
+
+  /** The menu buttons show before the menu is built; a tap on one in that moment is not lost. */
+  private catchEarlyMenuTap(): void {
+    const doc = inject(DOCUMENT);
+    const tapped = (event: Event) => {
+      if (!(event.target as Element | null)?.closest?.('ion-menu-button')) return;
+      doc.removeEventListener('click', tapped, true);
+      if (this.sideMenu()) return;
+      // The button itself would find no menu to open.
+      event.stopPropagation();
+      this.openWhenBuilt = true;
+      this.menuReady.set(true);
+    };
+    doc.addEventListener('click', tapped, true);
   }
 
   private takeBackAction(): void {

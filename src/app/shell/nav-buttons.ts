@@ -34,7 +34,7 @@ defineBackButton();
       @if (pushed()) {
         <ion-back-button defaultHref="" [color]="color()"></ion-back-button>
       } @else {
-        <ion-menu-button [color]="color()"></ion-menu-button>
+        <ion-menu-button [color]="color()" [autoHide]="false"></ion-menu-button>
       }
     </ion-buttons>
   `,
