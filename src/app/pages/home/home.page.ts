@@ -9,11 +9,11 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { compass, menu, pin, search, send, star } from 'ionicons/icons';
+import { compass, pin, search, send, star } from './home-icons.generated';
 import { HeaderShade } from '../../components/profile-frame/header-shade';
 import { Navigation, PageLink } from '../../shell/navigation';
 
-addIcons({ menu, star, search, compass, pin, send });
+addIcons({ star, search, compass, pin, send });
 
 @Component({
   selector: 'app-home',
