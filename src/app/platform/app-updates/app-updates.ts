@@ -13,9 +13,9 @@ import {
   runInInjectionContext,
 } from '@angular/core';
 import type { SwUpdate } from '@angular/service-worker';
-import { Capacitor } from '@capacitor/core';
 import { from } from 'rxjs';
 import { IdleWork } from '../idle/idle-work';
+import { isNativePlatform } from '../native-platform';
 import { OfflineFill } from './offline-fill';
 
 /**
@@ -115,7 +115,7 @@ export class AppUpdates {
  * The native shells carry their files themselves, and a worker there would only hold back
  * the version a store update installs.
  */
-export function provideAppUpdates(native = Capacitor.isNativePlatform()): EnvironmentProviders {
+export function provideAppUpdates(native = isNativePlatform()): EnvironmentProviders {
   return makeEnvironmentProviders([
     provideEnvironmentInitializer(() => inject(AppUpdates).start(!isDevMode() && !native)),
   ]);
