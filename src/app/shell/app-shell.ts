@@ -12,17 +12,12 @@ import {
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { Icon } from './icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
-import { addIcons } from 'ionicons';
-import { compass, globe, home, informationCircle, search, send, star, water } from 'ionicons/icons';
+import { MenuEntries } from './menu-entries';
 import { Navigation, PageLink, PlainPageName } from './navigation';
 import { SETTINGS } from '../settings';
 import { StatusBarAdapter } from '../platform/status-bar/status-bar-adapter';
@@ -44,10 +39,11 @@ const MENU: readonly PageLink[] = [
   { icon: 'information-circle', title: 'Credit', component: 'CreditPage' },
 ];
 
+/** Quiet time after the first paint before the side menu is built. */
+const MENU_QUIET_MS = 100;
+
 // Below the menu (99) and overlays (100), so an open menu or dialog closes first.
 const BACK_ACTION_PRIORITY = 0;
-
-addIcons({ home, globe, water, compass, search, send, star, 'information-circle': informationCircle });
 
 /**
  * The app's root: the side menu and the one page stack. It prepares the device at start
@@ -58,7 +54,7 @@ addIcons({ home, globe, water, compass, search, send, star, 'information-circle'
   templateUrl: './app-shell.html',
   styleUrl: './app-shell.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonContent, IonList, IonItem, IonLabel, Icon, IonNav],
+  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonContent, MenuEntries, IonNav],
 })
 export class AppShell implements AfterViewInit {
   private readonly navigation = inject(Navigation);
@@ -85,8 +81,8 @@ export class AppShell implements AfterViewInit {
   constructor() {
     this.initializeApp();
     this.pages = MENU;
-    // In the first idle moment after the first paint, so that it never delays that paint.
-    void this.idle.whenQuiet(0).then(() => this.menuReady.set(true));
+    // A moment after the first paint, so that neither its code nor its build delays that paint.
+    void this.idle.whenQuiet(MENU_QUIET_MS).then(() => this.menuReady.set(true));
     this.catchEarlyMenuTap();
     effect(() => {
       if (!this.sideMenu() || !this.openWhenBuilt) return;
