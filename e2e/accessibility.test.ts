@@ -61,7 +61,7 @@ test.describe('the main states', () => {
   test('a search typed, and one that matches nothing', async ({ page }) => {
     await openFromMenu(page, 'Countries');
     await page.getByRole('searchbox').fill('cu');
-    await expect(page.locator('app-search ion-label').first()).toHaveText('Cuba');
+    await expect(page.locator('app-search app-country-list').getByRole('button').first()).toHaveText('Cuba');
     await expectNoAxeViolations(page);
     await page.getByRole('searchbox').fill('zzq');
     await expect(page.getByText('No country matches')).toBeVisible();
@@ -149,7 +149,7 @@ test.describe('targets', () => {
     await page.evaluate(() => localStorage.setItem('orbisto:favorites', '["Chad"]'));
     await openFromMenu(page, 'Countries');
     await page.getByRole('searchbox').fill('ch');
-    expect(await size('app-search app-country-list ion-item')).toBeGreaterThanOrEqual(44);
+    expect(await size('app-search app-country-list button')).toBeGreaterThanOrEqual(44);
     expect(await size('app-search .searchbar-clear-button')).toBeGreaterThanOrEqual(24);
     await openFromMenu(page, 'Favorites');
     expect(await size('app-favorites ion-item')).toBeGreaterThanOrEqual(44);
@@ -234,8 +234,8 @@ test.describe('the keyboard', () => {
     await tabTo((f) => f.tag === 'INPUT', 'the search box');
     await expectFocusVisible(page);
     await page.keyboard.type('chad');
-    await expect(page.locator('app-search ion-label')).toHaveText(['Chad']);
-    await tabTo((f) => f.host === 'ION-ITEM' && f.text === 'Chad', 'the row Chad');
+    await expect(page.locator('app-search app-country-list').getByRole('button')).toHaveText(['Chad']);
+    await tabTo((f) => f.tag === 'BUTTON' && f.text === 'Chad', 'the row Chad');
     await expectFocusVisible(page);
     await page.keyboard.press('Enter');
     await expect(top('app-country').locator('h1')).toBeFocused();
@@ -485,10 +485,7 @@ test.describe('contrast over pictures, measured on the screen', () => {
       await openFromMenu(page, 'Countries');
       for (const name of countries) {
         await page.getByRole('searchbox').fill(name);
-        await page
-          .locator('app-search ion-item')
-          .filter({ has: page.getByText(name, { exact: true }) })
-          .click();
+        await page.locator('app-search app-country-list').getByRole('button', { name, exact: true }).click();
         const country = page.locator('app-country');
         await expect(country.locator('h1')).toBeFocused();
         await page.waitForLoadState('networkidle');

@@ -15,7 +15,7 @@ test.describe('browsing continents', () => {
     await page.getByText('CENTRAL AMERICA', { exact: false }).first().click();
     await expect(page.getByText('Continent & Countries')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Central America' })).toBeVisible();
-    const group = page.locator('app-continent-group ion-item ion-label');
+    const group = page.locator('app-continent-group app-country-list').getByRole('button');
     await expect(group.first()).toHaveText('Anguilla');
     const countries = (await group.allTextContents()).map((t) => t.trim());
     expect(countries).toEqual(expect.arrayContaining(['Anguilla', 'Aruba', 'Bahamas, The']));
@@ -29,7 +29,7 @@ test.describe('browsing continents', () => {
     await expect(page.locator('app-continents ion-back-button')).toBeVisible();
     await expect(page.locator('app-continents ion-menu-button')).toHaveCount(0);
     await page.locator('app-continents ion-item', { hasText: 'NORTH AMERICA' }).click();
-    await page.locator('app-continent-group ion-item', { hasText: 'Bermuda' }).click();
+    await page.locator('app-continent-group app-country-list').getByRole('button', { name: 'Bermuda' }).click();
     await expect(page.getByRole('heading', { name: 'BERMUDA' })).toBeVisible();
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(4);
 

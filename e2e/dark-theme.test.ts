@@ -10,7 +10,7 @@ import { PAGES } from './steps/pages';
 /** The body text measured on the pages whose reading matters most. */
 const BODY_TEXT: Readonly<Record<string, string>> = {
   home: '.tile .label',
-  search: 'app-country-list ion-label',
+  search: 'app-country-list .name',
   country: '.continent-caption',
   category: '.field .text',
   flag: 'ion-card .text',
@@ -101,7 +101,7 @@ test.describe('dark from the start', () => {
     await expectNoAxeViolations(page);
     await page.locator('ion-menu ion-item', { hasText: 'Countries' }).click();
     await page.getByRole('searchbox').fill('chad');
-    await page.locator('app-search ion-item', { hasText: 'Chad' }).click();
+    await page.locator('app-search app-country-list').getByRole('button', { name: 'Chad' }).click();
     await page.locator('app-country').getByRole('button', { name: 'Favorite' }).click();
     await expect(page.locator('ion-toast')).toContainText('Added to Favorites page');
     await expectNoAxeViolations(page);

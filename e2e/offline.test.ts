@@ -53,7 +53,7 @@ async function decodedPictures(boxes: Locator): Promise<number[]> {
 async function walk(page: Page): Promise<void> {
   await expect(page.locator('app-home')).toBeVisible();
   await openFromMenu(page, 'Countries');
-  await expect(page.locator('app-search ion-item').first()).toBeVisible();
+  await expect(page.locator('app-search app-country-list').getByRole('button').first()).toBeVisible();
   await openCountry(page, 'Japan');
 
   const country = page.locator('app-country');

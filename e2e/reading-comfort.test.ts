@@ -243,7 +243,7 @@ test.describe('empty and slow states', () => {
     expect(box.y + box.height).toBeLessThanOrEqual(list.y + list.height);
     await page.getByRole('searchbox').fill('cha');
     await expect(line).toBeHidden();
-    await expect(page.locator('app-search ion-label').first()).toHaveText('Chad');
+    await expect(page.locator('app-search app-country-list').getByRole('button').first()).toHaveText('Chad');
   });
 
   test('a post without comments says "No comments yet"', async ({ page }) => {

@@ -3,7 +3,7 @@ import { openFromMenu } from './steps/menu';
 
 // The names the search page shows, top to bottom, as far as they are built.
 function names(page: Page) {
-  return page.locator('app-search ion-item ion-label');
+  return page.locator('app-search app-country-list').getByRole('button');
 }
 
 async function search(page: Page, text: string) {

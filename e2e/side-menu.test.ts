@@ -58,6 +58,22 @@ test.describe('the side menu', () => {
     await expect(page.locator('app-home ion-title')).toHaveText('World Factbook');
   });
 
+  test('a menu button tapped before the menu is built opens the menu once it is', async ({ page }) => {
+    // The menu's code is held back, so that the tap comes before the menu exists.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/ion-menu-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    await page.locator('app-home ion-menu-button').first().click();
+    await expect(page.locator('ion-menu')).toHaveCount(0);
+    release();
+    await expect(page.locator('ion-menu ion-item').first()).toBeVisible();
+    await expect(page.locator('ion-menu ion-item')).toHaveCount(8);
+  });
+
   test('the back button of a pushed page returns to the home page', async ({ page }) => {
     await page.goto('/');
     await page.locator('app-home ion-button', { hasText: 'Search' }).click();

@@ -6,7 +6,7 @@ export async function openCountry(page: Page, name: string): Promise<void> {
   await openFromMenu(page, 'Countries');
   await page.getByRole('searchbox').fill(name);
   const list = page.locator('app-search app-country-list');
-  await expect(list.locator('ion-label')).toHaveText([name]);
-  await list.locator('ion-item', { hasText: name }).click();
+  await expect(list.getByRole('button')).toHaveText([name]);
+  await list.getByRole('button', { name, exact: true }).click();
   await expect(page.locator('app-country h1')).toBeVisible();
 }

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { Capacitor } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { providePlatform } from './providers';
 import { StorageAdapter } from './storage/storage-adapter';
@@ -11,11 +10,11 @@ type Binding = { provide: abstract new (...args: never[]) => unknown; useClass: 
 describe('platform bindings', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it('read the platform once, at start, and bind each contract once', () => {
-    const isNative = vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
-    const tokens = (providePlatform() as Binding[]).map((b) => b.provide);
-    expect(isNative).toHaveBeenCalledTimes(1);
+  it('bind each contract once, the web implementations where no native shell is around', () => {
+    const bindings = providePlatform() as Binding[];
+    const tokens = bindings.map((b) => b.provide);
     expect(new Set(tokens).size).toBe(tokens.length);
+    expect(bindings.find((b) => b.provide === StorageAdapter)?.useClass).toBe(WebStorage);
   });
 
   it.each([false, true])('bind every contract to an implementation of it (device: %s)', (native) => {

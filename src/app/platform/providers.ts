@@ -1,5 +1,5 @@
 import { Provider } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native-platform';
 import { StorageAdapter } from './storage/storage-adapter';
 import { WebStorage } from './storage/web-storage';
 import { PreferencesStorage } from './storage/preferences-storage';
@@ -39,7 +39,7 @@ import { WebSplash } from './splash/web-splash';
 import { CapacitorSplash } from './splash/capacitor-splash';
 
 /** Binds each device service to its implementation for this platform, once for the run. */
-export function providePlatform(native = Capacitor.isNativePlatform()): Provider[] {
+export function providePlatform(native = isNativePlatform()): Provider[] {
   return [
     { provide: StorageAdapter, useClass: native ? PreferencesStorage : WebStorage },
     { provide: HttpAdapter, useClass: FetchHttp },

@@ -2,7 +2,9 @@ import {
   AfterViewInit,
   ChangeDetectionStrategy,
   Component,
+  DOCUMENT,
   ElementRef,
+  effect,
   inject,
   signal,
   viewChild,
@@ -10,17 +12,12 @@ import {
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
-import { addIcons } from 'ionicons';
-import { compass, globe, home, informationCircle, search, send, star, water } from 'ionicons/icons';
+import { MenuEntries } from './menu-entries';
 import { Navigation, PageLink, PlainPageName } from './navigation';
 import { SETTINGS } from '../settings';
 import { StatusBarAdapter } from '../platform/status-bar/status-bar-adapter';
@@ -43,10 +40,11 @@ const MENU: readonly PageLink[] = [
   { icon: 'information-circle', title: 'Credit', component: 'CreditPage' },
 ];
 
+/** Quiet time after the first paint before the side menu is built. */
+const MENU_QUIET_MS = 100;
+
 // Below the menu (99) and overlays (100), so an open menu or dialog closes first.
 const BACK_ACTION_PRIORITY = 0;
-
-addIcons({ home, globe, water, compass, search, send, star, 'information-circle': informationCircle });
 
 /**
  * The app's root: the side menu and the one page stack. It prepares the device at start
@@ -57,7 +55,7 @@ addIcons({ home, globe, water, compass, search, send, star, 'information-circle'
   templateUrl: './app-shell.html',
   styleUrl: './app-shell.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonContent, IonList, IonItem, IonLabel, IonIcon, IonNav],
+  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonContent, MenuEntries, IonNav],
 })
 export class AppShell implements AfterViewInit {
   private readonly navigation = inject(Navigation);
@@ -76,13 +74,23 @@ export class AppShell implements AfterViewInit {
   readonly rootPage: PlainPageName = 'HomePage';
   protected readonly pageTransition = pageTransition;
   pages: readonly PageLink[] = [];
-  /** Set once the first page is painted (or the menu opens earlier): the menu's entries wait for it. */
+  /** Set once the first page is painted, or when a menu button is tapped earlier: the side menu waits for it. */
   protected readonly menuReady = signal(false);
+  private readonly sideMenu = viewChild<ElementRef<HTMLIonMenuElement>>('sideMenu');
+  /** A menu button was tapped before the menu was there: it opens as soon as it is. */
+  private openWhenBuilt = false;
 
   constructor() {
     this.initializeApp();
     this.pages = MENU;
-    void this.idle.started.then(() => this.menuReady.set(true));
+    // A moment after the first paint, so that neither its code nor its build delays that paint.
+    void this.idle.whenQuiet(MENU_QUIET_MS).then(() => this.menuReady.set(true));
+    this.catchEarlyMenuTap();
+    effect(() => {
+      if (!this.sideMenu() || !this.openWhenBuilt) return;
+      this.openWhenBuilt = false;
+      void this.menu.open();
+    });
   }
 
   ngAfterViewInit(): void {
@@ -136,6 +144,21 @@ export class AppShell implements AfterViewInit {
   protected openFromMenu(page: PageLink): void {
     void this.menu.close();
     void this.openPage(page);
+  }
+
+  /** The menu buttons show before the menu is built; a tap on one in that moment is not lost. */
+  private catchEarlyMenuTap(): void {
+    const doc = inject(DOCUMENT);
+    const tapped = (event: Event) => {
+      if (!(event.target as Element | null)?.closest?.('ion-menu-button')) return;
+      doc.removeEventListener('click', tapped, true);
+      if (this.sideMenu()) return;
+      // The button itself would find no menu to open.
+      event.stopPropagation();
+      this.openWhenBuilt = true;
+      this.menuReady.set(true);
+    };
+    doc.addEventListener('click', tapped, true);
   }
 
   private takeBackAction(): void {

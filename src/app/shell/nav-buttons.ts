@@ -12,10 +12,7 @@ import {
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
-import { addIcons } from 'ionicons';
-import { menu } from 'ionicons/icons';
 
-addIcons({ menu });
 // One of the two places that use an Ionic element without its Angular wrapper (hence the
 // schema below): the wrapper only adds router-outlet handling, which the one ion-nav stack
 // does not use, and brings the Angular router along (15 kB more at start, 22 kB in all).
@@ -34,7 +31,7 @@ defineBackButton();
       @if (pushed()) {
         <ion-back-button defaultHref="" [color]="color()"></ion-back-button>
       } @else {
-        <ion-menu-button [color]="color()"></ion-menu-button>
+        <ion-menu-button [color]="color()" [autoHide]="false"></ion-menu-button>
       }
     </ion-buttons>
   `,

@@ -1,7 +1,7 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, input, signal } from '@angular/core';
 import { ScrollingModule } from '@angular/cdk/scrolling';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
+import { Config } from '@ionic/angular/common';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import type { CountryRecord } from '../../services/country-record';
 import { Navigation } from '../../shell/navigation';
 import { remToPx } from '../text-size';
@@ -13,35 +13,61 @@ export const ROW_REM = 2.75;
  * A list of countries by name, drawn row by row as it scrolls (the whole catalogue is 254
  * rows); a tap opens the country's page with its whole record. It scrolls by itself, or
  * with the element marked `cdkVirtualScrollingElement` around it.
+ *
+ * The rows are plain buttons drawn like Ionic's items, not items: a narrowed list swaps
+ * dozens of rows at once, and each item is a component with a shadow tree of its own to
+ * build, style and take apart.
  */
 @Component({
   selector: 'app-country-list',
   template: `
     <cdk-virtual-scroll-viewport [itemSize]="rowHeight" [minBufferPx]="rowHeight * 10" [maxBufferPx]="rowHeight * 20">
-      <ion-item
+      <button
         *cdkVirtualFor="let c of countries(); trackBy: trackByName"
-        button
-        detail="false"
-        lines="full"
+        type="button"
+        class="row ion-activatable ion-focusable"
+        (pointerdown)="pressed(c)"
         (click)="viewCountry(c)"
       >
-        <ion-label>{{ c.country }}</ion-label>
-      </ion-item>
+        <span class="box">
+          <span class="name">{{ c.country }}</span>
+          @if (ripple && pressedName() === c.country) {
+            <ion-ripple-effect></ion-ripple-effect>
+          }
+        </span>
+      </button>
     </cdk-virtual-scroll-viewport>
   `,
   styleUrl: './country-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScrollingModule, IonItem, IonLabel],
+  imports: [ScrollingModule, IonRippleEffect],
 })
 export class CountryList {
   private readonly navigation = inject(Navigation);
+  private readonly changes = inject(ChangeDetectorRef);
 
   readonly countries = input.required<readonly CountryRecord[]>();
 
   /** The rows' height in pixels at the reader's text size. */
   protected readonly rowHeight = remToPx(ROW_REM);
 
+  /** Android's look answers a press with a ripple, as its items do; iOS's only tints the row. */
+  protected readonly ripple = inject(Config).get('mode') === 'md';
+
+  /**
+   * The row last pressed, which holds the list's one ripple: it is put there as the press
+   * begins, for Ionic to start when it takes the press for a tap (a moment later, or at
+   * once on a quick release).
+   */
+  protected readonly pressedName = signal<string | undefined>(undefined);
+
   protected readonly trackByName = (_: number, record: CountryRecord) => record.country;
+
+  protected pressed(record: CountryRecord): void {
+    if (!this.ripple || this.pressedName() === record.country) return;
+    this.pressedName.set(record.country);
+    this.changes.detectChanges();
+  }
 
   protected viewCountry(record: CountryRecord): void {
     void this.navigation.push('CountryPage', record);

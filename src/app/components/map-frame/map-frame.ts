@@ -2,7 +2,7 @@ import { Directive, ElementRef, OnDestroy, inject, signal, viewChild } from '@an
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../../shell/icon';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
@@ -13,7 +13,7 @@ import { Navigation } from '../../shell/navigation';
 addIcons({ 'arrow-back': arrowBack });
 
 /** What a map page imports for the frame's template. */
-export const MAP_FRAME_IMPORTS = [IonHeader, IonContent, IonButton, IonIcon];
+export const MAP_FRAME_IMPORTS = [IonHeader, IonContent, IonButton, Icon];
 
 /**
  * What the two map pages share: their template (`templateUrl` map-frame.html: the map area,

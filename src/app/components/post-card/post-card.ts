@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../../shell/icon';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
@@ -49,7 +49,7 @@ addIcons({ 'thumbs-up': thumbsUp, chatbubbles });
   `,
   styleUrl: './post-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard, IonCardHeader, IonCardTitle, IonIcon, SeparatorPipe, RelativeTimePipe, LongDatePipe],
+  imports: [IonCard, IonCardHeader, IonCardTitle, Icon, SeparatorPipe, RelativeTimePipe, LongDatePipe],
 })
 export class PostCard {
   readonly post = input.required<NewsPost>();

@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { IonButton, IonButtons, IonIcon } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { Icon } from '../../shell/icon';
 import { addIcons } from 'ionicons';
 import { shareSocial } from 'ionicons/icons';
 import { ShareAdapter } from '../../platform/share/share-adapter';
@@ -22,7 +24,7 @@ addIcons({ 'share-social': shareSocial });
   `,
   styles: ':host { display: contents; }',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButtons, IonButton, IonIcon],
+  imports: [IonButtons, IonButton, Icon],
 })
 export class ShareButton {
   private readonly navigation = inject(Navigation);

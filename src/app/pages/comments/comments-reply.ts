@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../../shell/icon';
 import { addIcons } from 'ionicons';
 import { arrowDown, arrowForward } from 'ionicons/icons';
 import { RelativeTimePipe } from '../../filters/relative-time.pipe';
@@ -20,7 +20,7 @@ export const INDENTED_LEVELS = 4;
   templateUrl: './comments-reply.html',
   styleUrl: './comments-reply.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon, RelativeTimePipe, CommentsReply],
+  imports: [IonButton, Icon, RelativeTimePipe, CommentsReply],
 })
 export class CommentsReply {
   readonly comments = input<NewsComment[]>();

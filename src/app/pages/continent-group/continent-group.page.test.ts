@@ -12,7 +12,7 @@ async function open(content: string) {
   fixture.componentRef.setInput('content', content);
   await fixture.whenStable();
   const el = fixture.nativeElement as HTMLElement;
-  const names = () => [...el.querySelectorAll('app-country-list ion-label')].map((l) => l.textContent);
+  const names = () => [...el.querySelectorAll('app-country-list button')].map((l) => l.textContent);
   return { el, names };
 }
 
@@ -40,7 +40,7 @@ describe('ContinentGroupPage', () => {
 
   it('opens the tapped country with its whole record', async () => {
     const { el } = await open('North America');
-    const bermuda = [...el.querySelectorAll('app-country-list ion-item')].find((i) => i.textContent === 'Bermuda');
+    const bermuda = [...el.querySelectorAll('app-country-list button')].find((i) => i.textContent === 'Bermuda');
     (bermuda as HTMLElement).click();
     const [record] = TestBed.inject(CountryCatalogue).filterCountry('Bermuda');
     expect(push).toHaveBeenCalledExactlyOnceWith('CountryPage', record);

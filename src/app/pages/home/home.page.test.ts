@@ -9,10 +9,12 @@ describe('HomePage', () => {
 
   beforeEach(() => {
     push = vi.fn(async () => undefined);
-    TestBed.configureTestingModule({ providers: [{ provide: Navigation, useValue: { push } }] });
+    TestBed.configureTestingModule({ imports: [HomePage], providers: [{ provide: Navigation, useValue: { push } }] });
   });
 
   async function render() {
+    // The spinner is a deferred block.
+    await TestBed.compileComponents();
     const fixture = TestBed.createComponent(HomePage);
     await fixture.whenStable();
     return fixture.nativeElement as HTMLElement;

@@ -3,17 +3,17 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../../shell/icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { compass, menu, pin, search, send, star } from 'ionicons/icons';
+import { compass, pin, search, send, star } from './home-icons.generated';
 import { HeaderShade } from '../../components/profile-frame/header-shade';
 import { Navigation, PageLink } from '../../shell/navigation';
 
-addIcons({ menu, star, search, compass, pin, send });
+addIcons({ star, search, compass, pin, send });
 
 @Component({
   selector: 'app-home',
@@ -30,7 +30,7 @@ addIcons({ menu, star, search, compass, pin, send });
     IonContent,
     IonSpinner,
     IonButton,
-    IonIcon,
+    Icon,
   ],
 })
 export class HomePage implements OnInit {

@@ -32,7 +32,7 @@ async function open() {
     await vi.advanceTimersByTimeAsync(ms);
     await render();
   };
-  const names = () => [...el.querySelectorAll('app-country-list ion-label')].map((l) => l.textContent);
+  const names = () => [...el.querySelectorAll('app-country-list button')].map((l) => l.textContent);
   const searching = () => el.querySelector('ion-spinner[aria-label="Searching"]') !== null;
   return { fixture, el, filter, push, catalogue, type, wait, names, searching };
 }
@@ -99,7 +99,7 @@ describe('SearchPage', () => {
     const { type, wait, el, push, catalogue } = await open();
     await type('bahamas');
     await wait(700);
-    (el.querySelector('app-country-list ion-item') as HTMLElement).click();
+    (el.querySelector('app-country-list button') as HTMLElement).click();
     expect(push).toHaveBeenCalledExactlyOnceWith('CountryPage', catalogue.filterCountry('Bahamas, The')[0]);
   });
 });

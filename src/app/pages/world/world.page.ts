@@ -1,13 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { addIcons } from 'ionicons';
-import { menu } from 'ionicons/icons';
 import { TitleDisplayPipe } from '../../filters/title-display.pipe';
 import { Navigation } from '../../shell/navigation';
 import { ProfileFrame } from '../../components/profile-frame/profile-frame';
 import { WORLD_PROFILE } from '../../services/world';
-
-addIcons({ menu });
 
 /** The entry to the world's profile: one button that opens its category menu. */
 @Component({

@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { AppFilesAdapter } from './app-files-adapter';
 import { WebAppFiles, appPath, blobToDataUrl } from './web-app-files';
 
@@ -24,6 +23,7 @@ export class CapacitorAppFiles extends AppFilesAdapter {
 
   async readAsDataUrl(path: string): Promise<string> {
     const relative = appPath(path);
+    const { Capacitor } = await import('@capacitor/core');
     if (Capacitor.getPlatform() !== 'android') return this.served.readAsDataUrl(relative);
     const { Filesystem } = await import('@capacitor/filesystem');
     const { data } = await Filesystem.readFile({ path: `file:///android_asset/public/${relative}` });

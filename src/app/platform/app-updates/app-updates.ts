@@ -1,17 +1,21 @@
 import {
+  APP_INITIALIZER,
   DOCUMENT,
+  EnvironmentInjector,
   EnvironmentProviders,
   Injectable,
   InjectionToken,
+  createEnvironmentInjector,
   inject,
   isDevMode,
   makeEnvironmentProviders,
   provideEnvironmentInitializer,
+  runInInjectionContext,
 } from '@angular/core';
-import { provideServiceWorker, SwRegistrationOptions, SwUpdate } from '@angular/service-worker';
-import { Capacitor } from '@capacitor/core';
-import { filter, from } from 'rxjs';
+import type { SwUpdate } from '@angular/service-worker';
+import { from } from 'rxjs';
 import { IdleWork } from '../idle/idle-work';
+import { isNativePlatform } from '../native-platform';
 import { OfflineFill } from './offline-fill';
 
 /**
@@ -19,6 +23,8 @@ import { OfflineFill } from './offline-fill';
  * page was painted, so that its first downloads do not compete with the first taps.
  */
 const REGISTER_QUIET_MS = 3000;
+/** Angular's worker support is brought in this long after the first paint, out of its way. */
+const CONNECT_QUIET_MS = 200;
 
 /** Starts the app afresh; tests replace it. */
 export const APP_RELOAD = new InjectionToken<() => void>('APP_RELOAD', {
@@ -30,39 +36,76 @@ export const APP_RELOAD = new InjectionToken<() => void>('APP_RELOAD', {
 });
 
 /**
- * Takes a new version of the offline web app. At start the worker is asked for one; if it is
- * ready before the reader has touched anything, the app restarts on it at once (the same
- * home page, a moment later). Once the reader has begun, the new version waits for the next
- * start, so nothing changes under a page being read.
+ * Brings in Angular's worker support, which is not part of the start script, and answers with
+ * its update channel; the worker itself is registered once the app has been left alone a while
+ * after the first paint. Tests replace it.
+ */
+export const CONNECT_WORKER = new InjectionToken<() => Promise<SwUpdate | undefined>>('CONNECT_WORKER', {
+  providedIn: 'root',
+  factory: () => {
+    const parent = inject(EnvironmentInjector);
+    const idle = inject(IdleWork);
+    const view = inject(DOCUMENT).defaultView;
+    return async () => {
+      if (!view || !('serviceWorker' in view.navigator)) return undefined;
+      const { provideServiceWorker, SwUpdate } = await import('@angular/service-worker');
+      const registered = idle.queue(() => undefined, REGISTER_QUIET_MS);
+      const injector = createEnvironmentInjector(
+        [provideServiceWorker('ngsw-worker.js', { registrationStrategy: () => from(registered) })],
+        parent,
+      );
+      // Its registration is an app initializer, which an injector made later does not run itself.
+      for (const initializer of injector.get(APP_INITIALIZER, [])) runInInjectionContext(injector, initializer);
+      return injector.get(SwUpdate);
+    };
+  },
+});
+
+/**
+ * Takes a new version of the offline web app. Once the first page is up the worker is asked for
+ * one; if it is ready before the reader has touched anything, the app restarts on it at once
+ * (the same home page, a moment later). Once the reader has begun, the new version waits for
+ * the next start, so nothing changes under a page being read.
  */
 @Injectable({ providedIn: 'root' })
 export class AppUpdates {
-  private readonly updates = inject(SwUpdate);
+  private readonly connect = inject(CONNECT_WORKER);
   private readonly reload = inject(APP_RELOAD);
   private readonly doc = inject(DOCUMENT);
+  private readonly idle = inject(IdleWork);
   private readonly fill = inject(OfflineFill);
   private touched = false;
 
-  start(): void {
-    if (!this.updates.isEnabled) return;
+  start(enabled: boolean): void {
+    if (!enabled) return;
     const touch = () => (this.touched = true);
     for (const type of ['pointerdown', 'keydown'])
       this.doc.addEventListener(type, touch, { capture: true, once: true });
+    this.idle
+      .whenQuiet(CONNECT_QUIET_MS)
+      .then(() => this.connect())
+      .then(
+        (updates) => this.follow(updates),
+        (e: unknown) => console.error('No offline copy:', e),
+      );
+  }
 
-    this.updates.versionUpdates.pipe(filter((e) => e.type === 'VERSION_READY')).subscribe(() => {
-      if (this.touched) return;
-      this.updates.activateUpdate().then(
+  private follow(updates: SwUpdate | undefined): void {
+    if (!updates?.isEnabled) return;
+    updates.versionUpdates.subscribe((e) => {
+      if (e.type !== 'VERSION_READY' || this.touched) return;
+      updates.activateUpdate().then(
         () => this.reload(),
         (e: unknown) => console.error('New version not taken:', e),
       );
     });
     // Files this version needs were evicted from the cache and cannot be fetched: the only
     // way out is a fresh start on the current version.
-    this.updates.unrecoverable.subscribe((e) => {
+    updates.unrecoverable.subscribe((e) => {
       console.error('Offline copy broken, restarting:', e.reason);
       this.reload();
     });
-    this.updates.checkForUpdate().catch((e: unknown) => console.error('No check for a new version:', e));
+    updates.checkForUpdate().catch((e: unknown) => console.error('No check for a new version:', e));
     this.fill.start();
   }
 }
@@ -72,20 +115,8 @@ export class AppUpdates {
  * The native shells carry their files themselves, and a worker there would only hold back
  * the version a store update installs.
  */
-export function provideAppUpdates(native = Capacitor.isNativePlatform()): EnvironmentProviders {
+export function provideAppUpdates(native = isNativePlatform()): EnvironmentProviders {
   return makeEnvironmentProviders([
-    provideServiceWorker('ngsw-worker.js'),
-    {
-      provide: SwRegistrationOptions,
-      useFactory: (): SwRegistrationOptions => {
-        const idle = inject(IdleWork);
-        return {
-          enabled: !isDevMode() && !native,
-          // Queued once the first page is up, so after the start-up's own idle work.
-          registrationStrategy: () => from(idle.started.then(() => idle.queue(() => undefined, REGISTER_QUIET_MS))),
-        };
-      },
-    },
-    provideEnvironmentInitializer(() => inject(AppUpdates).start()),
+    provideEnvironmentInitializer(() => inject(AppUpdates).start(!isDevMode() && !native)),
   ]);
 }

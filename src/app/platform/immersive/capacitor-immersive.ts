@@ -1,16 +1,17 @@
 import { Injectable } from '@angular/core';
 import { ImmersiveAdapter } from './immersive-adapter';
-import { Immersive } from './immersive-plugin';
 
 /** Immersive full-screen mode through the app's own native plugin. */
 @Injectable()
 export class CapacitorImmersive extends ImmersiveAdapter {
+  private readonly plugin = () => import('./immersive-plugin').then((m) => m.Immersive);
+
   async isSupported(): Promise<boolean> {
-    const { supported } = await Immersive.isSupported();
+    const { supported } = await (await this.plugin()).isSupported();
     return supported;
   }
 
-  enter(): Promise<void> {
-    return Immersive.enter();
+  async enter(): Promise<void> {
+    await (await this.plugin()).enter();
   }
 }

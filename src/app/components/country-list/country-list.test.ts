@@ -1,0 +1,50 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { CountryCatalogue } from '../../services/country-catalogue';
+import { Navigation } from '../../shell/navigation';
+import { CountryList } from './country-list';
+
+async function open(mode: 'md' | 'ios') {
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular({ useSetInputAPI: true, mode }),
+      { provide: Navigation, useValue: { push: vi.fn() } },
+    ],
+  });
+  const fixture = TestBed.createComponent(CountryList);
+  const countries = TestBed.inject(CountryCatalogue).filterItems('gu');
+  fixture.componentRef.setInput('countries', countries);
+  await fixture.whenStable();
+  const el = fixture.nativeElement as HTMLElement;
+  const row = (name: string) => [...el.querySelectorAll('button')].find((b) => b.textContent === name)!;
+  // Drawn at once: Ionic may look for the ripple as soon as the press ends.
+  const press = (name: string) => row(name).dispatchEvent(new Event('pointerdown'));
+  const rippled = () => [...el.querySelectorAll('button:has(ion-ripple-effect)')].map((b) => b.textContent);
+  return { el, countries, row, press, rippled };
+}
+
+describe('CountryList', () => {
+  it('draws each country as a plain button named after it, for Ionic to tint and ring', async () => {
+    const { el, countries, row } = await open('md');
+    expect(countries.length).toBeGreaterThan(3);
+    expect([...el.querySelectorAll('button')].map((b) => b.textContent)).toEqual(countries.map((c) => c.country));
+    expect(row('Guam').type).toBe('button');
+    expect(row('Guam').classList).toContain('ion-activatable');
+    expect(row('Guam').classList).toContain('ion-focusable');
+  });
+
+  it('on Android, gives the list one ripple, in the row last pressed', async () => {
+    const { press, rippled } = await open('md');
+    expect(rippled()).toEqual([]);
+    press('Guinea');
+    expect(rippled()).toEqual(['Guinea']);
+    press('Guyana');
+    expect(rippled()).toEqual(['Guyana']);
+  });
+
+  it('on iOS, gives no row a ripple', async () => {
+    const { press, rippled } = await open('ios');
+    press('Guinea');
+    expect(rippled()).toEqual([]);
+  });
+});
