@@ -67,8 +67,10 @@ async function freshPage(
 }
 
 /**
- * Resolves with performance.now() two frames after the predicate first holds: the frame it was
- * painted in. The moment it first held is left in `window.__heldAt`.
+ * Resolves with performance.now() once the frame that first shows the predicate holding has
+ * been drawn. The predicate is checked at the start of each frame (in its animation-frame
+ * callback); a task posted from there runs right after that frame's style, layout and paint.
+ * The moment it first held is left in `window.__heldAt`.
  */
 function paintedWhen(page: Page, predicate: string, arg: unknown = null): Promise<number> {
   return page.evaluate(
@@ -76,17 +78,24 @@ function paintedWhen(page: Page, predicate: string, arg: unknown = null): Promis
       new Promise<number>((resolve, reject) => {
         const test = new Function('arg', `return (${source})(arg);`) as (x: unknown) => boolean;
         const started = performance.now();
-        const tick = () => {
+        const afterFrame = () => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now());
+          channel.port2.postMessage(null);
+        };
+        const tick = (inFrame: boolean) => {
           if (test(a)) {
             (window as unknown as { __heldAt?: number }).__heldAt = performance.now();
-            requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
+            // Holding before any frame was checked: it shows in the next one.
+            if (inFrame) afterFrame();
+            else requestAnimationFrame(afterFrame);
           } else if (performance.now() - started > (timeout as number)) {
             reject(new Error('timed out waiting for ' + JSON.stringify(a) + ': ' + source));
           } else {
-            requestAnimationFrame(tick);
+            requestAnimationFrame(() => tick(true));
           }
         };
-        tick();
+        tick(false);
       }),
     [predicate, arg, STEP_TIMEOUT] as const,
   );
