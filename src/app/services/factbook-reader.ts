@@ -32,9 +32,9 @@ export class FactbookReader {
 
   /**
    * Starts the read that the page about to open will ask for, on the tap that opens it, so the
-   * file arrives while the page's code loads and the page slides in. That page's `read` takes
-   * it over, once; it is that page's own read, and nothing is kept for any other. Resolves
-   * once the read has ended, either way.
+   * file arrives while the page's code loads. That page's `read` (or `arrived`) takes it over,
+   * once; it is that page's own read, and nothing is kept for any other. Resolves once the
+   * read has ended, either way, for an opener that waits for the file.
    */
   startRead(reference: string): Promise<void> {
     this.dropEarly();
