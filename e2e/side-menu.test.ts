@@ -10,6 +10,8 @@ async function openMenu(page: Page) {
   // Only root pages have a menu button; on a pushed page the menu opens by its edge swipe.
   const top = stackPages(page).last();
   if (await top.evaluate((e) => e.classList.contains('can-go-back'))) {
+    // The menu is built a moment after the first paint.
+    await menu.waitFor({ state: 'attached' });
     await page.evaluate(() => document.querySelector('ion-menu')?.open(false));
   } else {
     await top.locator('ion-menu-button').first().click();
