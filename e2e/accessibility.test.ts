@@ -142,7 +142,8 @@ test.describe('targets', () => {
     const size = async (selector: string) => {
       const target = page.locator(selector).first();
       await expect(target).toBeVisible();
-      const box = (await target.boundingBox())!;
+      // Measured in the page in one step: the map's attribution re-renders its links as layers load.
+      const box = await target.evaluate((el) => el.getBoundingClientRect());
       return Math.round(Math.min(box.width, box.height));
     };
     await page.goto('/');
