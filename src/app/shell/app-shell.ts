@@ -40,8 +40,8 @@ const MENU: readonly PageLink[] = [
   { icon: 'information-circle', title: 'Credit', component: 'CreditPage' },
 ];
 
-/** The side menu is built this long after the first paint, whatever the reader does meanwhile. */
-const MENU_DELAY_MS = 100;
+/** Quiet time after the first paint (and after each touch) before the side menu is built. */
+const MENU_QUIET_MS = 100;
 
 // Below the menu (99) and overlays (100), so an open menu or dialog closes first.
 const BACK_ACTION_PRIORITY = 0;
@@ -83,10 +83,9 @@ export class AppShell implements AfterViewInit {
   constructor() {
     this.initializeApp();
     this.pages = MENU;
-    // A moment after the first paint, so that neither its code nor its build delays that paint.
-    void this.idle.started
-      .then(() => new Promise((resolve) => setTimeout(resolve, MENU_DELAY_MS)))
-      .then(() => this.menuReady.set(true));
+    // In an idle moment after the first paint, so that neither its code nor its build delays
+    // that paint or the reader's first taps; a menu button tapped before opens it once built.
+    void this.idle.whenQuiet(MENU_QUIET_MS).then(() => this.menuReady.set(true));
     this.catchEarlyMenuTap();
     effect(() => {
       if (!this.sideMenu() || !this.openWhenBuilt) return;
