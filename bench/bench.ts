@@ -133,7 +133,7 @@ async function tapText(page: Page, text: string): Promise<void> {
     .click({ timeout: STEP_TIMEOUT });
 }
 
-const HOME_TILES = `() => { const b = document.querySelectorAll('app-home ion-button'); return b.length >= 5 && [...b].every((x) => x.getBoundingClientRect().height > 0) && !document.querySelector('app-home.ion-page-invisible'); }`;
+const HOME_TILES = `() => { const b = document.querySelectorAll('app-home .tile'); return b.length >= 5 && [...b].every((x) => x.getBoundingClientRect().height > 0) && !document.querySelector('app-home.ion-page-invisible'); }`;
 const BLANK_TITLE = `() => { const t = document.querySelector('.tiles'); return !!t && t.getBoundingClientRect().height > 0; }`;
 
 async function coldStart(browser: Browser, base: string, predicate: string): Promise<{ paint: number; js: number }> {

@@ -403,7 +403,7 @@ test.describe('less motion', () => {
 
 /** Pages whose content must fit or scroll at large sizes, and what must be reachable at their end. */
 const LARGE: ReadonlyArray<{ page: string; tag: string; open: (p: Page) => Promise<void>; last: string }> = [
-  { page: 'home', tag: 'app-home', open: (p) => openFromMenu(p, 'Home'), last: 'ion-button:last-of-type' },
+  { page: 'home', tag: 'app-home', open: (p) => openFromMenu(p, 'Home'), last: '.tile:last-of-type' },
   {
     page: 'country',
     tag: 'app-country',

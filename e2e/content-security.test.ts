@@ -23,7 +23,7 @@ test('the app runs under its Content Security Policy without a violation', async
 
   // Browse: a tile, back, the menu, two pages from it.
   await expect(page.locator('app-home ion-title')).toHaveText('World Factbook');
-  await page.locator('app-home ion-button', { hasText: 'Search' }).click();
+  await page.locator('app-home .tile', { hasText: 'Search' }).click();
   await page.locator('app-search ion-back-button').click();
   await page.locator('app-home ion-buttons[slot="end"] ion-menu-button').click();
   await page.locator('ion-menu ion-item', { hasText: 'Credit' }).click();

@@ -13,9 +13,7 @@ test.describe('the home page at start', () => {
     await expect(menuButtons.nth(1)).toBeVisible();
     await expect(home.locator('ion-back-button')).toHaveCount(0);
 
-    const texts = (await home.locator('ion-button').allTextContents()).map((t) =>
-      t.replace(/^[ \n\t]+|[ \n\t]+$/g, ''),
-    );
+    const texts = (await home.locator('.tile').allTextContents()).map((t) => t.replace(/^[ \n\t]+|[ \n\t]+$/g, ''));
     expect(texts).toEqual([
       `${NBSP.repeat(3)}Favorites${NBSP.repeat(3)}`,
       `${NBSP.repeat(2)}Search`,
@@ -23,8 +21,8 @@ test.describe('the home page at start', () => {
       `${NBSP.repeat(2)}World Map`,
       `${NBSP.repeat(2)}World News`,
     ]);
-    await expect(home.locator('ion-button')).toHaveCount(5);
-    await expect(home.locator('ion-button').last()).toBeVisible();
+    await expect(home.locator('.tile')).toHaveCount(5);
+    await expect(home.locator('.tile').last()).toBeVisible();
     await expect(home.locator('ion-spinner')).toHaveCount(0);
   });
 

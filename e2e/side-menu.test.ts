@@ -42,7 +42,7 @@ test.describe('the side menu', () => {
 
   test('a choice replaces the whole stack by one page with the menu button and no back button', async ({ page }) => {
     await page.goto('/');
-    await page.locator('app-home ion-button', { hasText: 'Search' }).click();
+    await page.locator('app-home .tile', { hasText: 'Search' }).click();
     const search = page.locator('ion-nav > app-search');
     await expect(search.locator('ion-back-button')).toBeVisible();
     await expect(search.locator('ion-menu-button')).toBeHidden();
@@ -78,7 +78,7 @@ test.describe('the side menu', () => {
 
   test('the back button of a pushed page returns to the home page', async ({ page }) => {
     await page.goto('/');
-    await page.locator('app-home ion-button', { hasText: 'Search' }).click();
+    await page.locator('app-home .tile', { hasText: 'Search' }).click();
     await page.locator('app-search ion-back-button').click();
     await expect(stackPages(page)).toHaveCount(1);
     await expect(page.locator('app-home ion-title')).toBeVisible();

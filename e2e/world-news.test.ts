@@ -29,7 +29,7 @@ test('world news from the side menu is a root page with the menu button', async 
 
 test('world news from the home tile has the back button, which returns home', async ({ page }) => {
   await page.goto('/');
-  await page.locator('app-home ion-button', { hasText: 'World News' }).click();
+  await page.locator('app-home .tile', { hasText: 'World News' }).click();
   const feed = page.locator('app-worldnews');
   await expect(cardTitles(page, 'app-worldnews')).toHaveCount(5);
   await expect(feed.locator('ion-back-button')).toBeVisible();

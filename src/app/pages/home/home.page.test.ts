@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
 import { HomePage } from './home.page';
 import { Navigation } from '../../shell/navigation';
 
@@ -7,12 +8,16 @@ const NBSP = '\u00a0';
 describe('HomePage', () => {
   let push: ReturnType<typeof vi.fn>;
 
-  beforeEach(() => {
+  function configure(mode: 'md' | 'ios' = 'md') {
     push = vi.fn(async () => undefined);
-    TestBed.configureTestingModule({ imports: [HomePage], providers: [{ provide: Navigation, useValue: { push } }] });
-  });
+    TestBed.configureTestingModule({
+      imports: [HomePage],
+      providers: [provideIonicAngular({ useSetInputAPI: true, mode }), { provide: Navigation, useValue: { push } }],
+    });
+  }
 
-  async function render() {
+  async function render(mode: 'md' | 'ios' = 'md') {
+    configure(mode);
     // The spinner is a deferred block.
     await TestBed.compileComponents();
     const fixture = TestBed.createComponent(HomePage);
@@ -22,7 +27,9 @@ describe('HomePage', () => {
 
   it('shows the favourites tile and the four intro tiles with their exact texts, in order', async () => {
     const el = await render();
-    const tiles = [...el.querySelectorAll('ion-button')].map((b) => b.textContent!.replace(/^[ \n\t]+|[ \n\t]+$/g, ''));
+    const tiles = [...el.querySelectorAll('button.tile')].map((b) =>
+      b.textContent!.replace(/^[ \n\t]+|[ \n\t]+$/g, ''),
+    );
     expect(tiles).toEqual([
       `${NBSP}${NBSP}${NBSP}Favorites${NBSP}${NBSP}${NBSP}`,
       `${NBSP}${NBSP}Search`,
@@ -30,7 +37,7 @@ describe('HomePage', () => {
       `${NBSP}${NBSP}World Map`,
       `${NBSP}${NBSP}World News`,
     ]);
-    const icons = [...el.querySelectorAll('ion-button')].map((b) =>
+    const icons = [...el.querySelectorAll('button.tile')].map((b) =>
       [...b.querySelectorAll('ion-icon')].map(
         (i) => i.getAttribute('ng-reflect-name') ?? (i as unknown as { name: string }).name,
       ),
@@ -47,9 +54,31 @@ describe('HomePage', () => {
 
   it("pushes the tapped tile's page, which takes no parameters", async () => {
     const el = await render();
-    (el.querySelectorAll('ion-button')[3] as HTMLElement).click();
+    (el.querySelectorAll('button.tile')[3] as HTMLElement).click();
     expect(push).toHaveBeenCalledExactlyOnceWith('WorldmapPage');
-    (el.querySelectorAll('ion-button')[0] as HTMLElement).click();
+    (el.querySelectorAll('button.tile')[0] as HTMLElement).click();
     expect(push).toHaveBeenLastCalledWith('FavoritesPage');
+  });
+
+  it('draws the tiles as plain buttons for Ionic to tint and ring, with one ripple, in the tile last pressed, on Android', async () => {
+    const tiles = (el: HTMLElement) => [...el.querySelectorAll<HTMLButtonElement>('button.tile')];
+    const rippled = (el: HTMLElement) =>
+      tiles(el)
+        .filter((b) => b.querySelector('ion-ripple-effect'))
+        .map((b) => b.textContent!.trim());
+    const md = await render('md');
+    expect(
+      tiles(md).map((b) => [b.type, b.classList.contains('ion-activatable'), b.classList.contains('ion-focusable')]),
+    ).toEqual(Array(5).fill(['button', true, true]));
+    expect(rippled(md)).toEqual([]);
+    tiles(md)[2].dispatchEvent(new Event('pointerdown'));
+    expect(rippled(md)).toEqual(['Continents']);
+    tiles(md)[1].dispatchEvent(new Event('pointerdown'));
+    expect(rippled(md)).toEqual(['Search']);
+
+    TestBed.resetTestingModule();
+    const ios = await render('ios');
+    tiles(ios)[2].dispatchEvent(new Event('pointerdown'));
+    expect(rippled(ios)).toEqual([]);
   });
 });

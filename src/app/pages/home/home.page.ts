@@ -1,10 +1,11 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, inject, signal } from '@angular/core';
+import { Config } from '@ionic/angular/common';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { Icon } from '../../shell/icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -29,12 +30,13 @@ addIcons({ star, search, compass, pin, send });
     IonMenuButton,
     IonContent,
     IonSpinner,
-    IonButton,
+    IonRippleEffect,
     Icon,
   ],
 })
 export class HomePage implements OnInit {
   private readonly navigation = inject(Navigation);
+  private readonly changes = inject(ChangeDetectorRef);
 
   protected readonly favorites: readonly PageLink[] = [
     { icon: 'star', title: 'Favorites', component: 'FavoritesPage' },
@@ -47,8 +49,21 @@ export class HomePage implements OnInit {
   ];
   protected readonly loadCompleted = signal(false);
 
+  /** Android's look answers a press with a ripple, as its buttons do; iOS's dims the tile. */
+  private readonly ripple = inject(Config).get('mode') === 'md';
+
+  /** The tile last pressed, which holds the page's one ripple, put there as the press begins. */
+  protected readonly pressedTile = signal<string | undefined>(undefined);
+
   ngOnInit(): void {
     this.loadCompleted.set(true);
+  }
+
+  protected pressed(tile: PageLink): void {
+    if (!this.ripple || this.pressedTile() === tile.component) return;
+    this.pressedTile.set(tile.component);
+    // Drawn at once: Ionic starts the ripple as soon as it takes the press for a tap.
+    this.changes.detectChanges();
   }
 
   protected viewIntro(tile: PageLink): void {
