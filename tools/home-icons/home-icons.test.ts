@@ -3,11 +3,13 @@ import { describe, expect, it } from 'vitest';
 import { HOME_ICONS_FILE, renderHomeIcons } from './home-icons';
 
 describe('the home page icons', () => {
-  it('are the installed ionicons pictures, character for character (else run `npm run icons:home`)', () => {
+  it('are the installed ionicons pictures, character for character, sized to their box (else run `npm run icons:home`)', () => {
     expect(readFileSync(HOME_ICONS_FILE, 'utf8')).toBe(renderHomeIcons());
   });
 
   it('refuses a name ionicons does not have', () => {
-    expect(() => renderHomeIcons({ star: 'data:image/svg+xml;utf8,<svg/>' })).toThrow('ionicons has no icon "search"');
+    expect(() => renderHomeIcons({ star: "data:image/svg+xml;utf8,<svg viewBox='0 0 1 1'></svg>" })).toThrow(
+      'ionicons has no icon "search"',
+    );
   });
 });

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
+import { compass, pin, search, send, star } from 'ionicons/icons';
 import { HomePage } from './home.page';
 import { Navigation } from '../../shell/navigation';
 
@@ -37,10 +38,15 @@ describe('HomePage', () => {
       `${NBSP}${NBSP}World Map`,
       `${NBSP}${NBSP}World News`,
     ]);
+    // Each icon is ionicons' picture of that name, drawn inline: its shapes are that picture's.
+    const pictures: Record<string, string> = { star, search, compass, pin, send };
     const icons = [...el.querySelectorAll('button.tile')].map((b) =>
-      [...b.querySelectorAll('ion-icon')].map(
-        (i) => i.getAttribute('ng-reflect-name') ?? (i as unknown as { name: string }).name,
-      ),
+      [...b.querySelectorAll('.icon svg')].map((svg) => {
+        const shapes = [...svg.querySelectorAll('path')].map((p) => `d='${p.getAttribute('d')}'`);
+        return Object.keys(pictures).find(
+          (name) => shapes.length > 0 && shapes.every((d) => pictures[name].includes(d)),
+        );
+      }),
     );
     expect(icons).toEqual([['star', 'star'], ['search'], ['compass'], ['pin'], ['send']]);
   });

@@ -3,18 +3,15 @@ import { Config } from '@ionic/angular/common';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { Icon } from '../../shell/icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { compass, pin, search, send, star } from './home-icons.generated';
+import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
+import { HOME_ICON_SVG } from './home-icons.generated';
 import { HeaderShade } from '../../components/profile-frame/header-shade';
 import { Navigation, PageLink } from '../../shell/navigation';
-
-addIcons({ star, search, compass, pin, send });
 
 @Component({
   selector: 'app-home',
@@ -31,7 +28,6 @@ addIcons({ star, search, compass, pin, send });
     IonContent,
     IonSpinner,
     IonRippleEffect,
-    Icon,
   ],
 })
 export class HomePage implements OnInit {
@@ -48,6 +44,11 @@ export class HomePage implements OnInit {
     { icon: 'send', title: 'World News', component: 'WorldnewsPage' },
   ];
   protected readonly loadCompleted = signal(false);
+
+  /** The tiles' icons, drawn inline: the markup is ionicons' own, made into a file at build time. */
+  protected readonly icons: Readonly<Record<string, SafeHtml>> = Object.fromEntries(
+    Object.entries(HOME_ICON_SVG).map(([name, svg]) => [name, inject(DomSanitizer).bypassSecurityTrustHtml(svg)]),
+  );
 
   /** Android's look answers a press with a ripple, as its buttons do; iOS's dims the tile. */
   private readonly ripple = inject(Config).get('mode') === 'md';
