@@ -34,10 +34,9 @@ export class HomePage implements OnInit {
   private readonly navigation = inject(Navigation);
   private readonly changes = inject(ChangeDetectorRef);
 
-  protected readonly favorites: readonly PageLink[] = [
-    { icon: 'star', title: 'Favorites', component: 'FavoritesPage' },
-  ];
-  protected readonly intro: readonly PageLink[] = [
+  protected readonly favorites: PageLink = { icon: 'star', title: 'Favorites', component: 'FavoritesPage' };
+  protected readonly tiles: readonly PageLink[] = [
+    this.favorites,
     { icon: 'search', title: 'Search', component: 'SearchPage' },
     { icon: 'compass', title: 'Continents', component: 'ContinentsPage' },
     { icon: 'pin', title: 'World Map', component: 'WorldmapPage' },
@@ -45,9 +44,10 @@ export class HomePage implements OnInit {
   ];
   protected readonly loadCompleted = signal(false);
 
+  private readonly sanitizer = inject(DomSanitizer);
   /** The tiles' icons, drawn inline: the markup is ionicons' own, made into a file at build time. */
   protected readonly icons: Readonly<Record<string, SafeHtml>> = Object.fromEntries(
-    Object.entries(HOME_ICON_SVG).map(([name, svg]) => [name, inject(DomSanitizer).bypassSecurityTrustHtml(svg)]),
+    Object.entries(HOME_ICON_SVG).map(([name, svg]) => [name, this.sanitizer.bypassSecurityTrustHtml(svg)]),
   );
 
   /** Android's look answers a press with a ripple, as its buttons do; iOS's dims the tile. */
