@@ -1,13 +1,13 @@
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { paragraph } from '../../src/app/filters/paragraph.pipe';
 import { parseRaw } from '../check-data/document-shape';
 import { convertDocument, serialise, visibleProblems } from './document';
 import { convertEdition } from './edition';
 import { LATIN_1_COUNT, NAMED_ENTITIES } from './entities';
-import { JSON_DIR, run, writeEdition } from './main';
+import { EDITION_DIR, JSON_DIR, run, writeEdition } from './main';
 import { Tally } from './tally';
 import { cleanParagraphs } from './text';
 
@@ -350,11 +350,6 @@ describe('the converter on a folder', () => {
   });
 });
 
-/** The final edition as the project keeps it beside the repository. */
-const SOURCE = ['../shared/factbook-final', '../../shared/factbook-final']
-  .map((p) => resolve(__dirname, '../..', p))
-  .find((p) => existsSync(join(p, 'PROVENANCE.md')));
-
 function shippedFile(reference: string): string {
   return readFileSync(join(JSON_DIR, reference), 'utf8');
 }
@@ -393,8 +388,7 @@ describe('the shipped profiles', () => {
   });
 
   it('are the converter’s output of the final edition, byte for byte, with no problem', () => {
-    expect(SOURCE, 'the final edition beside the repository (../shared/factbook-final)').toBeDefined();
-    const edition = convertEdition(SOURCE!);
+    const edition = convertEdition(EDITION_DIR);
     expect(edition.tally.problems).toEqual([]);
     const shipped = new Map<string, string>();
     for (const entry of readdirSync(JSON_DIR, { withFileTypes: true })) {

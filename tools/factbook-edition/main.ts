@@ -1,7 +1,8 @@
 /**
- * `npm run data:convert -- <source folder>`: converts a factbook.json export into the profile
- * files the app ships (public/assets/json/), prints a summary, and exits 1 on any problem,
- * in which case nothing is written.
+ * `npm run data:convert [-- <source folder>]`: converts a factbook.json export (by default the
+ * final edition kept in data/factbook-final/) into the profile files the app ships
+ * (public/assets/json/), prints a summary, and exits 1 on any problem, in which case nothing
+ * is written.
  */
 import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync, existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -10,6 +11,8 @@ import { convertEdition, type Edition } from './edition';
 import { RULES } from './tally';
 
 export const JSON_DIR = resolve(__dirname, '../../public/assets/json');
+/** The final edition's raw export, as the repository keeps it. */
+export const EDITION_DIR = resolve(__dirname, '../../data/factbook-final');
 
 export function summary(source: string, edition: Edition): string[] {
   const { facts, tally } = edition;
@@ -48,13 +51,13 @@ export function writeEdition(edition: Edition, out: string): number {
 }
 
 export function run(args: readonly string[], out = JSON_DIR): number {
-  if (args.length !== 1) {
-    console.error('usage: npm run data:convert -- <source folder>');
+  if (args.length > 1) {
+    console.error('usage: npm run data:convert [-- <source folder>]');
     return 2;
   }
-  const source = resolve(args[0]);
-  const edition = convertEdition(source);
-  for (const line of summary(args[0], edition)) console.log(line);
+  const shown = args[0] ?? 'data/factbook-final';
+  const edition = convertEdition(resolve(args[0] ?? EDITION_DIR));
+  for (const line of summary(shown, edition)) console.log(line);
   if (edition.tally.problems.length > 0) {
     console.error(`conversion FAILED: ${edition.tally.problems.length} problems; nothing written`);
     return 1;
