@@ -282,6 +282,9 @@ describe('browser access and health', () => {
       const res = await get(gw.port, '//r/worldnews.json', { origin });
       expect(res.headers['access-control-allow-origin'], origin).toBe(origin);
       expect(res.headers['vary']).toMatch(/Origin/);
+      // The app reads how long to wait, and that the texts are as written (not escaped).
+      expect(res.headers['access-control-expose-headers']).toBe('Retry-After, X-News-Text');
+      expect(res.headers['x-news-text']).toBe('as-written');
       const pre = await get(
         gw.port,
         '//r/worldnews.json',

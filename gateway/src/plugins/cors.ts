@@ -6,8 +6,8 @@ export interface CorsOptions {
 }
 
 /**
- * Lets the app's own origins read answers in a browser (with `Retry-After`, which the app
- * shows when news is busy), and answers their preflights.
+ * Lets the app's own origins read answers in a browser, with `Retry-After` (the app tells the
+ * reader how long news is busy) and `X-News-Text` (texts as written), and answers preflights.
  */
 export const cors: FastifyPluginAsync<CorsOptions> = unencapsulated(async (app, options) => {
   const origins = new Set(options.origins);
@@ -15,7 +15,9 @@ export const cors: FastifyPluginAsync<CorsOptions> = unencapsulated(async (app, 
     reply.header('vary', 'Origin');
     const origin = req.headers.origin;
     if (origin && origins.has(origin)) {
-      reply.header('access-control-allow-origin', origin).header('access-control-expose-headers', 'Retry-After');
+      reply
+        .header('access-control-allow-origin', origin)
+        .header('access-control-expose-headers', 'Retry-After, X-News-Text');
     }
   });
   app.options('/*', async (req, reply) => {

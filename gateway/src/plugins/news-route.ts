@@ -58,6 +58,8 @@ export const newsRoute: FastifyPluginAsync<NewsRouteOptions> = async (app, { new
         .send(JSON.stringify({ error: parsed.reason }));
     }
     const answer = await news.answer(parsed.route, clientKey(req.ip));
+    // Reddit is asked for raw texts; without this mark the app would decode them once more.
+    reply.header('x-news-text', 'as-written');
     for (const [name, value] of Object.entries(answer.headers ?? {})) reply.header(name, value);
     return reply.code(answer.status).type(JSON_TYPE).send(answer.body);
   });
