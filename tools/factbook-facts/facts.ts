@@ -2,7 +2,7 @@
  * Derives the facts table (assets/json/facts.json) from the shipped profiles and the country
  * catalogue: for each ranked field, each place's newest figure with its unit, year and note.
  */
-import { readFileSync, existsSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { addressKey } from '../../src/app/services/address-key';
 import { COUNTRY_TABLE } from '../../src/app/services/country-table';
@@ -79,7 +79,12 @@ export function deriveFacts(jsonDir: string, table: readonly CountryRecord[] = C
     add('places');
     if (sovereign) add('sovereign');
   }
-  add('leftOut', 8 - 1); // World, the European Union and five oceans
+  for (const folder of readdirSync(jsonDir, { withFileTypes: true })) {
+    if (!folder.isDirectory()) continue;
+    for (const name of readdirSync(join(jsonDir, folder.name))) {
+      if (name.endsWith('.json') && !table.some((r) => r.file_url === `${folder.name}/${name}`)) add('leftOut');
+    }
+  }
   const notes = new Map<string, number>();
   const noteIndex = (note: string): number => {
     if (!note) return -1;
@@ -147,11 +152,12 @@ export function deriveFacts(jsonDir: string, table: readonly CountryRecord[] = C
         problems.push(`${places[r.row[0]][1]} ${rule.path}: unit "${u}", the field's is "${unit}"`);
       }
     }
-    markShared(rows, add);
+    markShared(rows, places, [...notes.keys()], add);
     add('fields');
+    const name = rule.name ?? (sub ? `${field} (${sub})` : field);
     fields.push({
-      key: addressKey(rule.key ?? defaultKeyName(field, sub)),
-      name: rule.name ?? (sub ? `${field} (${sub})` : field),
+      key: addressKey(name),
+      name,
       category,
       field,
       sub,
@@ -166,10 +172,6 @@ export function deriveFacts(jsonDir: string, table: readonly CountryRecord[] = C
     keys.add(f.key);
   }
   return { file: { places, notes: [...notes.keys()], fields }, counts, problems };
-}
-
-function defaultKeyName(field: string, sub: string): string {
-  return sub && !TOTALS.includes(sub) ? `${field} ${sub}` : field;
 }
 
 interface ReadText {
@@ -246,8 +248,23 @@ function newestYear(text: string): { year: number; estimate: boolean } | undefin
   return undefined;
 }
 
-/** Marks figures whose whole text stands in another place's profile and names both places. */
-function markShared(rows: { row: FactsValueRow; full: string }[], add: (rule: FactRule) => void): void {
-  void rows;
-  void add;
+/**
+ * Marks a figure as shared when another place has the same value in the field and the note
+ * names that place: "entry includes West Bank and Gaza Strip", "note - includes the West Bank".
+ */
+function markShared(
+  rows: { row: FactsValueRow }[],
+  places: readonly FactsPlaceRow[],
+  notes: readonly string[],
+  add: (rule: FactRule) => void,
+): void {
+  for (const r of rows) {
+    const [place, value, , flags, , note] = r.row;
+    if (value === null || note < 0) continue;
+    const named = (other: number) => notes[note].includes(places[other][0]);
+    const twin = rows.find(({ row }) => row[0] !== place && row[1] === value && named(row[0]));
+    if (!twin) continue;
+    r.row = [r.row[0], value, r.row[2], flags | FACT_FLAGS.shared, r.row[4], note];
+    add('shared');
+  }
 }

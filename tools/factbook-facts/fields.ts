@@ -7,9 +7,7 @@
 export interface FieldRule {
   /** "Category > Field" or "Category > Field > sub-field". */
   readonly path: string;
-  /** Name the address key is made from, when not the field (and a sub-field other than its total). */
-  readonly key?: string;
-  /** Display name when the default (the field, then the sub-field in brackets) reads badly. */
+  /** Display name, when the default (the field, then the sub-field in brackets) reads badly; the address key is made from it. */
   readonly name?: string;
   /** Texts that carry no figure for this field, beyond "NA" and the uninhabited places. */
   readonly noFigure?: RegExp;

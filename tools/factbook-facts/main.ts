@@ -6,6 +6,8 @@
 import { readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import type { CountryRecord } from '../../src/app/services/country-record';
+import { COUNTRY_TABLE } from '../../src/app/services/country-table';
 import { deriveFacts, FACT_RULES, type Derived } from './facts';
 
 export const JSON_DIR = resolve(__dirname, '../../public/assets/json');
@@ -35,8 +37,8 @@ export function summary(derived: Derived, bytes: string): string[] {
   return lines;
 }
 
-export function run(jsonDir = JSON_DIR): number {
-  const derived = deriveFacts(jsonDir);
+export function run(jsonDir = JSON_DIR, table: readonly CountryRecord[] = COUNTRY_TABLE): number {
+  const derived = deriveFacts(jsonDir, table);
   const bytes = renderFacts(derived);
   for (const line of summary(derived, bytes)) console.log(line);
   if (derived.problems.length > 0) {
