@@ -22,7 +22,7 @@ export interface RankChipOpen {
       <button type="button" class="chip" [attr.aria-label]="label()" (click)="tap()">
         <span class="rank">{{ rank.label }}</span>
         @if (year(); as year) {
-          <span class="year">{{ year }}</span>
+          <span class="year"> · {{ year }}</span>
         }
       </button>
     }
