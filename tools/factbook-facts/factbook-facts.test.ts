@@ -16,6 +16,8 @@ describe('readFigure', () => {
     ['-$4.853 billion (2024 est.)', { value: -4.853e9, unit: '$' }],
     ['-0.06% (2025 est.)', { value: -0.06, unit: '%' }],
     ['0.78% annual rate of change (2020-25 est.)', { unit: '% annual rate of change', year: 2025 }],
+    ['22.4 years (2016/7 est.)', { year: 2017, estimate: true, rest: '' }],
+    ['1.16% annual rate of change (2020-25 est. est.)', { year: 2025, estimate: true, rest: '' }],
     ['2.58 migrant(s)/1,000 population (2025 est.)', { unit: 'migrant(s)/1,000 population' }],
     ['17.7% (of GDP) (2023 est.)', { unit: '% (of GDP)', year: 2023 }],
     ['379 (2025)', { value: 379, year: 2025, estimate: false }],

@@ -33,7 +33,8 @@ export type NoFigureReason = keyof typeof NO_FIGURE_TEXTS;
 const SCALES: Readonly<Record<string, number>> = { million: 1e6, billion: 1e9, trillion: 1e12 };
 const NUMBER =
   /^(less than )?(-)?(\$)?(-)?((?:[0-9]{1,3}(?:,[0-9]{3})+|[0-9]+)(?:\.[0-9]+)?)(?: (million|billion|trillion)\b)?/;
-const YEAR = /\((?:FY)?(\d{4})(?:[-/](\d{2}|\d{4}))?( est\.)?\)/;
+// "(2024 est.)", "(2020-25 est.)", "(2016/7 est.)", "(FY2023)"; one profile doubles its "est.".
+const YEAR = /\((?:FY)?(\d{4})(?:[-/](\d{1,4}))?((?: est\.)+)?\)/;
 const LEADING_YEAR = /^\((?:FY)?\d{4}(?:[-/](?:\d{2}|\d{4}))?(?: est\.)?\) /;
 
 /** The figure of a paragraph, its "no figure" reason, or undefined when it cannot be read. */
@@ -99,8 +100,8 @@ function unitAndRest(after: string): [string, string] {
   return cut < 0 ? [after.trim(), ''] : [after.slice(0, cut).trim(), after.slice(cut).trim()];
 }
 
-/** "2020-25" ends in 2025, "2022/23" in 2023. */
+/** "2020-25" ends in 2025, "2022/23" in 2023, "2016/7" in 2017. */
 function endYear(start: string, end: string | undefined): number {
   if (!end) return Number(start);
-  return end.length === 4 ? Number(end) : Number(start.slice(0, 2) + end);
+  return Number(start.slice(0, 4 - end.length) + end);
 }
