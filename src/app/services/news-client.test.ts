@@ -285,8 +285,10 @@ describe('NewsClient', () => {
       // Ids and paths that addresses are made of stay as sent.
       expect([got.name, got.permalink]).toEqual(['t3_abc12', '/r/x/comments/abc12/fish_amp_chips/']);
 
-      http.next = answer([listing({ kind: 't3', data: post(sent) }), listing()]);
-      expect((await client.getPost('abc12')).title).toBe(WRITTEN);
+      const threadReply = t1({ id: 'tr', body: sent, author: 'a', replies: '' });
+      http.next = answer([listing({ kind: 't3', data: post(sent) }), listing(threadReply)]);
+      const opened = await client.getThread('abc12');
+      expect([opened.post.title, opened.post.selftext, opened.comments[0].body]).toEqual([WRITTEN, WRITTEN, WRITTEN]);
 
       const reply = t1({ id: 'r', body: sent, author: 'a', replies: '' });
       http.next = answer(thread(t1({ id: 'c', body: sent, author: 'a', replies: listing(reply) })));
@@ -383,12 +385,18 @@ describe('NewsClient', () => {
     });
   });
 
-  describe('a post by its id', () => {
+  describe('a thread by its post id', () => {
     const post = { name: 't3_abc12', id: 'abc12', permalink: '/r/x/comments/abc12/t/', selftext: 'Hi' };
 
-    it('asks for the thread of the id alone and delivers the post in it', async () => {
-      http.next = ok([listing({ kind: 't3', data: post }), listing()]);
-      expect(await client.getPost('abc12')).toEqual(post);
+    it('asks once for the thread of the id alone and delivers the post and its comments', async () => {
+      http.next = ok([
+        listing({ kind: 't3', data: { ...post, score: 'high' } }),
+        listing({ kind: 't1', data: { body: 'First', replies: '' } }),
+      ]);
+      const thread = await client.getThread('abc12');
+      // The post's keys are checked as a listing's are.
+      expect(thread.post).toEqual(post);
+      expect(thread.comments.map((c) => c.body)).toEqual(['First']);
       expect(http.urls).toEqual([BASE + '/comments/abc12/.json']);
     });
 
@@ -400,11 +408,11 @@ describe('NewsClient', () => {
       ['404', { ...ok(null, 404), body: '{}' }],
     ])('rejects an answer with %s', async (_case, answer) => {
       http.next = answer;
-      await expect(client.getPost('abc12')).rejects.toBeInstanceOf(Error);
+      await expect(client.getThread('abc12')).rejects.toBeInstanceOf(Error);
     });
 
     it.each(['', 'ABC', 'a/b', '../x', 'a'.repeat(17), 'abc.json'])('sends nothing for the id %j', async (id) => {
-      await expect(client.getPost(id)).rejects.toBeInstanceOf(Error);
+      await expect(client.getThread(id)).rejects.toBeInstanceOf(Error);
       expect(http.urls).toEqual([]);
     });
 
