@@ -101,6 +101,20 @@ export class AppAddresses implements AddressBook {
     };
   }
 
+  up(entry: AddressEntry): AddressEntry | undefined {
+    const segments = splitPath(entry.path);
+    if (!segments) return undefined;
+    for (const form of this.forms) {
+      const keys = match(form.path, segments);
+      if (!keys) continue;
+      const up = typeof form.up === 'function' ? form.up(keys, entry.place) : form.up;
+      if (up === undefined) return undefined;
+      const path = '/' + up.replace(/:([a-z]+)/g, (_, name: string) => keys[name] ?? '');
+      return splitPath(path) ? { path } : undefined;
+    }
+    return undefined;
+  }
+
   find<N extends PageName>(name: N, params: PageParams<N>): FoundAddress | undefined {
     if (params === undefined || params === null) return undefined;
     for (const f of this.forms) {

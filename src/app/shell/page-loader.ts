@@ -68,9 +68,11 @@ export class PageLoader {
   /**
    * The pages of a history entry: its saved stack when that is the app's and matches the
    * address, else the address's page alone, else the root page; one console entry for
-   * whatever was not recognised. `exact` tells whether the entry already holds them.
+   * whatever was not recognised. `exact` tells whether the entry already holds them;
+   * `alone`, that the address's page was opened by itself, with nothing beneath it;
+   * `unavailable`, that the address named no page the app can show, so the root is shown instead.
    */
-  async pagesFor(state: unknown, path: string): Promise<{ pages: Opening[]; exact: boolean }> {
+  async pagesFor(state: unknown, path: string): Promise<StartPages> {
     const root = async () => [await this.plainOpening(this.root!)];
     const saved = readState(state);
     let trouble: string | undefined;
@@ -84,7 +86,7 @@ export class PageLoader {
           trouble = "the saved pages are not the app's";
         } catch (error) {
           console.error(`Address: the page of ${quote(path)} could not be opened; showing the home page`, error);
-          return { pages: await root(), exact: false };
+          return { pages: await root(), exact: false, unavailable: true };
         }
       }
     } else if (state !== null && state !== undefined) {
@@ -98,16 +100,16 @@ export class PageLoader {
       const page = await this.openOne({ path, pushed: false });
       if (page) {
         if (trouble) console.error(`Address: ${trouble}; opening ${quote(path)} alone`);
-        return { pages: [page], exact: false };
+        return { pages: [page], exact: false, alone: true };
       }
     } catch (error) {
       console.error(`Address: the page of ${quote(path)} could not be opened; showing the home page`, error);
-      return { pages: await root(), exact: false };
+      return { pages: await root(), exact: false, unavailable: true };
     }
     console.error(
       `Address: ${trouble ? trouble + ', and ' : ''}${quote(path)} is not an address of the app; showing the home page`,
     );
-    return { pages: await root(), exact: false };
+    return { pages: await root(), exact: false, unavailable: true };
   }
 
   /**
@@ -132,6 +134,25 @@ export class PageLoader {
       pages.push(page);
     }
     return pages;
+  }
+
+  /**
+   * The pages beneath a page opened from its address alone, bottom first: the road a reader
+   * would have taken to it (the root page, then each page it opens), each rebuilt from its
+   * address. The road ends, with the root page beneath, at the first address that does not open.
+   */
+  async beneath(top: Place): Promise<Opening[]> {
+    const book = await this.book();
+    const road: Opening[] = [];
+    let entry = book?.up(top.entry);
+    while (entry && road.length < MAX_ROAD) {
+      const page = await this.openOne({ ...entry, pushed: true }).catch(() => undefined);
+      if (!page) break;
+      road.unshift(page);
+      entry = book!.up(page.place.entry);
+    }
+    const root = await this.plainOpening(this.root!);
+    return [root, ...road];
   }
 
   /** The page of one address, rebuilt from the app's tables; undefined when it is not the app's. */
@@ -198,6 +219,17 @@ export class PageLoader {
     return this.addressBook;
   }
 }
+
+/** The first pages of a history entry, and how they were found. */
+export interface StartPages {
+  readonly pages: Opening[];
+  readonly exact: boolean;
+  readonly alone?: boolean;
+  readonly unavailable?: boolean;
+}
+
+/** More pages than any road through the app's pages stacks beneath one. */
+const MAX_ROAD = 6;
 
 /** An address for the console: quoted and cut short, since it is outside input. */
 function quote(path: string): string {
