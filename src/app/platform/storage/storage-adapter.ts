@@ -5,4 +5,25 @@ export abstract class StorageAdapter {
   /** The value under the key, or null when nothing is stored. */
   abstract get(key: string): Promise<unknown>;
   abstract set(key: string, value: unknown): Promise<void>;
+
+  /** Whether what is written outlives this run: false when the device gives no storage and values live in memory. */
+  kept(): boolean {
+    return true;
+  }
+
+  /**
+   * Runs the step while no other copy of the app open on the device runs one under the same
+   * name, so a read-change-write never interleaves with another tab's. One copy: runs it at once.
+   */
+  exclusive<T>(name: string, step: () => Promise<T>): Promise<T> {
+    void name;
+    return step();
+  }
+
+  /** Calls back each time another copy of the app changed the value under the key; returns the way to stop. */
+  watch(key: string, changed: () => void): () => void {
+    void key;
+    void changed;
+    return () => undefined;
+  }
 }
