@@ -12,11 +12,11 @@ export abstract class StorageAdapter {
   }
 
   /**
-   * Runs the step while no other copy of the app open on the device runs one under the same
-   * name, so a read-change-write never interleaves with another tab's. One copy: runs it at once.
+   * Runs a read-change-write of the key while no other copy of the app open on the device runs
+   * one for it, and once this copy sees what the last one wrote. One copy: runs it at once.
    */
-  exclusive<T>(name: string, step: () => Promise<T>): Promise<T> {
-    void name;
+  exclusive<T>(key: string, step: () => Promise<T>): Promise<T> {
+    void key;
     return step();
   }
 

@@ -61,16 +61,61 @@ describe('WebStorage', () => {
     expect(changed).toHaveBeenCalledTimes(2);
   });
 
-  it('runs a step under the Web Lock of its name where there are Web Locks, else at once', async () => {
-    const store = storage();
-    expect(await store.exclusive('favorites', async () => 'ran')).toBe('ran');
-    const request = vi.fn((_name: string, step: () => Promise<unknown>) => step());
-    Object.defineProperty(navigator, 'locks', { value: { request }, configurable: true });
-    try {
-      expect(await store.exclusive('favorites', async () => 'locked')).toBe('locked');
-      expect(request).toHaveBeenCalledWith('orbisto:favorites', expect.any(Function));
-    } finally {
+  describe('with Web Locks', () => {
+    // One tab's view of a lock manager: grants at once, and lists the locks still held.
+    const held = new Set<string>();
+    const request = vi.fn((name: string, step: () => Promise<unknown>) => {
+      held.add(name);
+      return step().finally(() => held.delete(name));
+    });
+    const query = async () => ({ held: [...held].map((name) => ({ name })) });
+    beforeEach(() => {
+      vi.useFakeTimers();
+      Object.defineProperty(navigator, 'locks', { value: { request, query }, configurable: true });
+    });
+    afterEach(() => {
+      vi.useRealTimers();
       delete (navigator as { locks?: unknown }).locks;
-    }
+      held.clear();
+    });
+
+    it('runs a change under the lock of its key and leaves a mark of what it wrote', async () => {
+      const store = storage();
+      expect(await store.exclusive('favorites', () => store.set('favorites', ['Chad']).then(() => 'done'))).toBe(
+        'done',
+      );
+      expect(request.mock.calls[0][0]).toBe('orbisto:favorites');
+      expect([...held]).toEqual([expect.stringMatching(/^orbisto:favorites:written:1:/)]);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(held.size).toBe(0);
+    });
+
+    it("waits until this tab's storage shows what the last holder wrote", async () => {
+      const store = storage();
+      await store.exclusive('favorites', () => store.set('favorites', ['Chad', 'Belize']));
+      // As a tab whose copy of the storage has not yet had that write.
+      localStorage.setItem('orbisto:favorites', '["Chad"]');
+      const read = vi.fn(() => store.get('favorites'));
+      const reading = store.exclusive('favorites', read);
+      await vi.advanceTimersByTimeAsync(50);
+      expect(read).not.toHaveBeenCalled();
+
+      localStorage.setItem('orbisto:favorites', '["Chad","Belize"]');
+      window.dispatchEvent(new StorageEvent('storage', { key: 'orbisto:favorites', storageArea: localStorage }));
+      expect(await reading).toEqual(['Chad', 'Belize']);
+    });
+
+    it('goes on after a while when the storage was changed by something else', async () => {
+      const store = storage();
+      await store.exclusive('favorites', () => store.set('favorites', ['Chad']));
+      localStorage.setItem('orbisto:favorites', '["Niger"]');
+      const reading = store.exclusive('favorites', () => store.get('favorites'));
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(await reading).toEqual(['Niger']);
+    });
+  });
+
+  it('runs a change at once without Web Locks', async () => {
+    expect(await storage().exclusive('favorites', async () => 'ran')).toBe('ran');
   });
 });
