@@ -1,6 +1,7 @@
 import { Injectable, InjectionToken, Injector, Type, inject, reflectComponentType } from '@angular/core';
 import { HistoryAdapter } from '../platform/history/history-adapter';
 import { IdleWork } from '../platform/idle/idle-work';
+import { reportMissingCode } from '../platform/app-updates/missing-code';
 import { ADDRESSES, AddressBook, AddressEntry, FoundAddress } from './addresses';
 
 /** One row of the page table: a page the app can open by name. */
@@ -178,7 +179,7 @@ export class Navigation {
   prepare(name: PageName, quietMs?: number): void {
     if (this.loaded.has(name)) return;
     if (quietMs === undefined) {
-      this.resolve(name).catch(() => undefined);
+      this.resolve(name, true).catch(() => undefined);
       return;
     }
     // One wait a page, however many pages ask for it meanwhile.
@@ -186,7 +187,7 @@ export class Navigation {
     this.preparing.add(name);
     void this.idle
       .whenQuiet(quietMs)
-      .then(() => this.resolve(name))
+      .then(() => this.resolve(name, true))
       .catch(() => undefined)
       .finally(() => this.preparing.delete(name));
   }
@@ -460,6 +461,7 @@ export class Navigation {
       (error: unknown) => {
         // A failed fetch of the book's code is tried again with the next address.
         this.addressBook = undefined;
+        reportMissingCode(error);
         throw error;
       },
     );
@@ -480,7 +482,11 @@ export class Navigation {
     else this.history.replace(state, top.entry.path);
   }
 
-  private async resolve(name: string): Promise<Type<unknown> | undefined> {
+  /**
+   * The page's component, its code fetched on first use. Code the server no longer has (a new
+   * version replaced it) is reported when the reader asked for the page, not when fetched ahead.
+   */
+  private async resolve(name: string, ahead = false): Promise<Type<unknown> | undefined> {
     const page = this.pages.find((p) => p.name === name);
     if (!page) {
       console.error(`Navigation: no page is registered under the name "${name}"`);
@@ -489,7 +495,13 @@ export class Navigation {
     // A page opened before is at hand at once, so choosing it changes the address at once.
     const loaded = this.loaded.get(name);
     if (loaded) return loaded;
-    const component = await page.load();
+    let component: Type<unknown>;
+    try {
+      component = await page.load();
+    } catch (error) {
+      if (!ahead) reportMissingCode(error);
+      throw error;
+    }
     this.loaded.set(name, component);
     return component;
   }
