@@ -39,6 +39,11 @@ const VERSION_FILES = new Set([
   'safety-worker.js',
   'worker-basic.min.js',
 ]);
+/**
+ * A sheet of pictures and its index of cells change together, but neither name carries a hash:
+ * both are checked every time (cheaply, a 304 when unchanged), so they never come from two versions.
+ */
+const PAIRED = new Set(['img/flag_ss/sprite.png', 'img/flag_ss/sprite.json']);
 /** The build's content-hashed names (main-ABCDEF12.js, chunk-ABCDEF12.js, styles-ABCDEF12.css). */
 const HASHED = /-[A-Za-z0-9_-]{8}\.(?:js|mjs|css|woff2?)$/;
 
@@ -47,14 +52,16 @@ export const IMMUTABLE = 'public, max-age=31536000, immutable';
 const SHORT = 'public, max-age=3600';
 
 /**
- * How long a browser may keep a file. A hashed name never changes its content, and a picture
- * keeps its name only while it stays the same picture; what names the current version must be
- * checked every time, or a tab would go on starting an old build.
+ * How long a browser may keep a file. A hashed name never changes its content; the pictures
+ * change only when their sets are remade, rarely, and the service worker fetches a changed one
+ * past the browser's cache. What names the current version is checked every time, or a tab
+ * would go on starting an old build.
  */
 export function cacheControl(path) {
   const name = basename(path);
   const ext = extname(name).toLowerCase();
   if (ext === '.html' || VERSION_FILES.has(name)) return NO_CACHE;
+  if ([...PAIRED].some((paired) => path.replaceAll('\\', '/').endsWith('/' + paired))) return NO_CACHE;
   if (HASHED.test(name) || PICTURES.has(ext)) return IMMUTABLE;
   return SHORT;
 }
@@ -75,7 +82,12 @@ async function openFile(file) {
   try {
     handle = await open(file, 'r');
     const stat = await handle.stat();
-    if (stat.isFile()) return { handle, size: stat.size };
+    if (stat.isFile())
+      return {
+        handle,
+        size: stat.size,
+        etag: `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`,
+      };
   } catch {
     // Absent, a folder, unreadable, or removed under us (a deploy): not a file to serve.
   }
@@ -113,12 +125,19 @@ export function startStaticServer({ root, port = 4200, host = '127.0.0.1', gzip 
       res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
       return;
     }
-    const { handle, size } = opened;
+    const { handle, size, etag } = opened;
     const ext = extname(file).toLowerCase();
     const headers = {
       'content-type': TYPES[ext] ?? 'application/octet-stream',
       'cache-control': cacheControl(file),
+      etag,
     };
+    // What the browser holds is still current: a check of a no-cache file costs no download.
+    if (req.headers['if-none-match']?.split(/\s*,\s*/).includes(etag)) {
+      await handle.close();
+      res.writeHead(304, headers).end();
+      return;
+    }
     const useGzip = gzip && COMPRESSIBLE.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
     if (useGzip) {
       headers['content-encoding'] = 'gzip';

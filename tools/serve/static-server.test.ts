@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { get } from 'node:http';
 import type { AddressInfo, Server } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { Generator } from '@angular/service-worker/config';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { IMMUTABLE, NO_CACHE, startStaticServer } from './static-server.mjs';
@@ -46,6 +46,8 @@ const CACHE_RULES: Array<[string, string]> = [
   ['/styles-R22C3XLX.css', IMMUTABLE],
   ['/img/flag/FR.gif', IMMUTABLE],
   ['/favicon.ico', IMMUTABLE],
+  ['/img/flag_ss/sprite.png', NO_CACHE],
+  ['/img/flag_ss/sprite.json', NO_CACHE],
   ['/index.html', NO_CACHE],
   ['/manifest.webmanifest', NO_CACHE],
   ['/ngsw.json', NO_CACHE],
@@ -69,7 +71,10 @@ describe('the static server', () => {
     writeFileSync(join(root, 'img', 'flag', 'FR.gif'), 'GIF89a');
     mkdirSync(join(root, 'assets', 'json'), { recursive: true });
     writeFileSync(join(root, 'assets', 'json', 'world.json'), '{}');
-    for (const name of CACHE_RULES.map(([path]) => path)) writeFileSync(join(root, name.slice(1)), 'x', { flag: 'a' });
+    for (const [path] of CACHE_RULES) {
+      mkdirSync(dirname(join(root, path)), { recursive: true });
+      writeFileSync(join(root, path), 'x', { flag: 'a' });
+    }
     // Far more than the socket takes in at once, so a cut-off download leaves the file half read (and gzip
     // cannot shrink it).
     writeFileSync(join(root, 'big-A1b2_C3d.js'), randomBytes(16 << 20));
@@ -114,6 +119,17 @@ describe('the static server', () => {
     const answer = await fetch(origin + path);
     expect(answer.status).toBe(200);
     expect(answer.headers.get('cache-control')).toBe(rule);
+  });
+
+  it('answers a check of a file the browser holds with 304, and a changed file in full', async () => {
+    const first = await fetch(origin + '/index.html');
+    const etag = first.headers.get('etag')!;
+    expect(etag).toMatch(/^W\/"/);
+    const again = await fetch(origin + '/country/france', { headers: { 'if-none-match': etag } });
+    expect([again.status, await again.text()]).toEqual([304, '']);
+    writeFileSync(join(root, 'index.html'), '<!doctype html><title>Orbisto</title><!-- v2 -->');
+    const changed = await fetch(origin + '/', { headers: { 'if-none-match': etag } });
+    expect([changed.status, await changed.text()]).toEqual([200, expect.stringContaining('v2')]);
   });
 
   it('answers a file removed between the look-up and the read with 404, and keeps serving', async () => {
