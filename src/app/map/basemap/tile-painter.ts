@@ -1,24 +1,7 @@
 import type { TileRecord } from './basemap';
 import type { TileJob } from './basemap-source';
+import type { TileAnswer, TilePainter, TileRequest } from './tile-painting';
 import { reportMissingCode } from '../../platform/app-updates/missing-code';
-
-export interface TileRequest extends TileJob {
-  readonly id: number;
-  readonly ratio: number;
-}
-
-export type TileAnswer =
-  | { readonly id: number; readonly bitmap: ImageBitmap; readonly record: TileRecord }
-  | { readonly id: number; readonly error: string };
-
-/**
- * Paints road-map tiles into their canvases: in a worker where there is one, else here.
- * Each paint answers with the tile's record: its colours, whether it shows the marked
- * entity, and the labels drawn on it.
- */
-export interface TilePainter {
-  paint(tile: HTMLCanvasElement, job: TileJob, ratio: number): Promise<TileRecord>;
-}
 
 let shared: TilePainter | undefined;
 
