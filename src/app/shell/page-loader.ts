@@ -1,5 +1,6 @@
 import { Injectable, Injector, Type, inject, reflectComponentType } from '@angular/core';
 import { IdleWork } from '../platform/idle/idle-work';
+import { reportMissingCode } from '../platform/app-updates/missing-code';
 import { ADDRESSES, AddressBook } from './addresses';
 import { Place, SavedPlace, readState } from './page-history';
 import { PAGES, PageName, PageParams, PlainPageName } from './pages';
@@ -38,7 +39,7 @@ export class PageLoader {
   prepare(name: PageName, quietMs?: number): void {
     if (this.loaded.has(name)) return;
     if (quietMs === undefined) {
-      this.resolve(name).catch(() => undefined);
+      this.resolve(name, true).catch(() => undefined);
       return;
     }
     // One wait a page, however many pages ask for it meanwhile.
@@ -46,12 +47,16 @@ export class PageLoader {
     this.preparing.add(name);
     void this.idle
       .whenQuiet(quietMs)
-      .then(() => this.resolve(name))
+      .then(() => this.resolve(name, true))
       .catch(() => undefined)
       .finally(() => this.preparing.delete(name));
   }
 
-  async resolve(name: string): Promise<Type<unknown> | undefined> {
+  /**
+   * The page's component, its code fetched on first use. Code the server no longer has (a new
+   * version replaced it) is reported when the reader asked for the page, not when fetched ahead.
+   */
+  async resolve(name: string, ahead = false): Promise<Type<unknown> | undefined> {
     const page = this.pages.find((p) => p.name === name);
     if (!page) {
       console.error(`Navigation: no page is registered under the name "${name}"`);
@@ -60,7 +65,13 @@ export class PageLoader {
     // A page opened before is at hand at once, so choosing it changes the address at once.
     const loaded = this.loaded.get(name);
     if (loaded) return loaded;
-    const component = await page.load();
+    let component: Type<unknown>;
+    try {
+      component = await page.load();
+    } catch (error) {
+      if (!ahead) reportMissingCode(error);
+      throw error;
+    }
     this.loaded.set(name, component);
     return component;
   }
@@ -213,6 +224,7 @@ export class PageLoader {
       (error: unknown) => {
         // A failed fetch of the book's code is tried again with the next address.
         this.addressBook = undefined;
+        reportMissingCode(error);
         throw error;
       },
     );
