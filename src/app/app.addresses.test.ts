@@ -37,6 +37,7 @@ const OPENED_WITH: { [N in PageName]: () => ReadonlyArray<PageParams<N>> } = {
   CountryDetailsPage: () => COUNTRY_TABLE.map(countryDetailsParams),
   FlagPage: () => COUNTRY_TABLE.map(flagParams),
   MapPage: () => COUNTRY_TABLE.map(mapParams),
+  FieldMapPage: () => [{ key: 'population' }, { key: 'real-gdp-per-capita' }],
   PostsPage: () => COUNTRY_TABLE.map(postsParams),
   ContinentGroupPage: () => CONTINENTS,
   OceansDetailsPage: () => OCEANS,

@@ -10,6 +10,7 @@ import { countryDetailsAddresses } from './pages/country-details/country-details
 import { detailsAddresses } from './pages/details/details.address';
 import { flagAddresses } from './pages/flag/flag.address';
 import { mapAddresses } from './pages/map/map.address';
+import { fieldMapAddresses } from './pages/field-map/field-map.address';
 import { oceansDetailsAddresses } from './pages/oceans-details/oceans-details.address';
 import { postsAddresses } from './pages/posts/posts.address';
 import { worldDetailsAddresses } from './pages/world-details/world-details.address';
@@ -33,6 +34,7 @@ const FORMS = [
   ...detailsAddresses,
   ...flagAddresses,
   ...mapAddresses,
+  ...fieldMapAddresses,
   ...postsAddresses,
   ...oceansDetailsAddresses,
   ...worldDetailsAddresses,

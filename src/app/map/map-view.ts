@@ -19,6 +19,11 @@ export interface MapViewOptions {
   readonly country?: string;
   /** Opens with the whole width of the world across the map area, around the centre's latitude. */
   readonly wholeWorld?: boolean;
+  /**
+   * Fills each entity in the colour of its class (0 to 4, see fill-palette.ts), keyed by ISO
+   * code, on the offline road map alone; land of no entity listed is hatched as "no figure".
+   */
+  readonly fill?: Readonly<Record<string, number>>;
 }
 
 /** A picture that is one cell of a sprite sheet: the sheet's path and the cell's box in it, in px. */
@@ -62,6 +67,11 @@ export interface MapView {
   addMarker(options: MarkerOptions): MapMarker;
   /** A closed info window holding the given content. */
   createInfoWindow(content: HTMLElement): InfoWindow;
+  /**
+   * Runs the handler on every tap on the map with the ISO code of the entity tapped (or the
+   * nearest within a finger's width), undefined at sea; the entity is outlined until the next tap.
+   */
+  onPlaceTap(handler: (iso: string | undefined) => void): void;
   /** Drops the map and everything on it. */
   destroy(): void;
 }

@@ -1,6 +1,7 @@
-import { prepareBasemap, type Basemap, type Theme, type TileCoords, type TileOptions } from './basemap';
+import { geoContains } from 'd3-geo';
+import { prepareBasemap, TILE_SIZE, type Basemap, type Theme, type TileCoords, type TileOptions } from './basemap';
 import { placeLabels, type Label, type Measure } from './labels';
-import { loadPlaces } from './places';
+import { loadPlaces, toWorld, type Place } from './places';
 
 type Topology = Parameters<typeof prepareBasemap>[0];
 type Level = '50m' | '10m';
@@ -41,6 +42,8 @@ export interface TileJob extends TileCoords {
   readonly highlightOnly?: boolean;
   /** The pin's point, [longitude, latitude]: no label is written under the pin. */
   readonly pin?: readonly [number, number];
+  /** A map filled by a figure: each entity's class (0 to 4) by ISO code. */
+  readonly fill?: Readonly<Record<string, number>>;
 }
 
 // The labels of a zoom level are placed once, for the whole world, the first time a tile of
@@ -61,14 +64,56 @@ function labelsAt(job: TileJob, measure: Measure): Promise<Label[]> {
 
 /** What drawing the tile needs beside the shapes: its labels and the highlighted entity's polygons. */
 export async function tileOptions(basemap: Basemap, job: TileJob, measure: Measure): Promise<TileOptions> {
-  const places = job.highlight ? await loadPlaces() : [];
+  const places = job.highlight || job.fill ? await loadPlaces() : [];
   const marked = places.find((p) => p.iso === job.highlight);
   return {
     theme: job.theme,
     highlightOnly: job.highlightOnly,
     labels: job.highlightOnly ? [] : await labelsAt(job, measure),
     highlight: marked ? basemap.shapesOf(marked.shapes) : undefined,
+    fills: job.fill && !job.highlightOnly ? classShapes(basemap, places, job.fill) : undefined,
   };
+}
+
+function classShapes(basemap: Basemap, places: readonly Place[], fill: Readonly<Record<string, number>>) {
+  const classes: ReturnType<Basemap['shapesOf']>[number][][] = [[], [], [], [], []];
+  for (const place of places) {
+    const c = fill[place.iso];
+    if (c !== undefined) classes[c]?.push(...basemap.shapesOf(place.shapes));
+  }
+  return classes;
+}
+
+/** How near a tap must come to a place's position, in screen pixels, when it misses every shape. */
+const NEAR = 16;
+
+/**
+ * The entity under a point at zoom z: the smallest whose shapes hold it, else the one whose
+ * catalogue position is nearest within a finger's width (islands too small to hit).
+ */
+export async function placeAt(basemap: Basemap, lng: number, lat: number, z: number): Promise<string | undefined> {
+  const places = [...(await loadPlaces())].sort((a, b) => a.area - b.area);
+  const point: [number, number] = [lng, lat];
+  for (const place of places) {
+    const hit = basemap
+      .shapesOf(place.shapes)
+      .some(
+        (p) => lng >= p.west && lng <= p.east && lat >= p.south && lat <= p.north && geoContains(p.geometry, point),
+      );
+    if (hit) return place.iso;
+  }
+  const scale = TILE_SIZE * 2 ** z;
+  const [tx, ty] = toWorld(lng, lat);
+  let best: string | undefined;
+  let bestDistance = NEAR;
+  for (const place of places) {
+    const [px, py] = toWorld(...place.at);
+    // Across the 180th meridian the nearer way round counts.
+    const dx = Math.min(Math.abs(px - tx), 1 - Math.abs(px - tx)) * scale;
+    const d = Math.hypot(dx, (py - ty) * scale);
+    if (d < bestDistance) [best, bestDistance] = [place.iso, d];
+  }
+  return best;
 }
 
 /** Text widths from a 2D context of the drawing side (the worker's or the page's). */

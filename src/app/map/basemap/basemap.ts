@@ -5,6 +5,7 @@ import type { LineString, MultiPolygon, Polygon, Position } from 'geojson';
 import { HALO, LINE, type Label, type LabelKind } from './labels';
 import { ROAD_STYLES, TILE_DRAWN, TILE_SIZE, type RoadStyle, type Theme } from './road-style';
 import { ringTouches, type ShapeRef } from './places';
+import { FILL_CLASSES } from '../fill-palette';
 
 /**
  * The offline road map: Natural Earth land and borders, prepared once per detail level and
@@ -115,6 +116,9 @@ export type TileContext = Pick<
   | 'setLineDash'
   | 'fillText'
   | 'strokeText'
+  | 'save'
+  | 'clip'
+  | 'restore'
 > & {
   fillStyle: unknown;
   strokeStyle: unknown;
@@ -153,9 +157,17 @@ export interface TileOptions {
   readonly highlight?: readonly Piece<Polygon>[];
   /** Only the highlight's outline, on a clear tile, to lie over another map type. */
   readonly highlightOnly?: boolean;
+  /**
+   * A map filled by a figure: the polygons of each class, lowest first. The land under them
+   * is hatched, so what no class covers reads as "no figure" in any colours.
+   */
+  readonly fills?: readonly (readonly Piece<Polygon>[])[];
 }
 
-/** Draws one tile: sea, land with a thin coast, the marked entity, the borders, then the names. */
+// Hatching of land without a figure: 45° lines this far apart, in world pixels so that they meet across tiles.
+const HATCH_STEP = 6;
+
+/** Draws one tile: sea, land (hatched and filled by class on a filled map) with a thin coast, the marked entity, the borders, then the names. */
 export function drawTile(
   ctx: TileContext,
   basemap: Basemap,
@@ -182,10 +194,17 @@ export function drawTile(
     ctx.fillStyle = style.sea;
     ctx.fillRect(0, 0, TILE_DRAWN, TILE_DRAWN);
 
-    ctx.beginPath();
-    for (const p of basemap.land) if (meets(p, box)) path(p.geometry as GeoPermissibleObjects);
+    const traceLand = () => {
+      ctx.beginPath();
+      for (const p of basemap.land) if (meets(p, box)) path(p.geometry as GeoPermissibleObjects);
+    };
+    traceLand();
     ctx.fillStyle = style.land;
     ctx.fill();
+    if (options.fills) {
+      drawFills(ctx, path, options.fills, box, x, y, theme);
+      traceLand();
+    }
     ctx.strokeStyle = style.coast;
     ctx.lineWidth = z < 3 ? 0.5 : 0.8;
     ctx.lineJoin = 'round';
@@ -219,6 +238,38 @@ export function drawTile(
 
   const drawn = options.highlightOnly ? [] : drawLabels(ctx, style, options.labels ?? [], x * TILE_SIZE, y * TILE_SIZE);
   return { theme, highlighted: highlight.length > 0, labels: drawn };
+}
+
+/** Hatches the land of the current path, then fills each class's polygons over it; the path is left empty. */
+function drawFills(
+  ctx: TileContext,
+  path: ReturnType<typeof geoPath>,
+  fills: readonly (readonly Piece<Polygon>[])[],
+  box: GeoBounds,
+  x: number,
+  y: number,
+  theme: Theme,
+): void {
+  ctx.save();
+  ctx.clip();
+  ctx.beginPath();
+  const offset = (x + y) * TILE_SIZE;
+  for (let c = -(offset % HATCH_STEP); c <= 2 * TILE_DRAWN; c += HATCH_STEP) {
+    ctx.moveTo(c, 0);
+    ctx.lineTo(c - TILE_DRAWN, TILE_DRAWN);
+  }
+  ctx.strokeStyle = ROAD_STYLES[theme].hatch;
+  ctx.lineWidth = 1;
+  ctx.stroke();
+  ctx.restore();
+  fills.forEach((pieces, i) => {
+    const shown = pieces.filter((p) => meets(p, box));
+    if (!shown.length) return;
+    ctx.beginPath();
+    for (const p of shown) path(p.geometry as GeoPermissibleObjects);
+    ctx.fillStyle = FILL_CLASSES[theme][i];
+    ctx.fill();
+  });
 }
 
 /** The labels reaching into the tile whose top left corner is at ox, oy in world pixels. */

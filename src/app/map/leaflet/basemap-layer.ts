@@ -9,6 +9,8 @@ export interface BasemapOptions {
   readonly highlightOnly?: boolean;
   /** Where the map's pin stands, [longitude, latitude]: the labels keep clear of it. */
   readonly pin?: readonly [number, number];
+  /** Each entity's class (0 to 4) by ISO code, for a map filled by a figure. */
+  readonly fill?: Readonly<Record<string, number>>;
 }
 
 const DARK = '(prefers-color-scheme: dark)';

@@ -4,6 +4,7 @@ import { BasemapLayer } from './basemap-layer';
 import { loadPlaces, type GeoBox, type Place } from '../basemap/places';
 import { ReliefLayer, RELIEF_MAX_ZOOM } from './relief-layer';
 import { MapTypeBar, type MapType } from './map-type-bar';
+import { PlaceTaps } from './place-taps';
 import type { InfoWindow, MapMarker, MapView, MapViewOptions, MarkerOptions } from '../map-view';
 
 const MAX_ZOOM = 10;
@@ -35,8 +36,13 @@ export class LeafletMapView implements MapView {
       worldCopyJump: false,
     });
     L.control.zoom({ position: 'topright' }).addTo(this.map);
-    const types = mapTypes(settings, options.country, [options.center.lng, options.center.lat]);
-    new MapTypeBar(this.map, types, types[0]);
+    if (options.fill) {
+      // Filled by a figure: the plain offline map alone, where the classes' colours read best.
+      new BasemapLayer({ fill: options.fill }).addTo(this.map);
+    } else {
+      const types = mapTypes(settings, options.country, [options.center.lng, options.center.lat]);
+      new MapTypeBar(this.map, types, types[0]);
+    }
     this.open(options);
     this.map.options.zoomSnap = 1;
     // Leaflet notices window resizes only; the area may still settle as its page comes in
@@ -60,6 +66,10 @@ export class LeafletMapView implements MapView {
 
   createInfoWindow(content: HTMLElement): InfoWindow {
     return new LeafletInfoWindow(this.map, content);
+  }
+
+  onPlaceTap(handler: (iso: string | undefined) => void): void {
+    new PlaceTaps(this.map).onTap(handler);
   }
 
   destroy(): void {
