@@ -44,6 +44,8 @@ export interface TileJob extends TileCoords {
   readonly pin?: readonly [number, number];
   /** A map filled by a figure: each entity's class (0 to 4) by ISO code. */
   readonly fill?: Readonly<Record<string, number>>;
+  /** The highlight outlined to stand out from a filled map. */
+  readonly contrast?: boolean;
 }
 
 // The labels of a zoom level are placed once, for the whole world, the first time a tile of
@@ -69,6 +71,7 @@ export async function tileOptions(basemap: Basemap, job: TileJob, measure: Measu
   return {
     theme: job.theme,
     highlightOnly: job.highlightOnly,
+    contrast: job.contrast,
     labels: job.highlightOnly ? [] : await labelsAt(job, measure),
     highlight: marked ? basemap.shapesOf(marked.shapes) : undefined,
     fills: job.fill && !job.highlightOnly ? classShapes(basemap, places, job.fill) : undefined,

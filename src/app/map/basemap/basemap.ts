@@ -162,6 +162,8 @@ export interface TileOptions {
    * is hatched, so what no class covers reads as "no figure" in any colours.
    */
   readonly fills?: readonly (readonly Piece<Polygon>[])[];
+  /** The highlight outlined in the text colour, to stand out from any class's fill. */
+  readonly contrast?: boolean;
 }
 
 // Hatching of land without a figure: 45° lines this far apart, in world pixels so that they meet across tiles.
@@ -230,8 +232,8 @@ export function drawTile(
   if (highlight.length) {
     ctx.beginPath();
     for (const p of highlight) path(p.geometry as GeoPermissibleObjects);
-    ctx.strokeStyle = style.highlightLine;
-    ctx.lineWidth = z < 4 ? 1.2 : 1.8;
+    ctx.strokeStyle = options.contrast ? style.countryText : style.highlightLine;
+    ctx.lineWidth = options.contrast ? 2.2 : z < 4 ? 1.2 : 1.8;
     ctx.lineJoin = 'round';
     ctx.stroke();
   }

@@ -11,6 +11,8 @@ export interface BasemapOptions {
   readonly pin?: readonly [number, number];
   /** Each entity's class (0 to 4) by ISO code, for a map filled by a figure. */
   readonly fill?: Readonly<Record<string, number>>;
+  /** The marked entity outlined to stand out from a filled map. */
+  readonly contrast?: boolean;
 }
 
 const DARK = '(prefers-color-scheme: dark)';

@@ -32,6 +32,8 @@ export class PlaceTaps {
 
   private mark(iso: string | undefined): void {
     this.outline?.remove();
-    this.outline = iso ? new BasemapLayer({ highlight: iso, highlightOnly: true }).addTo(this.map) : undefined;
+    this.outline = iso
+      ? new BasemapLayer({ highlight: iso, highlightOnly: true, contrast: true }).addTo(this.map)
+      : undefined;
   }
 }

@@ -24,7 +24,8 @@ interface Picked {
 @Component({
   selector: 'app-field-map',
   templateUrl: './field-map.page.html',
-  styleUrl: './field-map.page.scss',
+  // Apart from the map's styles, which come near the size a stylesheet may have.
+  styleUrls: ['./field-map.page.scss', './field-map-panel.scss'],
   // The map's own elements are made by Leaflet, outside Angular's view encapsulation.
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
