@@ -18,7 +18,7 @@ export class PlaceTaps {
       const ask = ++this.asked;
       const at = event.latlng.wrap();
       tilePainter()
-        .placeAt([at.lng, at.lat], Math.round(this.map.getZoom()))
+        .placeAt([at.lng, at.lat], this.map.getZoom())
         .then(
           (iso) => {
             if (ask !== this.asked || !this.map.getContainer().isConnected) return;
