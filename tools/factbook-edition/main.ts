@@ -9,6 +9,7 @@ import { dirname, join, resolve } from 'node:path';
 import { FOLDERS } from '../check-data/document-shape';
 import { convertEdition, type Edition } from './edition';
 import { RULES } from './tally';
+import { writeOtherNames } from '../other-names/other-names';
 
 export const JSON_DIR = resolve(__dirname, '../../public/assets/json');
 /** The final edition's raw export, as the repository keeps it. */
@@ -67,4 +68,8 @@ export function run(args: readonly string[], out = JSON_DIR): number {
   return 0;
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === resolve(__filename)) process.exitCode = run(process.argv.slice(2));
+if (process.argv[1] && resolve(process.argv[1]) === resolve(__filename)) {
+  process.exitCode = run(process.argv.slice(2));
+  // The name search's other names are read from the profiles just written.
+  if (process.exitCode === 0) writeOtherNames();
+}
