@@ -9,6 +9,8 @@ import { OCEANS, OceanEntry } from './services/oceans';
 import { WORLD_NEWS, WORLD_PROFILE } from './services/world';
 import { NewsClient, postId } from './services/news-client';
 import { countryDetailsParams, flagParams, mapParams, postsParams } from './services/country-links';
+import { detailsAt, detailsQuery } from './pages/details/details-address';
+import { findParams, findQuery } from './pages/find/find-address';
 
 /*
  * The address of every page. A page opened with nothing is its segment ("/search"), the
@@ -19,7 +21,9 @@ import { countryDetailsParams, flagParams, mapParams, postsParams } from './serv
  * "/oceans/pacific-ocean/details/economy".
  *
  * Keys are read only as keys of the app's tables (catalogue, category table, continents,
- * oceans) or, for a post, as an id of the news service's alphabet.
+ * oceans) or, for a post, as an id of the news service's alphabet. A few pages take a query
+ * besides: the profile search its words ("/find?q=uranium"), a category page the field it
+ * was opened at ("?field=Natural+resources&mark=uranium"); each page's folder has its form.
  */
 
 /** A key of an address: lower-case letters, digits and single hyphens. */
@@ -40,6 +44,7 @@ export function addressKey(name: string): string {
 }
 
 type Keys = Readonly<Record<string, string>>;
+type Query = Readonly<Record<string, string>>;
 
 /** What an address opens: the parameters the opener hands over, and the subject's name. */
 interface Opened<N extends PageName> {
@@ -53,9 +58,15 @@ interface Route<N extends PageName> {
   /** Fixed words, and after ":" the keys: "country/:country/details/:category". */
   readonly path: string;
   /** The page of these keys, built as its opener builds it; undefined for a key the tables lack. */
-  open(keys: Keys, hint: string | undefined): Opened<N> | undefined | Promise<Opened<N> | undefined>;
+  open(
+    keys: Keys,
+    hint: string | undefined,
+    query: URLSearchParams,
+  ): Opened<N> | undefined | Promise<Opened<N> | undefined>;
   /** The keys of a page opened with these parameters; undefined when none fit. */
   keys(params: PageParams<N>): Keys | undefined;
+  /** The query of a page opened with these parameters, for a page that reads one. */
+  query?(params: PageParams<N>): Query | undefined;
   /** A key the history keeps beside the address. */
   hint?(params: PageParams<N>): string | undefined;
   /** The page's subject is fetched, not looked up: found addresses are not rebuilt to be checked. */
@@ -129,33 +140,41 @@ function routes(t: Tables, news: NewsClient) {
       keys: (p) => t.countryKey(t.countryByFile.get(p.fileurl ?? '')),
     }),
     route('DetailsPage', 'country/:country/details/:category', {
-      open: (k) => {
+      open: (k, _, q) => {
         const r = country(k);
         const entry = r && categoryOf(t.categories, k['category'], r.file_url, r.country_img);
-        return entry && { params: entry, title: r.country };
+        return entry && { params: { ...entry, ...detailsAt(q) }, title: r.country };
       },
+      query: detailsQuery,
       keys: (p) => {
         const r = t.countryByFile.get(p.url);
         return r && { country: addressKey(r.country), category: addressKey(p.content) };
       },
     }),
     route('DetailsPage', 'world/details/:category', {
-      open: (k) => {
+      open: (k, _, q) => {
         const entry = categoryOf(t.categories, k['category'], WORLD_PROFILE.fileurl, WORLD_PROFILE.image);
-        return entry && { params: entry, title: 'World' };
+        return entry && { params: { ...entry, ...detailsAt(q) }, title: 'World' };
       },
+      query: detailsQuery,
       keys: (p) => (p.url === WORLD_PROFILE.fileurl ? { category: addressKey(p.content) } : undefined),
     }),
     route('DetailsPage', 'oceans/:ocean/details/:category', {
-      open: (k) => {
+      open: (k, _, q) => {
         const o = t.oceans.get(k['ocean']);
         const entry = o && categoryOf(t.oceanCategories, k['category'], o.fileurl, o.backgroundimg);
-        return entry && { params: entry, title: o.title };
+        return entry && { params: { ...entry, ...detailsAt(q) }, title: o.title };
       },
+      query: detailsQuery,
       keys: (p) => {
         const o = OCEANS.find((ocean) => ocean.fileurl === p.url);
         return o && { ocean: addressKey(o.title), category: addressKey(p.content) };
       },
+    }),
+    route('FindPage', 'find', {
+      open: (_, __, q) => ({ params: findParams(q, addressKey), title: 'Find in profiles' }),
+      keys: () => ({}),
+      query: (p) => p && findQuery(p, addressKey),
     }),
     route('FlagPage', 'flag/:country', {
       open: (k) => named(country(k), flagParams),
@@ -209,11 +228,16 @@ type Addressed = ReturnType<typeof routes>[number]['page'];
 const everyPageAddressed: [Exclude<PageWithParams, Addressed>] extends [never] ? true : never = true;
 void everyPageAddressed;
 
-/** Both sides hold the same value under every key; an absent key equals an undefined one. */
+/** Both sides hold the same value under every key (a list: the same items); an absent key equals an undefined one. */
 function sameParams(a: object, b: object): boolean {
   const x = a as Record<string, unknown>;
   const y = b as Record<string, unknown>;
-  return [...Object.keys(x), ...Object.keys(y)].every((key) => x[key] === y[key]);
+  return [...Object.keys(x), ...Object.keys(y)].every((key) => sameValue(x[key], y[key]));
+}
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((v, i) => v === b[i]);
+  return a === b;
 }
 
 /**
@@ -228,7 +252,9 @@ export class AppAddresses implements AddressBook {
   private readonly routed = new Set<string>(this.routes.map((r) => r.page));
 
   async open(entry: AddressEntry): Promise<AddressedPage | undefined> {
-    const segments = splitPath(entry.path);
+    const at = entry.path.indexOf('?');
+    const query = new URLSearchParams(at === -1 ? '' : entry.path.slice(at + 1));
+    const segments = splitPath(at === -1 ? entry.path : entry.path.slice(0, at));
     if (!segments) return undefined;
     if (entry.hint !== undefined && !KEY.test(entry.hint)) return undefined;
     for (const r of this.routes) {
@@ -236,9 +262,11 @@ export class AppAddresses implements AddressBook {
       if (!keys) continue;
       // Only a page whose history keeps a key beside its address has one.
       if (entry.hint !== undefined && !r.hint) return undefined;
-      const opened = await (r as Route<PageName>).open(keys, entry.hint);
+      const form = r as Route<PageName>;
+      const opened = await form.open(keys, entry.hint, query);
       if (!opened) return undefined;
-      return { name: r.page, params: opened.params, entry: addressOf(r.path, keys, entry.hint), title: opened.title };
+      const entryOf = addressOf(r.path, keys, entry.hint, form.query?.(opened.params));
+      return { name: r.page, params: opened.params, entry: entryOf, title: opened.title };
     }
     // A page opened with nothing, by its segment.
     const plain =
@@ -260,11 +288,12 @@ export class AppAddresses implements AddressBook {
       const keys = form.keys(params);
       if (!keys || !Object.values(keys).every((k) => KEY.test(k))) continue;
       const hint = form.hint?.(params);
-      if (form.fetched) return { entry: addressOf(r.path, keys, hint), title: titleOf(params) };
+      const query = form.query?.(params);
+      if (form.fetched) return { entry: addressOf(r.path, keys, hint, query), title: titleOf(params) };
       // Only an address that opens these very parameters again is theirs.
-      const opened = form.open(keys, hint) as Opened<N> | undefined;
+      const opened = form.open(keys, hint, new URLSearchParams(query)) as Opened<N> | undefined;
       if (opened && sameParams(opened.params as object, params as object)) {
-        return { entry: addressOf(r.path, keys, hint), title: opened.title };
+        return { entry: addressOf(r.path, keys, hint, query), title: opened.title };
       }
     }
     return undefined;
@@ -296,7 +325,8 @@ function match(form: string, segments: readonly string[]): Keys | undefined {
   return keys;
 }
 
-function addressOf(form: string, keys: Keys, hint: string | undefined): AddressEntry {
-  const path = '/' + form.replace(/:([a-z]+)/g, (_, name: string) => keys[name]);
+function addressOf(form: string, keys: Keys, hint: string | undefined, query?: Query): AddressEntry {
+  const search = query === undefined ? '' : new URLSearchParams(query).toString();
+  const path = '/' + form.replace(/:([a-z]+)/g, (_, name: string) => keys[name]) + (search ? '?' + search : '');
   return hint === undefined ? { path } : { path, hint };
 }

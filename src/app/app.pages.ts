@@ -4,10 +4,11 @@ import type { PageRegistration } from './shell/navigation';
 // has started, one after the other.
 import { HomePage } from './pages/home/home.page';
 import type { CountryRecord } from './services/country-record';
-import type { CategoryEntry } from './services/factbook-document';
 import type { ContinentEntry } from './services/continents';
 import type { OceanEntry } from './services/oceans';
 import type { CommentsParams } from './pages/comments/comments.page';
+import type { DetailsParams } from './pages/details/details.page';
+import type { FindParams } from './pages/find/find.page';
 import type { CountryDetailsParams } from './pages/country-details/country-details.page';
 import type { FlagParams } from './pages/flag/flag.page';
 import type { MapParams } from './pages/map/map.page';
@@ -80,6 +81,12 @@ export const APP_PAGES = [
     load: () => import('./pages/oceans-details/oceans-details.page').then((m) => m.OceansDetailsPage),
   },
   {
+    name: 'FindPage',
+    segment: 'find',
+    priority: 'low',
+    load: () => import('./pages/find/find.page').then((m) => m.FindPage),
+  },
+  {
     name: 'FlagPage',
     segment: 'flag',
     priority: 'low',
@@ -143,7 +150,8 @@ interface OpenedWith {
   CountryDetailsPage: CountryDetailsParams;
   CountryPage: CountryRecord;
   CreditPage: undefined;
-  DetailsPage: CategoryEntry;
+  DetailsPage: DetailsParams;
+  FindPage: FindParams | undefined;
   FavoritesPage: undefined;
   MapPage: MapParams;
   OceansDetailsPage: OceanEntry;

@@ -30,9 +30,9 @@ export type PageParams<N extends PageName> = PageParamTypes[N];
 /** The pages opened with nothing: menu entries, home tiles, a new root. */
 export type PlainPageName = { [N in PageName]: undefined extends PageParams<N> ? N : never }[PageName];
 
-/** The parameters after a page name: none for a plain page, required for any other. */
+/** The parameters after a page name: optional for a page that can be opened with nothing, else required. */
 type ParamsArgument<N extends PageName> =
-  undefined extends PageParams<N> ? [params?: undefined] : [params: PageParams<N>];
+  undefined extends PageParams<N> ? [params?: PageParams<N>] : [params: PageParams<N>];
 
 /** One side-menu entry or home tile. */
 export interface PageLink {
@@ -69,14 +69,16 @@ const APP_TITLE = 'Orbisto';
 const STATE_KEY = 'orbisto';
 /** More pages than any road through the app stacks up; a longer saved stack is not the app's. */
 const MAX_SAVED_PAGES = 24;
-/** The shape of an address, checked before the address book looks at its keys. */
-const ADDRESS_SHAPE = /^\/[a-z0-9/-]{0,200}$/;
+/** The shape of an address (with a query of URL characters), checked before the address book looks at its keys. */
+const ADDRESS_SHAPE = /^\/[a-z0-9/-]{0,200}(?:\?[!$&'()*+,;=:@/?\w.~%-]{0,2000})?$/;
 const HINT_SHAPE = /^[a-z0-9-]{1,80}$/;
 /** How long a step back through the history may take before the app goes on without it. */
 const BACK_WAIT_MS = 1000;
 
 /** One page of the stack as the history knows it. */
 interface Place {
+  /** The page's name, when known: a page may rewrite its own address only while it is on top. */
+  readonly page?: PageName;
   readonly entry: AddressEntry;
   readonly title: string;
   /** Its history entry was added on top of the entry that holds the pages beneath it. */
@@ -164,7 +166,7 @@ export class Navigation {
       const [component, place] = await Promise.all([this.resolve(name), this.placeOf(name, params)]);
       if (!component) return undefined;
       const stack = await this.ready();
-      this.places.push({ ...place, pushed: true });
+      this.places.push({ ...place, page: name, pushed: true });
       this.write('push');
       return { shown: this.issue(stack.push(component, inputsOf(component, params))) };
     });
@@ -197,7 +199,7 @@ export class Navigation {
       const component = await this.resolve(name);
       if (!component) return undefined;
       const stack = await this.ready();
-      this.places = [{ entry: { path: this.plainPath(name) }, title: APP_TITLE, pushed: false }];
+      this.places = [{ page: name, entry: { path: this.plainPath(name) }, title: APP_TITLE, pushed: false }];
       this.write('push');
       return { shown: this.issue(stack.setRoot(component)) };
     });
@@ -227,6 +229,22 @@ export class Navigation {
    */
   stackChanged(): void {
     this.run(() => this.followPops()).catch((e: unknown) => console.error('Navigation: history not updated', e));
+  }
+
+  /**
+   * A page on top of the stack whose parameters changed while it was shown (the words of a
+   * search): its history entry is rewritten to the address of the new ones. Ignored once
+   * another page is on top.
+   */
+  rewrite<N extends PageName>(name: N, ...[params]: ParamsArgument<N>): Promise<void> {
+    return this.run(async () => {
+      const top = this.places.at(-1);
+      if (!this.history || top?.page !== name) return;
+      const found = (await this.book())?.find(name, params as PageParams<N>);
+      if (!found || this.places.at(-1) !== top) return;
+      this.places[this.places.length - 1] = { ...top, entry: found.entry, title: found.title };
+      this.write('replace');
+    }).catch((e: unknown) => console.error('Navigation: address not rewritten', e));
   }
 
   /** The address and title of the page shown, for sharing it. */
@@ -421,14 +439,15 @@ export class Navigation {
     return {
       component,
       props: inputsOf(component, page.params),
-      place: { entry: page.entry, title: page.title, pushed: saved.pushed },
+      place: { page: page.name, entry: page.entry, title: page.title, pushed: saved.pushed },
     };
   }
 
   private async plainOpening(name: PlainPageName, pushed = false): Promise<Opening> {
     const component = await this.resolve(name);
     if (!component) throw new Error(`Navigation: the page "${name}" cannot be opened`);
-    return { component, props: {}, place: { entry: { path: this.plainPath(name) }, title: APP_TITLE, pushed } };
+    const place = { page: name, entry: { path: this.plainPath(name) }, title: APP_TITLE, pushed };
+    return { component, props: {}, place };
   }
 
   /** The address of a page about to be pushed; a page the tables do not hold gets its bare segment. */
@@ -509,10 +528,12 @@ function stackPage(page: Opening): StackPage {
   return { component: page.component, componentProps: page.props };
 }
 
-/** The address as the tables write it: lower case, without a closing slash. */
-function normalise(path: string): string {
-  const lower = path.toLowerCase();
-  return lower.length > 1 && lower.endsWith('/') ? lower.slice(0, -1) : lower;
+/** The address as the tables write it: the path in lower case, without a closing slash; the query as it is. */
+function normalise(address: string): string {
+  const at = address.indexOf('?');
+  const path = (at === -1 ? address : address.slice(0, at)).toLowerCase();
+  const query = at === -1 || at === address.length - 1 ? '' : address.slice(at);
+  return (path.length > 1 && path.endsWith('/') ? path.slice(0, -1) : path) + query;
 }
 
 /** An address for the console: quoted and cut short, since it is outside input. */
