@@ -39,7 +39,15 @@ const OPENED_WITH: { [N in PageName]: () => ReadonlyArray<PageParams<N>> } = {
   ContinentGroupPage: () => CONTINENTS,
   OceansDetailsPage: () => OCEANS,
   WorldDetailsPage: () => [{ fileurl: WORLD_PROFILE.fileurl }],
+  FindPage: () => [
+    undefined,
+    { q: 'uranium' },
+    { q: 'Côte <b>&amp; 100%?#', category: 'People and Society', continent: 'East & Southeast Asia' },
+    { q: '', continent: 'Africa' },
+  ],
   DetailsPage: () => [
+    { ...countryMenu(FRANCE)[1], field: 'Natural resources', mark: ['uranium', 'gold'] },
+    { ...countryMenu(FRANCE)[1], field: 'Area - comparative' },
     ...COUNTRY_TABLE.flatMap(countryMenu),
     ...categoryEntries(WORLD_PROFILE.fileurl, WORLD_PROFILE.image),
     ...OCEANS.flatMap((o) => categoryEntries(o.fileurl, o.backgroundimg, OCEAN_CATEGORIES)),
@@ -84,7 +92,7 @@ describe('AppAddresses', () => {
         }
         const found = book.find(name, params);
         expect(found, JSON.stringify(params)).toBeDefined();
-        expect(found!.entry.path).toMatch(/^\/[a-z0-9]+(-[a-z0-9]+)*(\/[a-z0-9]+(-[a-z0-9]+)*)*$/);
+        expect(found!.entry.path).toMatch(/^\/[a-z0-9]+(-[a-z0-9]+)*(\/[a-z0-9]+(-[a-z0-9]+)*)*(\?[^#\s]+)?$/);
         const page = await book.open(found!.entry);
         expect(page?.name).toBe(name);
         expect(page?.params).toEqual(params);
@@ -149,9 +157,46 @@ describe('AppAddresses', () => {
       'Congo, Democratic Republic of the',
     ],
     ['/comments/abc12', 'CommentsPage', { post: POST, backgroundimg: 'img/worldnews.jpg' }, 'Harbour reopens'],
+    ['/find?q=constitutional+monarchy', 'FindPage', { q: 'constitutional monarchy' }, 'Find in profiles'],
+    [
+      '/find?q=volcano&in=geography&continent=south-america',
+      'FindPage',
+      { q: 'volcano', category: 'Geography', continent: 'South America' },
+      'Find in profiles',
+    ],
+    [
+      '/country/france/details/geography?field=Natural+resources&mark=uranium+gold',
+      'DetailsPage',
+      { ...countryMenu(FRANCE)[1], field: 'Natural resources', mark: ['uranium', 'gold'] },
+      'France',
+    ],
   ])('%s opens %s', async (path, name, params, title) => {
     expect(params).toBeDefined();
     expect(await book.open({ path })).toEqual({ name, params, entry: { path }, title });
+  });
+
+  it.each([
+    [
+      'a filter that is not one of the tables',
+      '/find?q=oil&in=weather&continent=atlantis',
+      { q: 'oil' },
+      '/find?q=oil',
+    ],
+    [
+      'a text longer than a search takes',
+      '/find?q=' + 'a'.repeat(5000),
+      { q: 'a'.repeat(200) },
+      '/find?q=' + 'a'.repeat(200),
+    ],
+    ['words to mark that are not words', '/world/details/geography?field=Climate&mark=<b>+rain', undefined, undefined],
+  ])('reads %s as far as it is sound', async (_, path, params, canonical) => {
+    const page = await book.open({ path });
+    if (params) {
+      expect(page?.params).toEqual(params);
+      expect(page?.entry.path).toBe(canonical);
+    } else {
+      expect(page?.params).toMatchObject({ field: 'Climate', mark: ['rain'] });
+    }
   });
 
   it("keeps the feed behind a post's comments beside the address, as a country's key", async () => {

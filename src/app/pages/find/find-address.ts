@@ -24,8 +24,12 @@ export function findQuery(params: FindParams, key: KeyOf): Record<string, string
   };
 }
 
-/** The search an address's query stands for; a filter that is not the app's is left off, the text cut short. */
-export function findParams(query: URLSearchParams, key: KeyOf): FindParams {
+/**
+ * The search an address's query stands for; a filter that is not the app's is left off, the
+ * text cut short. A bare "/find" is the page opened with nothing, as from the side menu.
+ */
+export function findParams(query: URLSearchParams, key: KeyOf): FindParams | undefined {
+  if (!query.has('q') && !query.has('in') && !query.has('continent')) return undefined;
   const inKey = query.get('in');
   const continentKey = query.get('continent');
   const category = inKey === null ? undefined : CATEGORIES.find((c) => key(c.key) === inKey)?.key;

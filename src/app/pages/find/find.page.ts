@@ -1,5 +1,6 @@
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
   DestroyRef,
@@ -31,6 +32,8 @@ import { categoryPage, placeOf } from './places';
 export const FIND_PAUSE_MS = 300;
 /** Groups shown at first and added by "More fields". */
 export const GROUPS_SHOWN = 12;
+/** Groups drawn with the answer; the rest of the first twelve follow a frame later, below the screen. */
+const FIRST_SCREEN_GROUPS = 2;
 
 // The box without its Angular wrapper, as on the name search (the wrapper brings the forms module).
 defineSearchbar();
@@ -74,6 +77,7 @@ interface Asked {
 export class FindPage implements OnInit {
   private readonly index = inject(FindIndex);
   private readonly navigation = inject(Navigation);
+  private readonly changes = inject(ChangeDetectorRef);
 
   readonly q = input<string>('');
   readonly category = input<string>();
@@ -171,8 +175,15 @@ export class FindPage implements OnInit {
       (groups) => {
         if (asked !== this.asked) return;
         this.waiting.set(false);
-        this.shownGroups.set(GROUPS_SHOWN);
+        // The first screen is drawn in this very task; the rest of the groups once it is shown.
+        this.shownGroups.set(FIRST_SCREEN_GROUPS);
         this.answer.set({ text: asked.text, words: asked.words, filters: asked.filters, groups });
+        this.changes.detectChanges();
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            if (this.answer()?.groups === groups) this.shownGroups.set(Math.max(this.shownGroups(), GROUPS_SHOWN));
+          }),
+        );
       },
       (error: unknown) => {
         if (asked !== this.asked) return;
