@@ -15,6 +15,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { CountryCatalogue } from '../../services/country-catalogue';
+import { COUNTRY_TABLE } from '../../services/country-table';
 import type { CountryRecord } from '../../services/country-record';
 import { NavButtons } from '../../shell/nav-buttons';
 import { CountryList } from '../../components/country-list/country-list';
@@ -81,7 +82,7 @@ export class SearchPage implements OnInit {
     const term = this.searchTerm();
     const countries = this.catalogue.filterItems(term);
     this.countries.set(countries);
-    this.others.set(otherNameMatches(term, countries, this.catalogue.filterItems('')));
+    this.others.set(otherNameMatches(term, countries, COUNTRY_TABLE));
   }
 
   protected viewCountry(record: CountryRecord): void {
