@@ -417,6 +417,18 @@ const LARGE: ReadonlyArray<{ page: string; tag: string; open: (p: Page) => Promi
     last: 'ion-item:has-text("ANTARCTICA")',
   },
   {
+    page: 'find in profiles',
+    tag: 'app-find',
+    open: async (p) => {
+      await openFromMenu(p, 'Find in profiles');
+      await p.locator('app-find').getByRole('searchbox').fill('Portuguese');
+      await expect(p.locator('app-find .results[data-answered="Portuguese"] .group').first()).toBeVisible({
+        timeout: 15_000,
+      });
+    },
+    last: '.group:last-of-type .hit:last-child, .more-fields',
+  },
+  {
     page: 'category',
     tag: 'app-details',
     open: async (p) => {

@@ -126,15 +126,15 @@ describe('FindIndex', () => {
   it('merges groups by field, best first', () => {
     const hit = (file: string, score: number) => ({ file, score, snippet: [], terms: [] });
     const merged = mergeGroups([
-      [{ category: 'A', field: 'x', count: 1, countries: 1, rank: 0, hits: [hit('a', 1)] }],
+      [{ category: 'A', field: 'x', count: 1, countries: 1, oceans: 0, rank: 0, hits: [hit('a', 1)] }],
       [
-        { category: 'A', field: 'x', count: 2, countries: 1, rank: 0, hits: [hit('b', 9), hit('c', 2)] },
-        { category: 'B', field: 'y', count: 1, countries: 1, rank: 0, hits: [hit('d', 20)] },
+        { category: 'A', field: 'x', count: 2, countries: 1, oceans: 1, rank: 0, hits: [hit('b', 9), hit('c', 2)] },
+        { category: 'B', field: 'y', count: 1, countries: 1, oceans: 0, rank: 0, hits: [hit('d', 20)] },
       ],
     ]);
-    expect(merged.map((g) => [g.field, g.count, g.countries, g.hits.map((h) => h.file)])).toEqual([
-      ['y', 1, 1, ['d']],
-      ['x', 3, 2, ['b', 'c', 'a']],
+    expect(merged.map((g) => [g.field, g.count, g.countries, g.oceans, g.hits.map((h) => h.file)])).toEqual([
+      ['y', 1, 1, 0, ['d']],
+      ['x', 3, 2, 1, ['b', 'c', 'a']],
     ]);
   });
 });

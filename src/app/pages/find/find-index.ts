@@ -135,7 +135,14 @@ export class FindIndex {
 export function mergeGroups(answers: readonly (readonly FindGroup[])[], whole?: string): FindGroup[] {
   const merged = new Map<
     string,
-    { category: string; field: string; count: number; countries: number; hits: FindGroup['hits'][number][] }
+    {
+      category: string;
+      field: string;
+      count: number;
+      countries: number;
+      oceans: number;
+      hits: FindGroup['hits'][number][];
+    }
   >();
   for (const groups of answers) {
     for (const g of groups) {
@@ -144,6 +151,7 @@ export function mergeGroups(answers: readonly (readonly FindGroup[])[], whole?: 
       if (into) {
         into.count += g.count;
         into.countries += g.countries;
+        into.oceans += g.oceans;
         into.hits.push(...g.hits);
       } else {
         merged.set(key, { ...g, hits: [...g.hits] });

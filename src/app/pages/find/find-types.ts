@@ -31,8 +31,9 @@ export interface FindGroup {
   readonly category: string;
   readonly field: string;
   readonly count: number;
-  /** How many of them are catalogue entries (the others: the world, an ocean). */
+  /** How many of them are catalogue entries, and how many oceans; any other is the world. */
   readonly countries: number;
+  readonly oceans: number;
   /** What orders the groups. */
   readonly rank: number;
   /** The best places first; at most GROUP_PREVIEW unless the whole group was asked for. */
@@ -75,4 +76,19 @@ export const MAX_WORDS = 12;
 /** The words a query is searched for: folded, the text cut to a sane length first. */
 export function queryWords(text: string): string[] {
   return foldedWords(text.slice(0, MAX_SEARCH_TEXT)).slice(0, MAX_WORDS);
+}
+
+function counted(n: number, one: string, many: string): string {
+  return `${n} ${n === 1 ? one : many}`;
+}
+
+/** A group's heading: "Natural resources · 32 countries", "Languages · 24 countries, World". */
+export function groupTitle(group: FindGroup): string {
+  const world = group.count - group.countries - group.oceans;
+  const parts = [
+    ...(group.countries > 0 ? [counted(group.countries, 'country', 'countries')] : []),
+    ...(world > 0 ? ['World'] : []),
+    ...(group.oceans > 0 ? [counted(group.oceans, 'ocean', 'oceans')] : []),
+  ];
+  return `${group.field} · ${parts.join(', ')}`;
 }

@@ -15,6 +15,7 @@ const RESOURCES: FindGroup = {
   field: 'Natural resources',
   count: 7,
   countries: 7,
+  oceans: 0,
   rank: 3,
   hits: [
     {
@@ -34,6 +35,7 @@ const WORLD: FindGroup = {
   field: 'Languages',
   count: 1,
   countries: 0,
+  oceans: 0,
   rank: 1,
   hits: [{ file: 'world/xx.json', score: 1, terms: ['uranium'], snippet: [{ text: 'uranium', hit: true }] }],
 };
@@ -84,7 +86,7 @@ describe('FindPage', () => {
     const { el, search, status, titles } = await open({ q: 'Uranium' }, async () => [RESOURCES, WORLD]);
     expect(search).toHaveBeenCalledExactlyOnceWith({ words: ['uranium'], filters: {} });
     expect(status()).toBe('Found in 2 fields.');
-    expect(titles()).toEqual(['Natural resources · 7 countries', 'Languages · 1 place']);
+    expect(titles()).toEqual(['Natural resources · 7 countries', 'Languages · World']);
     expect(el.querySelector('.group .category')?.textContent).toBe('Geography');
     const hit = el.querySelector('.hit')!;
     expect(hit.querySelector('.place')?.textContent).toBe('Chad');

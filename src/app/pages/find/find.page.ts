@@ -25,7 +25,7 @@ import { Navigation } from '../../shell/navigation';
 import { PagePicture } from '../../components/page-picture/page-picture';
 import { ShareButton } from '../../components/share-button/share-button';
 import { FindIndex } from './find-index';
-import { groupKey, queryWords, type FindFilters, type FindGroup, type FindHit } from './find-types';
+import { groupKey, groupTitle, queryWords, type FindFilters, type FindGroup, type FindHit } from './find-types';
 import { categoryPage, placeOf } from './places';
 
 /** Quiet time after the last change of the text before the answer is shown. */
@@ -237,11 +237,7 @@ export class FindPage implements OnInit {
     }
   }
 
-  protected groupTitle(group: FindGroup): string {
-    const n = group.count;
-    const what = group.countries === n ? (n === 1 ? 'country' : 'countries') : n === 1 ? 'place' : 'places';
-    return `${group.field} · ${n} ${what}`;
-  }
+  protected readonly groupTitle = groupTitle;
 
   protected categoryTitle(key: string): string {
     return CATEGORIES.find((c) => c.key === key)?.title ?? key;

@@ -1,5 +1,5 @@
 import { ProfileIndex, profileFields, snippet } from './profile-index';
-import { queryWords } from './find-types';
+import { groupTitle, queryWords } from './find-types';
 
 /** A few fields of three made-up profiles, shaped as the shipped files are. */
 const PROFILES: Record<string, { continent?: string; document: unknown }> = {
@@ -50,7 +50,7 @@ const shown = (pieces: readonly { text: string; hit: boolean }[]) =>
   pieces.map((p) => (p.hit ? `[${p.text}]` : p.text)).join('');
 
 describe('ProfileIndex', () => {
-  it('groups the places by field, best group first, counting the catalogue entries apart', () => {
+  it('groups the places by field, best group first, counting the catalogue entries and the oceans apart', () => {
     const groups = find('monarchy');
     expect(groups.map((g) => [g.field, g.count, g.countries])).toEqual([
       ['Government type', 1, 1],
@@ -58,6 +58,7 @@ describe('ProfileIndex', () => {
     ]);
     const resources = find('uranium');
     expect(resources[0]).toMatchObject({ category: 'Geography', field: 'Natural resources', count: 2, countries: 2 });
+    expect(find('fish')[0]).toMatchObject({ field: 'Natural resources', count: 1, countries: 0, oceans: 1 });
   });
 
   it.each([
@@ -145,5 +146,19 @@ describe('snippet', () => {
     expect(cut).toContain('[volcano]');
     expect(cut.endsWith('more…')).toBe(true);
     expect(cut.length).toBeLessThan(200);
+  });
+});
+
+describe('groupTitle', () => {
+  const group = (count: number, countries: number, oceans: number) =>
+    ({ category: 'Geography', field: 'Natural resources', count, countries, oceans, rank: 0, hits: [] }) as const;
+  it.each([
+    [group(32, 32, 0), 'Natural resources · 32 countries'],
+    [group(1, 1, 0), 'Natural resources · 1 country'],
+    [group(25, 24, 0), 'Natural resources · 24 countries, World'],
+    [group(4, 1, 2), 'Natural resources · 1 country, World, 2 oceans'],
+    [group(1, 0, 1), 'Natural resources · 1 ocean'],
+  ])('%j reads "%s"', (g, title) => {
+    expect(groupTitle(g)).toBe(title);
   });
 });

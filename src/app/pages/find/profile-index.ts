@@ -172,6 +172,7 @@ export class ProfileIndex {
         field: g.field,
         count: g.results.length,
         countries: g.results.filter((r) => this.fields[r.id as number].continent !== undefined).length,
+        oceans: g.results.filter((r) => this.fields[r.id as number].file.startsWith('oceans/')).length,
         rank: groupRank(g.results),
         hits: shown.map((r) => this.hit(r)),
       };
