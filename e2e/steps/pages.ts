@@ -21,8 +21,10 @@ export const PAGES: ReadonlyArray<{ page: string; tag: string; open: (p: Page) =
     page: 'find in profiles',
     tag: 'app-find',
     open: async (p) => {
-      await openFromMenu(p, 'Find in profiles');
-      await p.locator('app-find').getByRole('searchbox').fill('volcano');
+      // From the name search's line, so that the page's heading has the focus as on any opening.
+      await openFromMenu(p, 'Countries');
+      await p.locator('app-search').getByRole('searchbox').fill('volcano');
+      await p.locator('app-search .find-line').click();
       await expect(p.locator('app-find .results[data-answered="volcano"] .group').first()).toBeVisible({
         timeout: 15_000,
       });
