@@ -2,4 +2,4 @@
 // `npm run data:convert` runs it after writing new profiles.
 import { writeOtherNames } from './other-names';
 
-writeOtherNames();
+process.exitCode = writeOtherNames();

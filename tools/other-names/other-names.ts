@@ -140,7 +140,8 @@ export function renderOtherNames(dir = JSON_DIR): string {
   ].join('\n');
 }
 
-export function writeOtherNames(): void {
+export function writeOtherNames(): number {
   writeFileSync(OTHER_NAMES_FILE, renderOtherNames());
   console.log(`${relative(process.cwd(), OTHER_NAMES_FILE)} written`);
+  return 0;
 }
