@@ -17,6 +17,14 @@ interface Keyed {
 
 let keyed: readonly Keyed[] | undefined;
 
+/**
+ * Folds every name once (a few milliseconds on a slow phone): the page asks for it in an idle
+ * moment after it is shown, so that the first filtering after a pause does not pay for it.
+ */
+export function prepareOtherNames(table: readonly CountryRecord[]): void {
+  keyedTable(table);
+}
+
 function keyedTable(table: readonly CountryRecord[]): readonly Keyed[] {
   keyed ??= table.map((record) => ({
     record,

@@ -22,7 +22,8 @@ import { CountryList } from '../../components/country-list/country-list';
 import { PagePicture } from '../../components/page-picture/page-picture';
 import { Navigation } from '../../shell/navigation';
 import { MAX_SEARCH_TEXT, nameKey } from '../../services/text-fold';
-import { OtherNameMatch, otherNameMatches } from './other-names';
+import { OtherNameMatch, otherNameMatches, prepareOtherNames } from './other-names';
+import { IdleWork } from '../../platform/idle/idle-work';
 import { ScrollingModule } from '@angular/cdk/scrolling';
 
 /** Quiet time after the last change of the search text before the list is recomputed. */
@@ -63,6 +64,7 @@ export class SearchPage implements OnInit {
   /** The text as the profile search would take it; none when it holds no letter or digit. */
   protected readonly findText = computed(() => (nameKey(this.searchTerm()) === '' ? undefined : this.searchTerm()));
   private readonly navigation = inject(Navigation);
+  private readonly idle = inject(IdleWork);
 
   private listening = false;
   private pending?: ReturnType<typeof setTimeout>;
@@ -76,6 +78,7 @@ export class SearchPage implements OnInit {
     this.setFilteredItems();
     this.listening = true;
     this.loadCompleted.set(true);
+    void this.idle.whenQuiet(0).then(() => prepareOtherNames(COUNTRY_TABLE));
   }
 
   protected setFilteredItems(): void {
