@@ -16,19 +16,13 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { FactbookReader } from '../../services/factbook-reader';
-import type { CategoryEntry, FactbookCategory, FactbookDocument } from '../../services/factbook-document';
+import type { FactbookCategory, FactbookDocument } from '../../services/factbook-document';
 import { CardBox, detailsCard } from '../../services/profile-cards';
 import { fold } from '../../services/text-fold';
 import { currentScreen, firstScreenFields } from './first-screen';
 import { ProfileFrame } from '../../components/profile-frame/profile-frame';
-import { profileName } from '../../services/profile-names';
+import { placeName } from '../../services/place-names';
 import { ShareButton } from '../../components/share-button/share-button';
-
-/** A category entry, and optionally the field to open the page at with the words to mark there. */
-export interface DetailsParams extends CategoryEntry {
-  readonly field?: string;
-  readonly mark?: readonly string[];
-}
 
 /** One category of one profile: every field in file order, read from the file at first load. */
 @Component({
@@ -41,6 +35,8 @@ export interface DetailsParams extends CategoryEntry {
 export class DetailsPage implements OnInit {
   private readonly reader = inject(FactbookReader);
 
+  /** The key of the place this page is about; its address is made of it. */
+  readonly place = input<string>();
   /** The profile file, as the category entry names it. */
   readonly url = input<string>();
   readonly content = input<string>();
@@ -54,8 +50,9 @@ export class DetailsPage implements OnInit {
 
   protected readonly defaultUrl = FactbookReader.defaultUrl;
   /** Whose category this is, for the page's heading: "France — Economy". */
+  protected readonly subject = computed(() => placeName(this.place()));
   protected readonly heading = computed(() => {
-    const name = profileName(this.url());
+    const name = this.subject();
     return name ? `${name} — ${this.title() ?? ''}` : undefined;
   });
   protected readonly posts = signal<FactbookCategory | undefined>(undefined);

@@ -146,6 +146,7 @@ describe('FindPage', () => {
     const { el, push } = await open({ q: 'uranium' }, async () => [RESOURCES]);
     (el.querySelector('.hit') as HTMLElement).click();
     expect(push).toHaveBeenCalledExactlyOnceWith('DetailsPage', {
+      place: 'chad',
       icon: 'compass',
       title: 'Geography',
       content: 'Geography',

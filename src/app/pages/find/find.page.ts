@@ -40,7 +40,7 @@ defineSearchbar();
 
 /** What the page is opened with: the words, and the filters when set. */
 export interface FindParams {
-  readonly q: string;
+  readonly q?: string;
   readonly category?: string;
   readonly continent?: string;
 }

@@ -3,11 +3,14 @@ import type { CountryRecord } from '../../services/country-record';
 import { CATEGORIES, OCEAN_CATEGORIES, categoryEntries, type CategoryEntry } from '../../services/factbook-document';
 import { OCEANS } from '../../services/oceans';
 import { WORLD_PROFILE } from '../../services/world';
+import { addressKey } from '../../services/address-key';
 import type { IndexedFile } from './find-types';
 
 /** A profile the search covers: its name, and how its category pages are opened. */
 export interface FoundPlace {
   readonly name: string;
+  /** The key its pages are opened with: "france", "world", "pacific-ocean". */
+  readonly key: string;
   readonly file: string;
   readonly continent?: string;
   readonly picture: string;
@@ -17,13 +20,26 @@ export interface FoundPlace {
 const PLACES: readonly FoundPlace[] = [
   ...COUNTRY_TABLE.map((r: CountryRecord) => ({
     name: r.country,
+    key: addressKey(r.country),
     file: r.file_url,
     continent: r.continent,
     picture: r.country_img,
     isCountry: true,
   })),
-  { name: 'World', file: WORLD_PROFILE.fileurl, picture: WORLD_PROFILE.image, isCountry: false },
-  ...OCEANS.map((o) => ({ name: o.title, file: o.fileurl, picture: o.backgroundimg, isCountry: false })),
+  {
+    name: 'World',
+    key: WORLD_PROFILE.place,
+    file: WORLD_PROFILE.fileurl,
+    picture: WORLD_PROFILE.image,
+    isCountry: false,
+  },
+  ...OCEANS.map((o) => ({
+    name: o.title,
+    key: addressKey(o.title),
+    file: o.fileurl,
+    picture: o.backgroundimg,
+    isCountry: false,
+  })),
 ];
 
 const BY_FILE = new Map(PLACES.map((p) => [p.file, p]));
@@ -41,5 +57,5 @@ export function placeOf(file: string): FoundPlace | undefined {
 export function categoryPage(place: FoundPlace, category: string): CategoryEntry | undefined {
   const isOcean = OCEANS.some((o) => o.fileurl === place.file);
   const row = (isOcean ? OCEAN_CATEGORIES : CATEGORIES).find((c) => c.key === category);
-  return row && categoryEntries(place.file, place.picture, [row])[0];
+  return row && categoryEntries(place.key, place.file, place.picture, [row])[0];
 }
