@@ -84,7 +84,7 @@ function splitQuery(address: string): { path: string; query: URLSearchParams } {
 @Injectable({ providedIn: 'root' })
 export class AppAddresses implements AddressBook {
   private readonly pages = inject(PAGES);
-  private readonly tables = new PlaceTables(inject(CountryCatalogue).filterItems(''));
+  private readonly tables = new PlaceTables(inject(CountryCatalogue).all());
   private readonly forms: readonly AnyForm[] = FORMS;
   private readonly routed = new Set<string>(this.forms.map((r) => r.page));
 
