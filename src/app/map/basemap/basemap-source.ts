@@ -106,7 +106,7 @@ export function ringsAt(pieces: ReturnType<Basemap['shapesOf']>, z: number): Rin
     const y = (y0 + y1) / 2;
     // One ring for parts lying close together.
     if (rings.some((r) => Math.hypot(r.x - x, r.y - y) < r.r)) continue;
-    rings.push({ x, y, r: 9 });
+    rings.push({ x, y, r: 12 });
   }
   return rings;
 }
