@@ -20,6 +20,8 @@ export class LeafletMapView implements MapView {
   private readonly resizes?: ResizeObserver;
   private readonly markers: LeafletMarker[] = [];
   private readonly basemaps: BasemapLayer[];
+  /** The centre's longitude as of the last move, once the map has a view. */
+  private centerLng?: number;
   private removed = false;
 
   constructor(element: HTMLElement, options: MapViewOptions, settings: Settings) {
@@ -39,11 +41,11 @@ export class LeafletMapView implements MapView {
     this.basemaps = types.flatMap((t) => basemapsIn(t.layer));
     new MapTypeBar(this.map, types, types[0]);
     this.fill();
-    this.open(options);
-    this.map.options.zoomSnap = 1;
     // Each marker stands on the copy of the world nearest the centre, so panning round the
     // world finds every flag on every copy.
     this.map.on('move zoomend viewreset', () => this.wrapMarkers());
+    this.open(options);
+    this.map.options.zoomSnap = 1;
     // Leaflet notices window resizes only; the area may still settle as its page comes in
     // (or the screen turns). invalidateSize keeps the centre where it is.
     if (typeof ResizeObserver !== 'undefined') {
@@ -61,7 +63,7 @@ export class LeafletMapView implements MapView {
   }
 
   addMarker(options: MarkerOptions): MapMarker {
-    const marker = new LeafletMarker(this.map, options, this.centerLng());
+    const marker = new LeafletMarker(this.map, options, this.centerLng);
     this.markers.push(marker);
     return marker;
   }
@@ -82,13 +84,10 @@ export class LeafletMapView implements MapView {
     if (x > 0 && y > 0) this.map.setMinZoom(fillZoom({ width: x, height: y }));
   }
 
-  private centerLng(): number | undefined {
-    return (this.map as unknown as { _loaded?: boolean })._loaded ? this.map.getCenter().lng : undefined;
-  }
-
+  // Read once a move, not once a marker: reading the centre may lay the page out.
   private wrapMarkers(): void {
-    const lng = this.centerLng();
-    if (lng === undefined) return;
+    const lng = this.map.getCenter().lng;
+    this.centerLng = lng;
     for (const marker of this.markers) marker.wrapTo(lng);
   }
 
