@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openCountry } from './steps/country';
 import { openFromMenu } from './steps/menu';
+import { NEWS } from './steps/news';
 
 const path = (page: Page) => new URL(page.url()).pathname;
 
@@ -131,6 +132,23 @@ test.describe('every page has an address', () => {
     expect(errors).toEqual([]);
   });
 
+  test("a reloaded post's comments ask the news service once for the post and its thread", async ({ page }) => {
+    await page.goto('/');
+    await openCountry(page, 'France');
+    await page.locator('app-country').getByRole('button', { name: 'News', exact: true }).click();
+    const discussion = page.locator('app-posts app-post-card', { hasText: 'Discussion: what changed' });
+    await discussion.getByRole('button', { name: /comments/i }).click();
+    const comments = page.locator('app-comments');
+    await expect(comments.locator('.body').first()).toContainText('Our bakery finally reopened.');
+
+    const asked: string[] = [];
+    page.on('request', (r) => r.url().startsWith(NEWS) && asked.push(new URL(r.url()).pathname));
+    await page.reload();
+    await expect(comments.locator('.body').first()).toContainText('Our bakery finally reopened.');
+    await expect(comments.getByText('Tell us what changed where you live.', { exact: false })).toBeVisible();
+    expect(asked).toEqual(['//comments/d1/.json']);
+  });
+
   test("a link to a post's comments fetches the post and shows it as the only page", async ({ page }) => {
     await page.goto('/comments/d1');
     const comments = page.locator('app-comments');
@@ -169,6 +187,16 @@ test.describe('sharing a page', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
       new URL('/country/france/details/economy', page.url()).href,
     );
+    // The toast comes below the bar, leaving its buttons in view.
+    const bar = await page.locator('app-details ion-header').boundingBox();
+    await expect
+      .poll(
+        async () =>
+          await page
+            .locator('ion-toast')
+            .evaluate((t) => t.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect().top),
+      )
+      .toBeGreaterThanOrEqual(bar!.y + bar!.height - 1);
 
     await page.locator('app-details ion-back-button').click();
     await page.locator('app-country-details ion-back-button').click();
