@@ -231,13 +231,16 @@ export function drawTile(
 
   const ox = x * TILE_SIZE;
   const oy = y * TILE_SIZE;
-  const rings = (options.rings ?? []).filter(
-    (r) =>
-      r.x + r.r + 2 >= ox &&
-      r.x - r.r - 2 <= ox + TILE_DRAWN &&
-      r.y + r.r + 2 >= oy &&
-      r.y - r.r - 2 <= oy + TILE_DRAWN,
-  );
+  // A ring by the 180th meridian reaches into the tiles at the world's other edge too.
+  const rings = (options.rings ?? [])
+    .flatMap((r) => [-world, 0, world].map((d) => ({ ...r, x: r.x + d })))
+    .filter(
+      (r) =>
+        r.x + r.r + 2 >= ox &&
+        r.x - r.r - 2 <= ox + TILE_DRAWN &&
+        r.y + r.r + 2 >= oy &&
+        r.y - r.r - 2 <= oy + TILE_DRAWN,
+    );
   if (rings.length) {
     ctx.beginPath();
     for (const r of rings) {
