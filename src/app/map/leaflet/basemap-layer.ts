@@ -31,6 +31,8 @@ const DARK = '(prefers-color-scheme: dark)';
 export class BasemapLayer extends L.GridLayer {
   private readonly scheme = typeof matchMedia === 'function' ? matchMedia(DARK) : undefined;
   private readonly onScheme = () => this.redraw();
+  // Read when the layer is added, not for each tile: reading a style may lay the page out.
+  private scale = 1;
   /** Where the map about the marked entity opens; set before its first tile. */
   view?: FocusView;
 
@@ -45,6 +47,7 @@ export class BasemapLayer extends L.GridLayer {
   }
 
   override onAdd(map: L.Map): this {
+    this.scale = textScale();
     this.scheme?.addEventListener('change', this.onScheme);
     return super.onAdd(map);
   }
@@ -64,7 +67,7 @@ export class BasemapLayer extends L.GridLayer {
     tilePainter()
       .paint(
         tile,
-        { x: coords.x, y: coords.y, z: coords.z, theme, ...this.drawing, view: this.view, textScale: textScale() },
+        { x: coords.x, y: coords.y, z: coords.z, theme, ...this.drawing, view: this.view, textScale: this.scale },
         ratio,
       )
       .then(
