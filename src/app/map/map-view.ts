@@ -17,8 +17,6 @@ export interface MapViewOptions {
    * map opens fitted to it instead of at the centre and zoom (which remain the fallback).
    */
   readonly country?: string;
-  /** Opens with the whole width of the world across the map area, around the centre's latitude. */
-  readonly wholeWorld?: boolean;
   /**
    * Fills each entity in the colour of its class (0 to 4, see fill-palette.ts), keyed by ISO
    * code, on the offline road map alone; land of no entity listed is hatched as "no figure".

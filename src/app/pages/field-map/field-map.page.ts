@@ -82,7 +82,7 @@ export class FieldMapPage extends MapFrame {
       const c = classes.classOf.get(record.file_url);
       if (c !== undefined) fill[record.iso] = c;
     }
-    const map = await this.createMap({ center: { lat: 20, lng: 0 }, zoom: 2, wholeWorld: true, fill });
+    const map = await this.createMap({ center: { lat: 20, lng: 20 }, zoom: 0, fill });
     map?.onPlaceTap((iso) => this.pick(iso));
   }
 
