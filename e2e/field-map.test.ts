@@ -44,19 +44,34 @@ async function openFilledMap(page: Page, field = 'population'): Promise<Locator>
   return view;
 }
 
-/** Where a longitude and latitude lie on the screen, from a drawn tile's own place. */
+/**
+ * Where a longitude and latitude lie on the screen, from the drawn tiles' own places: the
+ * world repeats east and west, so the point is taken in a tile that holds it, inside the map.
+ */
 async function onScreen(view: Locator, lat: number, lng: number): Promise<{ x: number; y: number }> {
-  const tile = view.locator('.orb-basemap:not(.orb-highlight) canvas[data-tile]').first();
-  const { name, x, y, width } = await tile.evaluate((e) => {
-    const r = e.getBoundingClientRect();
-    return { name: e.dataset['tile']!, x: r.x, y: r.y, width: r.width };
-  });
-  const [z, tx, ty] = name.split('/').map(Number);
-  const world = 256 * 2 ** z;
-  const scale = (width * 256) / 257 / 256;
-  const wy = ((1 - Math.log(Math.tan(Math.PI / 4 + (lat * Math.PI) / 360)) / Math.PI) / 2) * world;
-  const wx = ((lng + 180) / 360) * world;
-  return { x: x + (wx - tx * 256) * scale, y: y + (wy - ty * 256) * scale };
+  const tiles = await view.locator('.orb-basemap:not(.orb-highlight) canvas[data-tile]').evaluateAll((els) =>
+    els.map((e) => {
+      const r = e.getBoundingClientRect();
+      return { name: e.dataset['tile']!, x: r.x, y: r.y, width: r.width };
+    }),
+  );
+  const area = (await view.locator('.map-area').boundingBox())!;
+  for (const { name, x, y, width } of tiles) {
+    const [z, tx, ty] = name.split('/').map(Number);
+    const world = 256 * 2 ** z;
+    const scale = width / 257;
+    const wy = ((1 - Math.log(Math.tan(Math.PI / 4 + (lat * Math.PI) / 360)) / Math.PI) / 2) * world;
+    const wx = ((lng + 180) / 360) * world;
+    const point = { x: x + (wx - tx * 256) * scale, y: y + (wy - ty * 256) * scale };
+    const inTile = point.x >= x && point.x < x + 256 * scale && point.y >= y && point.y < y + 256 * scale;
+    const inArea =
+      point.x > area.x + 8 &&
+      point.x < area.x + area.width - 8 &&
+      point.y > area.y + 60 &&
+      point.y < area.y + area.height - 40;
+    if (inTile && inArea) return point;
+  }
+  throw new Error(`${lat}, ${lng} is not on the map`);
 }
 
 /** The mean colour of a few pixels round a point of the screen, as #rrggbb. */
