@@ -27,10 +27,16 @@ async function offline(page: Page, baseURL: string): Promise<string[]> {
   return outside;
 }
 
-/** Opens the filled map by its address and waits for every tile to be drawn and the map to stand still. */
+/** Opens the filled map by its address, once drawn. */
 async function openFilledMap(page: Page, field = 'population'): Promise<Locator> {
   await page.goto(`/rankings/${field}/map`);
   const view = page.locator('app-field-map');
+  await waitForTiles(view);
+  return view;
+}
+
+/** Waits until every tile of the map is drawn and the map stands still. */
+async function waitForTiles(view: Locator): Promise<void> {
   const tiles = view.locator('.orb-basemap:not(.orb-highlight) canvas[data-tile]');
   await expect(async () => {
     const state = await tiles.evaluateAll((els) => els.map((e) => `${e.dataset['tile']} ${!!e.dataset['theme']}`));
@@ -41,7 +47,6 @@ async function openFilledMap(page: Page, field = 'population'): Promise<Locator>
       state,
     );
   }).toPass();
-  return view;
 }
 
 /**
@@ -175,6 +180,14 @@ test('a reload keeps the map of the field, and a shared address opens another fi
   await page.reload();
   await expect(view.locator('.field-map-legend-title')).toHaveText('Real GDP per capita');
   await expect(view.locator('.field-map-legend li')).toHaveCount(6);
+
+  // A tapped place's category page opens at the field.
+  await waitForTiles(view);
+  await page.mouse.click(...(Object.values(await onScreen(view, -10, -50)) as [number, number]));
+  await view.locator('.field-map-pick').getByRole('button', { name: 'Brazil: Economy' }).click();
+  const details = page.locator('app-details');
+  await expect(details.locator('ion-title')).toHaveText('Economy');
+  await expect(details.getByRole('heading', { name: 'Real GDP per capita', exact: true })).toBeInViewport();
 });
 
 test('at 200% text the legend wraps and scrolls, nothing cut off', async ({ page, context }) => {

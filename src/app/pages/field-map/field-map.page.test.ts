@@ -91,7 +91,10 @@ describe('FieldMapPage', () => {
       '#2 of 5 · High class',
     ]);
     (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.field-map-pick-actions ion-button')!.click();
-    expect(push).toHaveBeenCalledWith('DetailsPage', expect.objectContaining({ title: 'Economy', place: 'spain' }));
+    expect(push).toHaveBeenCalledWith(
+      'DetailsPage',
+      expect.objectContaining({ title: 'Economy', place: 'spain', field: 'Real GDP per capita' }),
+    );
 
     map.tapPlace('PS-G');
     fixture.detectChanges();

@@ -113,10 +113,11 @@ export class FieldMapPage extends MapFrame {
   /** Opens the tapped place's category page where the field stands. */
   protected openPlace(): void {
     const record = this.picked()?.record;
-    const category = CATEGORIES.find((c) => c.key === this.field()?.category);
-    if (!record || !category) return;
+    const field = this.field();
+    const category = CATEGORIES.find((c) => c.key === field?.category);
+    if (!record || !field || !category) return;
     const [entry] = categoryEntries(addressKey(record.country), record.file_url, record.country_img, [category]);
-    void this.navigation.push('DetailsPage', entry);
+    void this.navigation.push('DetailsPage', { ...entry, field: field.field });
   }
 
   protected closePick(): void {
