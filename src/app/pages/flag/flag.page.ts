@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, computed, inject, input, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -9,6 +9,7 @@ import { flagCard, flagDescription } from '../../services/profile-cards';
 import { ProfileFrame } from '../../components/profile-frame/profile-frame';
 import { profileName } from '../../services/profile-names';
 import { ShareButton } from '../../components/share-button/share-button';
+import { OfflineMark } from '../../components/picture/offline-mark';
 
 /** What the country page hands its flag page: the profile file, the photograph and the flag picture. */
 export interface FlagParams {
@@ -23,10 +24,11 @@ export interface FlagParams {
   templateUrl: './flag.page.html',
   styleUrl: './flag.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ProfileFrame, ShareButton, IonCard, IonCardContent, IonSpinner, IonButton],
+  imports: [ProfileFrame, ShareButton, OfflineMark, IonCard, IonCardContent, IonSpinner, IonButton],
 })
 export class FlagPage implements OnInit {
   private readonly reader = inject(FactbookReader);
+  private readonly view = inject(DOCUMENT).defaultView;
 
   /** The profile file. */
   readonly url = input<string>();
@@ -43,6 +45,13 @@ export class FlagPage implements OnInit {
   protected readonly card = computed(() => flagCard(this.posts()));
   /** A flag picture that cannot be read leaves its empty frame rather than a broken image. */
   protected readonly flagFailed = signal(false);
+  /** The flag failed while offline: not in the offline copy yet. */
+  protected readonly flagOffline = signal(false);
+
+  protected onFlagError(): void {
+    this.flagOffline.set(this.view?.navigator.onLine === false);
+    this.flagFailed.set(true);
+  }
 
   ngOnInit(): void {
     void this.getCountryData();
