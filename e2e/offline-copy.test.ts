@@ -25,7 +25,7 @@ test('the credit page shows the offline copy filling in, and offline a picture n
   await openFromMenu(page, 'Credit');
   const line = page.locator('app-credit .offline-copy');
   // Counted as it fills in, then done.
-  await expect(line).toHaveText(/^Offline copy: [\d,]+ of [\d,]+ pictures$/, { timeout: 30_000 });
+  await expect(line).toHaveText(/^\s*Offline copy: [\d,]+ of [\d,]+ pictures\s*$/, { timeout: 30_000 });
   const [kept, total] = ((await line.textContent()) ?? '').match(/[\d,]+/g)!.map((n) => Number(n.replace(/,/g, '')));
   expect(total).toBeGreaterThan(1000);
   expect(kept).toBeLessThan(total);
@@ -34,8 +34,10 @@ test('the credit page shows the offline copy filling in, and offline a picture n
   // A place never opened is whole offline; another's pictures are taken out of the copy.
   const japan = ['img/country_img/JP-1x.avif', 'img/country_img/JP.jpg', 'img/country_map/JP.gif', 'img/flag_s/JP.png'];
   await forget(page, [...japan, 'img/flag/JP.gif']);
+  // The browser's own cache would hand them out too: only the worker's copy counts here.
+  await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
   await context.setOffline(true);
-  await page.reload();
+  await page.goto('/');
   await expect(page.locator('app-home')).toBeVisible();
 
   await openCountry(page, 'Benin');

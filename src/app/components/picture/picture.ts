@@ -8,6 +8,7 @@ import {
   linkedSignal,
   signal,
 } from '@angular/core';
+import { isOffline } from '../../platform/pictures/offline-probe';
 import { avifSrcset } from '../../platform/pictures/picture-forms';
 import { OfflineMark } from './offline-mark';
 
@@ -73,10 +74,11 @@ export class Picture {
   protected readonly srcset = computed(() => avifSrcset(this.src()));
   /** Reset for each new picture (a page reused for another place). */
   protected readonly failed = linkedSignal({ source: this.src, computation: () => false });
-  protected readonly offline = signal(false);
+  protected readonly offline = linkedSignal({ source: this.src, computation: () => false });
 
   protected onError(): void {
-    this.offline.set(this.view?.navigator.onLine === false);
     this.failed.set(true);
+    const view = this.view;
+    if (view) void isOffline(view).then((offline) => this.offline.set(offline));
   }
 }

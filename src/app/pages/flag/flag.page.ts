@@ -10,6 +10,7 @@ import { ProfileFrame } from '../../components/profile-frame/profile-frame';
 import { profileName } from '../../services/profile-names';
 import { ShareButton } from '../../components/share-button/share-button';
 import { OfflineMark } from '../../components/picture/offline-mark';
+import { isOffline } from '../../platform/pictures/offline-probe';
 
 /** What the country page hands its flag page: the profile file, the photograph and the flag picture. */
 export interface FlagParams {
@@ -49,8 +50,9 @@ export class FlagPage implements OnInit {
   protected readonly flagOffline = signal(false);
 
   protected onFlagError(): void {
-    this.flagOffline.set(this.view?.navigator.onLine === false);
     this.flagFailed.set(true);
+    const view = this.view;
+    if (view) void isOffline(view).then((offline) => this.flagOffline.set(offline));
   }
 
   ngOnInit(): void {
