@@ -56,10 +56,13 @@ import { OfflineMark } from './offline-mark';
     img {
       object-fit: var(--picture-fit, cover);
       object-position: center;
+      filter: var(--picture-filter, none);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [OfflineMark],
+  // While the mark shows, a page may give it room of its own (the class names that state).
+  host: { '[class.is-offline]': 'failed() && offline()' },
 })
 export class Picture {
   private readonly view = inject(DOCUMENT).defaultView;
