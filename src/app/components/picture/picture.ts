@@ -1,13 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DOCUMENT,
-  computed,
-  inject,
-  input,
-  linkedSignal,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, computed, inject, input, linkedSignal } from '@angular/core';
 import { isOffline } from '../../platform/pictures/offline-probe';
 import { avifSrcset } from '../../platform/pictures/picture-forms';
 import { OfflineMark } from './offline-mark';
