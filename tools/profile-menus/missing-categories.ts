@@ -40,9 +40,13 @@ export function renderMissing(missing: ReadonlyMap<string, readonly string[]>): 
   ].join('\n');
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === resolve(__filename)) {
+/** Writes the table from the shipped profiles; returns the exit status. */
+export function runMenus(): number {
   const missing = missingCategories();
   writeFileSync(MISSING_FILE, renderMissing(missing));
   const entries = [...missing.values()].reduce((n, keys) => n + keys.length, 0);
   console.log(`${MISSING_FILE}: ${missing.size} profiles lack ${entries} categories`);
+  return 0;
 }
+
+if (process.argv[1] && resolve(process.argv[1]) === resolve(__filename)) process.exitCode = runMenus();

@@ -9,7 +9,7 @@ import type { FactbookCategory, FactbookDocument } from '../../services/factbook
 import { CardBox, detailsCard } from '../../services/profile-cards';
 import { currentScreen, firstScreenFields } from './first-screen';
 import { ProfileFrame } from '../../components/profile-frame/profile-frame';
-import { profileName } from '../../services/profile-names';
+import { placeName } from '../../services/place-names';
 import { ShareButton } from '../../components/share-button/share-button';
 
 /** One category of one profile: every field in file order, read from the file at first load. */
@@ -23,6 +23,8 @@ import { ShareButton } from '../../components/share-button/share-button';
 export class DetailsPage implements OnInit {
   private readonly reader = inject(FactbookReader);
 
+  /** The key of the place this page is about; its address is made of it. */
+  readonly place = input<string>();
   /** The profile file, as the category entry names it. */
   readonly url = input<string>();
   readonly content = input<string>();
@@ -32,8 +34,9 @@ export class DetailsPage implements OnInit {
 
   protected readonly defaultUrl = FactbookReader.defaultUrl;
   /** Whose category this is, for the page's heading: "France — Economy". */
+  protected readonly subject = computed(() => placeName(this.place()));
   protected readonly heading = computed(() => {
-    const name = profileName(this.url());
+    const name = this.subject();
     return name ? `${name} — ${this.title() ?? ''}` : undefined;
   });
   protected readonly posts = signal<FactbookCategory | undefined>(undefined);

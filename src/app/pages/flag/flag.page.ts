@@ -7,17 +7,20 @@ import { FactbookReader } from '../../services/factbook-reader';
 import type { FactbookField } from '../../services/factbook-document';
 import { flagCard, flagDescription } from '../../services/profile-cards';
 import { ProfileFrame } from '../../components/profile-frame/profile-frame';
-import { profileName } from '../../services/profile-names';
+import { placeName } from '../../services/place-names';
 import { ShareButton } from '../../components/share-button/share-button';
 import { OfflineMark } from '../../components/picture/offline-mark';
 import { isOffline } from '../../platform/pictures/offline-probe';
 
-/** What the country page hands its flag page: the profile file, the photograph and the flag picture. */
-export interface FlagParams {
-  readonly url: string | undefined;
-  readonly img: string | undefined;
-  readonly flagintro: string | undefined;
-}
+/**
+ * Places whose flag is not drawn, and why: the lists and the world map show the neutral
+ * flag for them, and this page says so instead of showing that.
+ */
+const NO_PICTURE: Readonly<Record<string, string>> = {
+  antarctica:
+    'Antarctica has no official flag. The description below is of the unofficial "True South" flag, which is not drawn here.',
+  'western-sahara': 'The Factbook shows no flag for Western Sahara, whose status is disputed.',
+};
 
 /** A country's flag, large, with the profile's description of it and its note. */
 @Component({
@@ -31,6 +34,8 @@ export class FlagPage implements OnInit {
   private readonly reader = inject(FactbookReader);
   private readonly view = inject(DOCUMENT).defaultView;
 
+  /** The key of the place this page is about; its address is made of it. */
+  readonly place = input<string>();
   /** The profile file. */
   readonly url = input<string>();
   /** The picture behind the page. */
@@ -39,11 +44,12 @@ export class FlagPage implements OnInit {
 
   protected readonly defaultUrl = FactbookReader.defaultUrl;
   /** Whose flag this is, named in the heading and the picture's text. */
-  protected readonly country = computed(() => profileName(this.url()));
+  protected readonly country = computed(() => placeName(this.place()));
   protected readonly posts = signal<FactbookField | undefined>(undefined);
   /** The file is being read, has been read, or could not be read (the reader may try again). */
   protected readonly loadState = signal<'loading' | 'loaded' | 'failed'>('loading');
   protected readonly card = computed(() => flagCard(this.posts()));
+  protected readonly noPicture = computed(() => NO_PICTURE[this.place() ?? '']);
   /** A flag picture that cannot be read leaves its empty frame rather than a broken image. */
   protected readonly flagFailed = signal(false);
   /** The flag failed while offline: not in the offline copy yet. */
