@@ -9,7 +9,8 @@ function view(onLine: boolean, reachable: boolean) {
 }
 
 describe('isOffline', () => {
-  let now = 0;
+  // Past any answer another test's pictures left.
+  let now = Date.now() + 3_600_000;
   beforeEach(() => {
     now += 10_000;
     vi.spyOn(Date, 'now').mockImplementation(() => now);

@@ -11,7 +11,8 @@ let last: { at: number; offline: Promise<boolean> } | undefined;
 export function isOffline(view: Window): Promise<boolean> {
   if (view.navigator.onLine === false) return Promise.resolve(true);
   const now = Date.now();
-  if (last && now - last.at < ANSWER_MS) return last.offline;
+  // A clock set back never pins an old answer.
+  if (last && now >= last.at && now - last.at < ANSWER_MS) return last.offline;
   const offline = view.fetch(`favicon.ico?ngsw-bypass=1&t=${now}`, { method: 'HEAD', cache: 'no-store' }).then(
     () => false,
     () => true,
