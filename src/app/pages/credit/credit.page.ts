@@ -8,6 +8,7 @@ import { OfflineFill } from '../../platform/app-updates/offline-fill';
 import { HttpAdapter } from '../../platform/http/http-adapter';
 import { SETTINGS } from '../../settings';
 import { NavButtons } from '../../shell/nav-buttons';
+import { LoadFailure } from '../../components/load-failure/load-failure';
 
 /** One credited source: what is credited and where it comes from. */
 export interface CreditRow {
@@ -57,7 +58,7 @@ export function readLicences(body: string): Licences | undefined {
   templateUrl: './credit.page.html',
   styleUrl: './credit.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, NavButtons, SeparatorPipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, NavButtons, LoadFailure, SeparatorPipe],
 })
 export class CreditPage implements OnInit {
   private readonly http = inject(HttpAdapter);

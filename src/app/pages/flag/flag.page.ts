@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, DOCUMENT, computed, inject, input, OnInit, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -11,6 +10,7 @@ import { placeName } from '../../services/place-names';
 import { ShareButton } from '../../components/share-button/share-button';
 import { OfflineMark } from '../../components/picture/offline-mark';
 import { isOffline } from '../../platform/pictures/offline-probe';
+import { LoadFailure } from '../../components/load-failure/load-failure';
 
 /**
  * Places whose flag is not drawn, and why: the lists and the world map show the neutral
@@ -28,7 +28,7 @@ const NO_PICTURE: Readonly<Record<string, string>> = {
   templateUrl: './flag.page.html',
   styleUrl: './flag.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ProfileFrame, ShareButton, OfflineMark, IonCard, IonCardContent, IonSpinner, IonButton],
+  imports: [ProfileFrame, ShareButton, OfflineMark, IonCard, IonCardContent, IonSpinner, LoadFailure],
 })
 export class FlagPage implements OnInit {
   private readonly reader = inject(FactbookReader);
