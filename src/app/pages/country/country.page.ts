@@ -18,7 +18,6 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { expandOutline, fileTrayFull, flag, pin, send, star, starOutline } from 'ionicons/icons';
-import { cssPicture } from '../../components/css-url';
 import { Picture } from '../../components/picture/picture';
 import { HeaderShade } from '../../components/profile-frame/header-shade';
 import { TitleDisplayPipe } from '../../filters/title-display.pipe';
@@ -110,7 +109,6 @@ export class CountryPage implements OnInit {
     { caption: 'Map', icon: 'pin', open: () => this.viewMap() },
   ];
   protected readonly iconName = iconName;
-  protected readonly cssPicture = cssPicture;
 
   constructor() {
     void this.readFavorites();
