@@ -18,7 +18,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { expandOutline, fileTrayFull, flag, pin, send, star, starOutline } from 'ionicons/icons';
-import { cssUrl } from '../../components/css-url';
+import { Picture } from '../../components/picture/picture';
 import { HeaderShade } from '../../components/profile-frame/header-shade';
 import { TitleDisplayPipe } from '../../filters/title-display.pipe';
 import { AppFilesAdapter } from '../../platform/app-files/app-files-adapter';
@@ -56,6 +56,7 @@ interface CountryLink {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     NavButtons,
+    Picture,
     HeaderShade,
     ShareButton,
     TitleDisplayPipe,
@@ -108,7 +109,6 @@ export class CountryPage implements OnInit {
     { caption: 'Map', icon: 'pin', open: () => this.viewMap() },
   ];
   protected readonly iconName = iconName;
-  protected readonly cssUrl = cssUrl;
 
   constructor() {
     void this.readFavorites();
