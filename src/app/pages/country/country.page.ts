@@ -3,6 +3,7 @@ import {
   Component,
   ElementRef,
   OnInit,
+  afterNextRender,
   inject,
   input,
   signal,
@@ -28,6 +29,11 @@ import { iconName } from '../../shell/icons';
 import { NavButtons } from '../../shell/nav-buttons';
 import { ShareButton } from '../../components/share-button/share-button';
 import { Navigation } from '../../shell/navigation';
+import { GlanceCard } from '../../components/glance-card/glance-card';
+import { SummaryPrinter } from '../../components/print-summary/print-summary';
+import { FactbookReader } from '../../services/factbook-reader';
+import type { FactbookDocument } from '../../services/factbook-document';
+import { GlanceFigure, glanceFigures } from '../../services/profile-figures';
 import { CountryFields, countryDetailsParams, flagParams, mapParams, postsParams } from '../../services/country-links';
 
 addIcons({
@@ -55,6 +61,7 @@ interface CountryLink {
     NavButtons,
     HeaderShade,
     ShareButton,
+    GlanceCard,
     TitleDisplayPipe,
     IonHeader,
     IonToolbar,
@@ -71,6 +78,8 @@ export class CountryPage implements OnInit {
   private readonly toast = inject(ToastAdapter);
   private readonly files = inject(AppFilesAdapter);
   private readonly viewer = inject(PhotoViewerAdapter);
+  private readonly reader = inject(FactbookReader);
+  private readonly summary = inject(SummaryPrinter);
 
   // The fields of the CountryRecord this page was opened with; iso and flag_ss are not read.
   readonly country = input<string>();
@@ -101,11 +110,44 @@ export class CountryPage implements OnInit {
     { caption: 'News', icon: 'send', open: () => this.viewPosts() },
     { caption: 'Map', icon: 'pin', open: () => this.viewMap() },
   ];
+  /** The at-a-glance figures, once the profile has been read; undefined while it is. */
+  protected readonly figures = signal<readonly GlanceFigure[] | undefined>(undefined);
+  protected readonly readFailed = signal(false);
+  private profile?: Promise<FactbookDocument>;
   protected readonly iconName = iconName;
   protected readonly cssUrl = cssUrl;
 
   constructor() {
     void this.readFavorites();
+    // The profile is read once the page's first frame is on screen, so it never delays it;
+    // the card holds its space meanwhile.
+    afterNextRender(() => requestAnimationFrame(() => setTimeout(() => void this.readProfile())));
+  }
+
+  private async readProfile(): Promise<void> {
+    try {
+      this.figures.set(glanceFigures(await this.readDocument()));
+    } catch (error) {
+      console.error('Country page: could not read the profile', error);
+      this.readFailed.set(true);
+    }
+  }
+
+  private readDocument(): Promise<FactbookDocument> {
+    this.profile ??= this.reader.read(this.file_url() ?? '');
+    // A failed read is tried again on the next ask (Print).
+    this.profile.catch(() => (this.profile = undefined));
+    return this.profile;
+  }
+
+  /** A one-page summary of the country, through the browser's print or the share sheet. */
+  protected async print(): Promise<void> {
+    try {
+      const document = await this.readDocument();
+      await this.summary.print({ name: this.country() ?? '', flag: this.flag(), document });
+    } catch (error) {
+      console.error('Country page: could not print the summary', error);
+    }
   }
 
   ngOnInit(): void {

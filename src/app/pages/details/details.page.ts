@@ -11,6 +11,8 @@ import { currentScreen, firstScreenFields } from './first-screen';
 import { ProfileFrame } from '../../components/profile-frame/profile-frame';
 import { profileName } from '../../services/profile-names';
 import { ShareButton } from '../../components/share-button/share-button';
+import { FieldChart } from '../../components/charts/field-chart';
+import { FieldChart as Chart, fieldChart } from '../../services/profile-charts';
 
 /** One category of one profile: every field in file order, read from the file at first load. */
 @Component({
@@ -18,7 +20,7 @@ import { ShareButton } from '../../components/share-button/share-button';
   templateUrl: './details.page.html',
   styleUrl: './details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ProfileFrame, ShareButton, IonCard, IonCardContent, IonSpinner, IonButton],
+  imports: [ProfileFrame, ShareButton, FieldChart, IonCard, IonCardContent, IonSpinner, IonButton],
 })
 export class DetailsPage implements OnInit {
   private readonly reader = inject(FactbookReader);
@@ -63,6 +65,21 @@ export class DetailsPage implements OnInit {
     const drawn = this.drawn();
     return drawn < card.length ? card.slice(0, drawn) : card;
   });
+  /**
+   * The fields' pictures, by field name. They are read and drawn a frame after the first text
+   * is on screen, so they never delay it, and before the slide-in ends.
+   */
+  private readonly chartsOn = signal(false);
+  protected readonly charts = computed(() => {
+    if (!this.chartsOn()) return undefined;
+    const content = this.content() ?? '';
+    const charts = new Map<string, Chart>();
+    for (const [key, field] of Object.entries(this.posts() ?? {})) {
+      const chart = fieldChart(content, key, field);
+      if (chart) charts.set(key, chart);
+    }
+    return charts;
+  });
   /** Ionic has started showing the page (or has shown it): everything is drawn from then on. */
   private showing = false;
 
@@ -105,6 +122,7 @@ export class DetailsPage implements OnInit {
     this.posts.set(part);
     if (!this.showing) this.drawn.set(firstScreenFields(this.fields(), currentScreen()));
     this.loadState.set('loaded');
+    requestAnimationFrame(() => setTimeout(() => this.chartsOn.set(true)));
     console.log(part);
     console.log('Load ' + key + ' completed');
   }
