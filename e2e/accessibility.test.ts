@@ -399,6 +399,35 @@ test.describe('less motion', () => {
     const durations = await page.evaluate(() => (window as unknown as { durations: number[] }).durations);
     expect(durations.filter((d) => d > 0)).toEqual([]);
   });
+
+  test('the setting is followed as it changes: pages slide again, then stop sliding', async ({ page }) => {
+    await page.goto('/');
+    await page.evaluate(() => {
+      const seen: number[] = [];
+      (window as unknown as { durations: number[] }).durations = seen;
+      const animate = Element.prototype.animate;
+      Element.prototype.animate = function (...args: Parameters<typeof animate>) {
+        const animation = animate.apply(this, args);
+        seen.push(Number(animation.effect?.getTiming().duration ?? 0));
+        return animation;
+      };
+    });
+    const slid = async () => {
+      const durations = await page.evaluate(() => (window as unknown as { durations: number[] }).durations.splice(0));
+      return durations.some((d) => d > 0);
+    };
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    await page.locator('app-home').getByRole('button', { name: 'Continents' }).click();
+    await expect(page.locator('app-continents h1')).toBeVisible();
+    await expect.poll(slid).toBe(true);
+    await page.locator('app-continents ion-back-button').click();
+    await expect(page.locator('app-continents')).toHaveCount(0);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.evaluate(() => (window as unknown as { durations: number[] }).durations.splice(0));
+    await page.locator('app-home').getByRole('button', { name: 'Continents' }).click();
+    await expect(page.locator('app-continents h1')).toBeVisible();
+    expect(await slid()).toBe(false);
+  });
 });
 
 /** Pages whose content must fit or scroll at large sizes, and what must be reachable at their end. */

@@ -169,6 +169,16 @@ test.describe('sharing a page', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
       new URL('/country/france/details/economy', page.url()).href,
     );
+    // The toast comes below the bar, leaving its buttons in view.
+    const bar = await page.locator('app-details ion-header').boundingBox();
+    await expect
+      .poll(
+        async () =>
+          await page
+            .locator('ion-toast')
+            .evaluate((t) => t.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect().top),
+      )
+      .toBeGreaterThanOrEqual(bar!.y + bar!.height - 1);
 
     await page.locator('app-details ion-back-button').click();
     await page.locator('app-country-details ion-back-button').click();

@@ -22,6 +22,20 @@ test.describe('browsing continents', () => {
     expect(countries).not.toContain('Canada');
   });
 
+  test('at 200% text the continent globes grow with the names, never shrink', async ({ page, context }) => {
+    const sizes: number[] = [];
+    for (const standard of [16, 32]) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard, fixed: 13 } });
+      await page.goto('/continents');
+      const thumb = page.locator('app-continents ion-thumbnail').first();
+      await expect(thumb).toBeVisible();
+      sizes.push((await thumb.boundingBox())!.width);
+    }
+    expect(sizes[0]).toBeGreaterThanOrEqual(40);
+    expect(sizes[1]).toBeGreaterThan(sizes[0]);
+  });
+
   test('a side-menu choice from a deep stack leaves one page', async ({ page }) => {
     await page.goto('/');
     await page.locator('app-home').getByRole('button', { name: 'Continents' }).click();

@@ -24,9 +24,9 @@ test("the Southern Ocean's menu offers six categories and opens its economy, whi
     /Introduction$/,
     /Geography$/,
     /Government$/,
-    /Economy$/,
+    /Economy\s*no entry$/,
     /Transportation$/,
-    /Transnational Issues$/,
+    /Transnational Issues\s*no entry$/,
   ]);
 
   const errors = appErrors(page);

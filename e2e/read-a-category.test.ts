@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
+import { appErrors } from './steps/console';
 import { openCountry } from './steps/country';
 import { linesAround, openCategory } from './steps/profile';
 
@@ -127,10 +128,29 @@ test.describe('reading one category of a country', () => {
     expect(errors).toEqual([]);
   });
 
-  test("Bouvet Island's profile has no energy: the card stays empty, with no error", async ({ page }) => {
+  test("Bouvet Island's profile has no energy: its row says so before the tap, and the card stays empty", async ({
+    page,
+  }) => {
     const completed = page.waitForEvent('console', (m) => m.text() === 'Load Energy completed');
     await page.goto('/');
-    const errors = await openCategory(page, 'Bouvet Island', 'Energy');
+    await openCountry(page, 'Bouvet Island');
+    await page.locator('app-country').getByRole('button', { name: 'Factbook' }).click();
+    const menu = page.locator('app-country-details');
+    // Every row stays; the ones without fields are marked, in words a screen reader reads out too.
+    await expect(menu.locator('ion-item')).toHaveCount(10);
+    const marked = await menu.locator('ion-item.empty ion-label > span').allTextContents();
+    expect(marked.map((t) => t.trim())).toEqual([
+      'Economy',
+      'Energy',
+      'Transportation',
+      'Military & Security',
+      'Transnational Issues',
+    ]);
+    await expect(menu.locator('ion-item.empty .no-entry')).toHaveText(Array(5).fill('no entry'));
+    await expect(menu.getByRole('button', { name: /Energy\s+no entry/ })).toBeVisible();
+    await expect(menu.locator('ion-item', { hasText: 'Geography' })).not.toContainText('no entry');
+    const errors = appErrors(page);
+    await menu.locator('ion-item', { hasText: 'Energy' }).click();
     await completed;
     const details = page.locator('app-details');
     await expect(details.locator('ion-title')).toHaveText('Energy');

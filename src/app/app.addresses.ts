@@ -8,6 +8,7 @@ import { CONTINENTS, ContinentEntry } from './services/continents';
 import { OCEANS, OceanEntry } from './services/oceans';
 import { WORLD_NEWS, WORLD_PROFILE } from './services/world';
 import { NewsClient, postId } from './services/news-client';
+import { addressKey } from './services/address-key';
 import { countryDetailsParams, flagParams, mapParams, postsParams } from './services/country-links';
 
 /*
@@ -27,17 +28,7 @@ const KEY = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
 const MAX_SEGMENTS = 6;
 const MAX_SEGMENT_LENGTH = 80;
 
-/** The key a name is addressed by: "Bahamas, The" → "bahamas-the", "Cote d'Ivoire" → "cote-divoire". */
-export function addressKey(name: string): string {
-  return name
-    .normalize('NFKD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase()
-    .replace(/&/g, ' and ')
-    .replace(/['’]/g, '')
-    .replace(/[^a-z0-9]+/g, '-')
-    .replace(/^-+|-+$/g, '');
-}
+export { addressKey };
 
 type Keys = Readonly<Record<string, string>>;
 

@@ -16,9 +16,7 @@ import { PAGES } from './shell/navigation';
 import { ADDRESSES } from './shell/addresses';
 import { PageFocus } from './shell/page-focus';
 import { ColorScheme } from './shell/color-scheme';
-
-/** With the device asking for less motion, pages and the side menu change without sliding. */
-const reducedMotion = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+import { ReducedMotion } from './shell/reduced-motion';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -31,10 +29,13 @@ export const appConfig: ApplicationConfig = {
     { provide: ErrorHandler, useClass: AppErrorHandler },
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonic({ useSetInputAPI: true, swipeBackEnabled: false, animated: !reducedMotion }),
+    // With the device asking for less motion, pages and the side menu change without sliding.
+    provideIonic({ useSetInputAPI: true, swipeBackEnabled: false, animated: !ReducedMotion.now() }),
     // Focus and the document title follow every page change.
     provideAppInitializer(() => inject(PageFocus).start()),
     // The native status bar follows the device's light or dark setting.
     provideAppInitializer(() => inject(ColorScheme).start()),
+    // ... and the setting is followed as it changes.
+    provideAppInitializer(() => inject(ReducedMotion).start()),
   ],
 };

@@ -8,6 +8,7 @@ import { convertDocument, serialise, visibleProblems } from './document';
 import { convertEdition } from './edition';
 import { LATIN_1_COUNT, NAMED_ENTITIES } from './entities';
 import { EDITION_DIR, JSON_DIR, run, writeEdition } from './main';
+import { FACTS_FILE } from '../factbook-facts/main';
 import { Tally } from './tally';
 import { cleanParagraphs } from './text';
 
@@ -392,6 +393,8 @@ describe('the shipped profiles', () => {
     expect(edition.tally.problems).toEqual([]);
     const shipped = new Map<string, string>();
     for (const entry of readdirSync(JSON_DIR, { withFileTypes: true })) {
+      // The facts table is the facts tool's, derived from these files and tested beside it.
+      if (entry.name === FACTS_FILE) continue;
       if (entry.isFile()) shipped.set(entry.name, readFileSync(join(JSON_DIR, entry.name), 'utf8'));
       else
         for (const file of readdirSync(join(JSON_DIR, entry.name))) {

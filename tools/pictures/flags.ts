@@ -21,8 +21,12 @@ const BORROWED: Record<string, string> = {
   'UM-W': 'us',
 };
 
-/** Entities with no flag of their own: they get the neutral flag under their own names. */
-export const NO_FLAG = new Set(['PS-G', 'PS-W', 'Paracel', 'Spratly']);
+/**
+ * Entities with no flag of their own: they get the neutral flag under their own names.
+ * Antarctica has no official flag (its profile describes the unofficial "True South" design,
+ * which no source here draws), and the Factbook shows none for Western Sahara.
+ */
+export const NO_FLAG = new Set(['PS-G', 'PS-W', 'Paracel', 'Spratly', 'AQ', 'EH']);
 
 /** A neutral flag in 3:2: a pale field with a faint globe. */
 export const NEUTRAL_SVG = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 300 200">

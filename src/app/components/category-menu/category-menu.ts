@@ -18,6 +18,7 @@ import {
 } from 'ionicons/icons';
 import type { CategoryEntry } from '../../services/factbook-document';
 import { FactbookReader } from '../../services/factbook-reader';
+import { MISSING_CATEGORIES } from '../../services/missing-categories.generated';
 import { iconName } from '../../shell/icons';
 import { Navigation } from '../../shell/navigation';
 
@@ -48,9 +49,15 @@ const READ_WAIT_MS = 250;
   template: `
     <ion-list lines="none">
       @for (entry of entries(); track entry.content) {
-        <ion-item button detail="false" (click)="viewDetail(entry)">
+        @let empty = isEmpty(entry);
+        <ion-item button detail="false" [class.empty]="empty" (click)="viewDetail(entry)">
           <ion-icon slot="start" size="large" [name]="iconName(entry.icon)" aria-hidden="true"></ion-icon>
-          <ion-label>&nbsp;&nbsp;{{ entry.title }}</ion-label>
+          <ion-label>
+            <span>&nbsp;&nbsp;{{ entry.title }}</span>
+            @if (empty) {
+              <p class="no-entry">no entry</p>
+            }
+          </ion-label>
         </ion-item>
       }
     </ion-list>
@@ -70,6 +77,11 @@ export class CategoryMenu {
   constructor() {
     // A category is what a reader opens from here: its page's code comes while the menu is read.
     afterNextRender(() => this.navigation.prepare('DetailsPage', NEXT_PAGE_QUIET_MS));
+  }
+
+  /** A category the profile has no fields in still opens its (empty) page, but the row says so first. */
+  protected isEmpty(entry: CategoryEntry): boolean {
+    return MISSING_CATEGORIES[entry.url]?.includes(entry.content) ?? false;
   }
 
   protected viewDetail(entry: CategoryEntry): void {

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { toastController } from '@ionic/core/components';
 import { ToastAdapter, ToastOptions, ToastPosition } from './toast-adapter';
 
@@ -8,6 +8,7 @@ import { ToastAdapter, ToastOptions, ToastPosition } from './toast-adapter';
  */
 @Injectable()
 export class IonicToast extends ToastAdapter {
+  private readonly document = inject(DOCUMENT);
   private defined?: Promise<void>;
 
   async show(message: string, durationMs: number, position: ToastPosition, options?: ToastOptions): Promise<void> {
@@ -25,9 +26,15 @@ export class IonicToast extends ToastAdapter {
       message,
       duration: durationMs,
       position,
-      positionAnchor: options?.anchor,
+      positionAnchor: options?.anchor ?? (position === 'top' ? this.shownHeader() : undefined),
       buttons: action ? [{ text: action.text, handler: () => action.run() }] : undefined,
     });
     await toast.present();
+  }
+
+  /** The header of the page in view, so that a toast at the top comes below its bar, not over its buttons. */
+  private shownHeader(): HTMLElement | undefined {
+    const pages = this.document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
+    return pages[pages.length - 1]?.querySelector<HTMLElement>('ion-header') ?? undefined;
   }
 }
