@@ -53,6 +53,15 @@ const SOURCES: readonly {
   },
 ];
 
+/** Where the facts table ranks a figure from: category, field, sub-field ('' for the field's own text). */
+export const RANKED_AT: Partial<Record<GlanceKey, readonly [string, string, string]>> = {
+  population: ['People and Society', 'Population', 'total'],
+  area: ['Geography', 'Area', 'total'],
+  gdpPerCapita: ['Economy', 'Real GDP per capita', ''],
+  lifeExpectancy: ['People and Society', 'Life expectancy at birth', 'total population'],
+  internetUsers: ['Communications', 'Internet users', 'percent of population'],
+};
+
 /** A year in brackets closing a figure: "(2025 est.)", "(2023)", "(FY2024)". */
 const YEAR_AT_END = /\s*\(((?:FY)?\d{4}(?:\/\d{2,4})?(?: est\.)?)\)\s*$/;
 

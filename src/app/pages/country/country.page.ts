@@ -32,6 +32,8 @@ import { Navigation } from '../../shell/navigation';
 import { GlanceCard } from '../../components/glance-card/glance-card';
 import { SummaryPrinter } from '../../components/print-summary/print-summary';
 import { FactbookReader } from '../../services/factbook-reader';
+import { Facts } from '../../services/facts';
+import type { RankChipOpen } from '../../components/rank-chip/rank-chip';
 import type { FactbookDocument } from '../../services/factbook-document';
 import { GlanceFigure, glanceFigures } from '../../services/profile-figures';
 import { CountryFields, countryDetailsParams, flagParams, mapParams, postsParams } from '../../services/country-links';
@@ -79,6 +81,9 @@ export class CountryPage implements OnInit {
   private readonly files = inject(AppFilesAdapter);
   private readonly viewer = inject(PhotoViewerAdapter);
   private readonly reader = inject(FactbookReader);
+  private readonly facts = inject(Facts);
+  /** The ranks beside the card's figures; the table is loaded with the profile. */
+  protected readonly factsTable = this.facts.table;
   private readonly summary = inject(SummaryPrinter);
 
   // The fields of the CountryRecord this page was opened with; iso and flag_ss are not read.
@@ -125,6 +130,8 @@ export class CountryPage implements OnInit {
   }
 
   private async readProfile(): Promise<void> {
+    // Without the ranks the card still shows every figure.
+    this.facts.load().catch((error) => console.error('Country page: could not read the ranks', error));
     try {
       this.figures.set(glanceFigures(await this.readDocument()));
     } catch (error) {
@@ -138,6 +145,11 @@ export class CountryPage implements OnInit {
     // A failed read is tried again on the next ask (Print).
     this.profile.catch(() => (this.profile = undefined));
     return this.profile;
+  }
+
+  /** A rank chip's tap. There is no ranking page to open yet: the tap is only noted. */
+  protected openRanking({ field, place }: RankChipOpen): void {
+    console.log(`Ranking of ${field.name} asked for at ${place.name}`);
   }
 
   /** A one-page summary of the country, through the browser's print or the share sheet. */
