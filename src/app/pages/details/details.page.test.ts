@@ -175,4 +175,47 @@ describe('DetailsPage', () => {
       expect(headings(el)).toEqual(Object.keys(LONG));
     });
   });
+
+  describe('charts', () => {
+    const PEOPLE = {
+      'Ethnic groups': { text: 'Celtic and Latin with Teutonic minorities' },
+      Religions: { text: 'Roman Catholic 47%, Muslim 4%, none 33% (2021 est.) ++ note: estimates' },
+      'Age structure': {
+        '0-14 years': { text: '17.3% (male 6,060,087/female 5,792,805)' },
+        '15-64 years': { text: '60.7% (male 20,875,861/female 20,615,847)' },
+      },
+    } as FactbookCategory;
+
+    it('come a frame after the first text, beside the texts that have values, which stay', async () => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const fixture = open(
+        async () => ({}),
+        { ...entry, content: 'People and Society' },
+        () => ({ 'People and Society': PEOPLE }),
+      );
+      fixture.detectChanges();
+      const el = fixture.nativeElement as HTMLElement;
+      // The first pass is text alone.
+      expect(el.querySelectorAll('.field')).toHaveLength(3);
+      expect(el.querySelector('app-field-chart')).toBeNull();
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r)));
+      fixture.detectChanges();
+      const charted = [...el.querySelectorAll('.field')].map((f) => [
+        f.querySelector('h2')?.textContent,
+        f.querySelector('svg[role="img"] title')?.textContent ?? null,
+      ]);
+      expect(charted).toEqual([
+        ['Ethnic groups', null],
+        ['Religions', 'Religions'],
+        ['Age structure', 'Age structure'],
+      ]);
+      const religions = el.querySelectorAll('.field')[1];
+      expect(religions.querySelector('.text')?.textContent).toContain('Roman Catholic 47%');
+      const svg = religions.querySelector('svg')!;
+      expect(religions.querySelector('#' + svg.getAttribute('aria-describedby'))?.textContent).toBe(
+        'Religions (2021 est.), largest first: Roman Catholic 47%, none 33%, Muslim 4%',
+      );
+      vi.restoreAllMocks();
+    });
+  });
 });

@@ -27,10 +27,11 @@ export class CapacitorPrint extends PrintAdapter {
   }
 }
 
-/** A file name of letters, digits and dashes only. */
+/** A file name of letters, digits and dashes only: accents dropped, anything else a dash. */
 export function fileName(title: string): string {
   const name = title
     .normalize('NFKD')
+    .replace(/\p{M}/gu, '')
     .replace(/[^A-Za-z0-9]+/g, '-')
     .replace(/^-+|-+$/g, '')
     .toLowerCase();
