@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  Injector,
   OnInit,
   afterNextRender,
   inject,
@@ -30,7 +31,6 @@ import { NavButtons } from '../../shell/nav-buttons';
 import { ShareButton } from '../../components/share-button/share-button';
 import { Navigation } from '../../shell/navigation';
 import { GlanceCard } from '../../components/glance-card/glance-card';
-import { SummaryPrinter } from '../../components/print-summary/print-summary';
 import { FactbookReader } from '../../services/factbook-reader';
 import { Facts } from '../../services/facts';
 import type { RankChipOpen } from '../../components/rank-chip/rank-chip';
@@ -84,7 +84,7 @@ export class CountryPage implements OnInit {
   private readonly facts = inject(Facts);
   /** The ranks beside the card's figures; the table is loaded with the profile. */
   protected readonly factsTable = this.facts.table;
-  private readonly summary = inject(SummaryPrinter);
+  private readonly injector = inject(Injector);
 
   // The fields of the CountryRecord this page was opened with; iso and flag_ss are not read.
   readonly country = input<string>();
@@ -155,8 +155,12 @@ export class CountryPage implements OnInit {
   /** A one-page summary of the country, through the browser's print or the share sheet. */
   protected async print(): Promise<void> {
     try {
-      const document = await this.readDocument();
-      await this.summary.print({ name: this.country() ?? '', flag: this.flag(), document });
+      // The summary and its charts load on the first "Print", not with the page.
+      const [document, { SummaryPrinter }] = await Promise.all([
+        this.readDocument(),
+        import('../../components/print-summary/print-summary'),
+      ]);
+      await this.injector.get(SummaryPrinter).print({ name: this.country() ?? '', flag: this.flag(), document });
     } catch (error) {
       console.error('Country page: could not print the summary', error);
     }

@@ -31,7 +31,7 @@ export class CapacitorPrint extends PrintAdapter {
 export function fileName(title: string): string {
   const name = title
     .normalize('NFKD')
-    .replace(/\p{M}/gu, '')
+    .replace(/[\u0300-\u036f]/g, '')
     .replace(/[^A-Za-z0-9]+/g, '-')
     .replace(/^-+|-+$/g, '')
     .toLowerCase();
