@@ -1,10 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { MenuController, Platform } from '@ionic/angular';
 import { AppShell } from './app-shell';
-import { Navigation, PAGES } from './navigation';
+import { Navigation } from './navigation';
+import { PAGES } from './pages';
 import { provideStartUp } from './start-up';
 import { IdleWork } from '../platform/idle/idle-work';
-import type { PageRegistration } from './navigation';
+import type { PageRegistration } from './pages';
 import { SETTINGS, Settings } from '../settings';
 import { MapLoaderAdapter } from '../map/map-loader-adapter';
 import { ChunkMapLoader } from '../map/chunk-map-loader';

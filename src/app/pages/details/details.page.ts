@@ -9,7 +9,7 @@ import type { FactbookCategory, FactbookDocument } from '../../services/factbook
 import { CardBox, detailsCard } from '../../services/profile-cards';
 import { currentScreen, firstScreenFields } from './first-screen';
 import { ProfileFrame } from '../../components/profile-frame/profile-frame';
-import { profileName } from '../../services/profile-names';
+import { placeName } from '../../services/place-names';
 import { ShareButton } from '../../components/share-button/share-button';
 import { FieldChart } from '../../components/charts/field-chart';
 import { FieldChart as Chart, fieldChart } from '../../services/profile-charts';
@@ -25,6 +25,8 @@ import { FieldChart as Chart, fieldChart } from '../../services/profile-charts';
 export class DetailsPage implements OnInit {
   private readonly reader = inject(FactbookReader);
 
+  /** The key of the place this page is about; its address is made of it. */
+  readonly place = input<string>();
   /** The profile file, as the category entry names it. */
   readonly url = input<string>();
   readonly content = input<string>();
@@ -35,7 +37,7 @@ export class DetailsPage implements OnInit {
   protected readonly defaultUrl = FactbookReader.defaultUrl;
   /** Whose category this is, for the page's heading: "France — Economy". */
   protected readonly heading = computed(() => {
-    const name = profileName(this.url());
+    const name = placeName(this.place());
     return name ? `${name} — ${this.title() ?? ''}` : undefined;
   });
   protected readonly posts = signal<FactbookCategory | undefined>(undefined);
