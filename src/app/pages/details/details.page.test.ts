@@ -14,12 +14,13 @@ const GEOGRAPHY = {
 };
 
 describe('DetailsPage', () => {
-  function open(
+  async function open(
     read: (ref: string) => Promise<FactbookDocument>,
     params: Record<string, string>,
     arrived: (ref: string) => FactbookDocument | undefined = () => undefined,
   ) {
     TestBed.configureTestingModule({
+      imports: [DetailsPage],
       providers: [
         provideIonicAngular({ useSetInputAPI: true }),
         { provide: FactbookReader, useValue: { read, arrived } },
@@ -27,6 +28,8 @@ describe('DetailsPage', () => {
         { provide: Navigation, useValue: { current: () => undefined } },
       ],
     });
+    // The charts are a deferred block: their code is resolved before the page is made.
+    await TestBed.compileComponents();
     const fixture = TestBed.createComponent(DetailsPage);
     for (const [key, value] of Object.entries(params)) fixture.componentRef.setInput(key, value);
     return fixture;
@@ -38,7 +41,7 @@ describe('DetailsPage', () => {
     it('reads the file once at first load, shows the category and logs its completion', async () => {
       const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
       const read = vi.fn(async () => ({ Geography: GEOGRAPHY }) as FactbookDocument);
-      const fixture = open(read, entry);
+      const fixture = await open(read, entry);
       fixture.detectChanges();
       await fixture.whenStable();
       fixture.detectChanges();
@@ -56,7 +59,11 @@ describe('DetailsPage', () => {
     it('leaves the card empty without an error when the category is missing', async () => {
       const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
       const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      const fixture = open(async () => ({ Geography: GEOGRAPHY }), { ...entry, content: 'Energy', title: 'Energy' });
+      const fixture = await open(async () => ({ Geography: GEOGRAPHY }), {
+        ...entry,
+        content: 'Energy',
+        title: 'Energy',
+      });
       fixture.detectChanges();
       await fixture.whenStable();
       fixture.detectChanges();
@@ -72,7 +79,7 @@ describe('DetailsPage', () => {
       const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
       const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const failure = new Error('assets/json/nowhere.json: HTTP 404');
-      const fixture = open(() => Promise.reject(failure), { ...entry, url: 'nowhere.json' });
+      const fixture = await open(() => Promise.reject(failure), { ...entry, url: 'nowhere.json' });
       fixture.detectChanges();
       await fixture.whenStable();
       fixture.detectChanges();
@@ -88,7 +95,7 @@ describe('DetailsPage', () => {
       const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       let answer!: { resolve: (d: FactbookDocument) => void; reject: (e: Error) => void };
       const read = vi.fn(() => new Promise<FactbookDocument>((resolve, reject) => (answer = { resolve, reject })));
-      const fixture = open(read, entry);
+      const fixture = await open(read, entry);
       const el = fixture.nativeElement as HTMLElement;
       const settle = async () => {
         await new Promise((r) => setTimeout(r));
@@ -115,11 +122,11 @@ describe('DetailsPage', () => {
       error.mockRestore();
     });
 
-    it('draws a file that arrived on the tap in its first pass, without a spinner or a read', () => {
+    it('draws a file that arrived on the tap in its first pass, without a spinner or a read', async () => {
       const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
       const read = vi.fn(async () => ({}) as FactbookDocument);
       const arrived = vi.fn(() => ({ Geography: GEOGRAPHY }) as FactbookDocument);
-      const fixture = open(read, entry, arrived);
+      const fixture = await open(read, entry, arrived);
       fixture.detectChanges();
       const el = fixture.nativeElement as HTMLElement;
       expect(arrived).toHaveBeenCalledExactlyOnceWith('antarctica/bv.json');
@@ -144,7 +151,7 @@ describe('DetailsPage', () => {
 
     async function openLong() {
       vi.spyOn(console, 'log').mockImplementation(() => undefined);
-      const fixture = open(
+      const fixture = await open(
         async () => ({}),
         { ...entry, content: 'Economy' },
         () => ({ Economy: LONG }),
@@ -188,7 +195,7 @@ describe('DetailsPage', () => {
 
     it('come a frame after the first text, beside the texts that have values, which stay', async () => {
       vi.spyOn(console, 'log').mockImplementation(() => undefined);
-      const fixture = open(
+      const fixture = await open(
         async () => ({}),
         { ...entry, content: 'People and Society' },
         () => ({ 'People and Society': PEOPLE }),
@@ -199,6 +206,9 @@ describe('DetailsPage', () => {
       expect(el.querySelectorAll('.field')).toHaveLength(3);
       expect(el.querySelector('app-field-chart')).toBeNull();
       await new Promise((r) => requestAnimationFrame(() => setTimeout(r)));
+      fixture.detectChanges();
+      // The charts' code arrives as a deferred block.
+      await fixture.whenStable();
       fixture.detectChanges();
       const charted = [...el.querySelectorAll('.field')].map((f) => [
         f.querySelector('h2')?.textContent,
