@@ -130,14 +130,15 @@ export class CountryPage implements OnInit {
   }
 
   private async readProfile(): Promise<void> {
-    // Without the ranks the card still shows every figure.
-    this.facts.load().catch((error) => console.error('Country page: could not read the ranks', error));
     try {
       this.figures.set(glanceFigures(await this.readDocument()));
     } catch (error) {
       console.error('Country page: could not read the profile', error);
       this.readFailed.set(true);
     }
+    // The ranks follow the figures (their table is larger than a profile); without them the
+    // card still shows every figure.
+    this.facts.load().catch((error) => console.error('Country page: could not read the ranks', error));
   }
 
   private readDocument(): Promise<FactbookDocument> {
