@@ -17,13 +17,20 @@ async function cardRows(page: Page): Promise<string[][]> {
   );
 }
 
-/** Records every layout shift from the start of the document, to be summed by layoutShift(). */
+/**
+ * Records every layout shift of the page's content from the start of the document, for
+ * layoutShift() to sum. The bar's buttons settling as Ionic starts are not the page's content.
+ */
 async function watchLayoutShifts(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const shifts: number[] = [];
     (window as unknown as { shifts: number[] }).shifts = shifts;
+    type Shift = { value: number; sources: { node?: Node | null }[] };
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) shifts.push((entry as unknown as { value: number }).value);
+      for (const entry of list.getEntries() as unknown as Shift[]) {
+        const content = entry.sources.some((s) => !(s.node as Element | null)?.closest?.('ion-header'));
+        if (content) shifts.push(entry.value);
+      }
     }).observe({ type: 'layout-shift', buffered: true });
   });
 }
@@ -151,8 +158,11 @@ test.describe('at a glance', () => {
   }) => {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+    await watchLayoutShifts(page);
     await page.goto('/country/india');
     await expect(page.locator('app-glance-card .row').first()).toBeVisible();
+    await expect(page.locator('app-glance-card app-rank-chip').first()).toBeVisible();
+    expect(await layoutShift(page)).toBe(0);
     const row = await page.locator('app-glance-card .row').first().boundingBox();
     // Two lines at 32px and more: label and chip above the value.
     expect(row!.height).toBeGreaterThan(90);
