@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -13,6 +12,7 @@ import { placeName } from '../../services/place-names';
 import { ShareButton } from '../../components/share-button/share-button';
 import { FieldChart } from '../../components/charts/field-chart';
 import { FieldChart as Chart, fieldChart } from '../../services/profile-charts';
+import { LoadFailure } from '../../components/load-failure/load-failure';
 
 /** One category of one profile: every field in file order, read from the file at first load. */
 @Component({
@@ -20,7 +20,7 @@ import { FieldChart as Chart, fieldChart } from '../../services/profile-charts';
   templateUrl: './details.page.html',
   styleUrl: './details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ProfileFrame, ShareButton, FieldChart, IonCard, IonCardContent, IonSpinner, IonButton],
+  imports: [ProfileFrame, ShareButton, FieldChart, IonCard, IonCardContent, IonSpinner, LoadFailure],
 })
 export class DetailsPage implements OnInit {
   private readonly reader = inject(FactbookReader);
