@@ -90,7 +90,8 @@ async function walk(page: Page): Promise<void> {
   await openFromMenu(page, 'Home');
   await page.getByRole('button', { name: /World Map/ }).click();
   const worldmap = page.locator('app-worldmap');
-  await expect(worldmap.locator('canvas.leaflet-tile-loaded[data-tile^="1/"]').first()).toBeAttached();
+  // The world map opens at zoom 2.
+  await expect(worldmap.locator('canvas.leaflet-tile-loaded[data-tile^="2/"]').first()).toBeAttached();
   await expect(worldmap.getByRole('button', { name: 'Japan', exact: true })).toBeAttached();
   await openFromMenu(page, 'Home');
 }
