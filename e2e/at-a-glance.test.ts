@@ -18,8 +18,8 @@ async function cardRows(page: Page): Promise<string[][]> {
 }
 
 /**
- * Records every layout shift of the page's content from the start of the document, for
- * layoutShift() to sum. The bar's buttons settling as Ionic starts are not the page's content.
+ * Records every layout shift of the country page's content, for layoutShift() to sum. The
+ * pages before it, and the bar's buttons settling as Ionic starts, are not what is measured.
  */
 async function watchLayoutShifts(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -28,7 +28,10 @@ async function watchLayoutShifts(page: Page): Promise<void> {
     type Shift = { value: number; sources: { node?: Node | null }[] };
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries() as unknown as Shift[]) {
-        const content = entry.sources.some((s) => !(s.node as Element | null)?.closest?.('ion-header'));
+        const content = entry.sources.some((s) => {
+          const node = s.node as Element | null;
+          return !!node?.closest?.('app-country') && !node.closest('ion-header');
+        });
         if (content) shifts.push(entry.value);
       }
     }).observe({ type: 'layout-shift', buffered: true });
