@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { capitalize } from '../../filters/capitalize.pipe';
+import { capitalize } from '../../filters/capitalize';
 import type { FactsTable } from '../../services/facts';
 import { GlanceFigure, RANKED_AT } from '../../services/profile-figures';
 import { RankChip, RankChipOpen } from '../rank-chip/rank-chip';
