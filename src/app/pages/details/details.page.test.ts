@@ -14,12 +14,13 @@ const GEOGRAPHY = {
 };
 
 describe('DetailsPage', () => {
-  function open(
+  async function open(
     read: (ref: string) => Promise<FactbookDocument>,
     params: Record<string, unknown>,
     arrived: (ref: string) => FactbookDocument | undefined = () => undefined,
   ) {
     TestBed.configureTestingModule({
+      imports: [DetailsPage],
       providers: [
         provideIonicAngular({ useSetInputAPI: true }),
         { provide: FactbookReader, useValue: { read, arrived } },
@@ -27,6 +28,8 @@ describe('DetailsPage', () => {
         { provide: Navigation, useValue: { current: () => undefined } },
       ],
     });
+    // The charts are a deferred block: their code is resolved before the page is made.
+    await TestBed.compileComponents();
     const fixture = TestBed.createComponent(DetailsPage);
     for (const [key, value] of Object.entries(params)) fixture.componentRef.setInput(key, value);
     return fixture;
@@ -38,7 +41,7 @@ describe('DetailsPage', () => {
     it('reads the file once at first load, shows the category and logs its completion', async () => {
       const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
       const read = vi.fn(async () => ({ Geography: GEOGRAPHY }) as FactbookDocument);
-      const fixture = open(read, entry);
+      const fixture = await open(read, entry);
       fixture.detectChanges();
       await fixture.whenStable();
       fixture.detectChanges();
@@ -56,7 +59,11 @@ describe('DetailsPage', () => {
     it('leaves the card empty without an error when the category is missing', async () => {
       const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
       const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      const fixture = open(async () => ({ Geography: GEOGRAPHY }), { ...entry, content: 'Energy', title: 'Energy' });
+      const fixture = await open(async () => ({ Geography: GEOGRAPHY }), {
+        ...entry,
+        content: 'Energy',
+        title: 'Energy',
+      });
       fixture.detectChanges();
       await fixture.whenStable();
       fixture.detectChanges();
@@ -72,7 +79,7 @@ describe('DetailsPage', () => {
       const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
       const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const failure = new Error('assets/json/nowhere.json: HTTP 404');
-      const fixture = open(() => Promise.reject(failure), { ...entry, url: 'nowhere.json' });
+      const fixture = await open(() => Promise.reject(failure), { ...entry, url: 'nowhere.json' });
       fixture.detectChanges();
       await fixture.whenStable();
       fixture.detectChanges();
@@ -88,7 +95,7 @@ describe('DetailsPage', () => {
       const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       let answer!: { resolve: (d: FactbookDocument) => void; reject: (e: Error) => void };
       const read = vi.fn(() => new Promise<FactbookDocument>((resolve, reject) => (answer = { resolve, reject })));
-      const fixture = open(read, entry);
+      const fixture = await open(read, entry);
       const el = fixture.nativeElement as HTMLElement;
       const settle = async () => {
         await new Promise((r) => setTimeout(r));
@@ -115,11 +122,11 @@ describe('DetailsPage', () => {
       error.mockRestore();
     });
 
-    it('draws a file that arrived on the tap in its first pass, without a spinner or a read', () => {
+    it('draws a file that arrived on the tap in its first pass, without a spinner or a read', async () => {
       const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
       const read = vi.fn(async () => ({}) as FactbookDocument);
       const arrived = vi.fn(() => ({ Geography: GEOGRAPHY }) as FactbookDocument);
-      const fixture = open(read, entry, arrived);
+      const fixture = await open(read, entry, arrived);
       fixture.detectChanges();
       const el = fixture.nativeElement as HTMLElement;
       expect(arrived).toHaveBeenCalledExactlyOnceWith('antarctica/bv.json');
@@ -144,7 +151,7 @@ describe('DetailsPage', () => {
 
     async function openLong() {
       vi.spyOn(console, 'log').mockImplementation(() => undefined);
-      const fixture = open(
+      const fixture = await open(
         async () => ({}),
         { ...entry, content: 'Economy' },
         () => ({ Economy: LONG }),
@@ -176,6 +183,69 @@ describe('DetailsPage', () => {
     });
   });
 
+  describe('charts', () => {
+    const PEOPLE = {
+      'Ethnic groups': { text: 'Celtic and Latin with Teutonic minorities' },
+      Religions: { text: 'Roman Catholic 47%, Muslim 4%, none 33% (2021 est.) ++ note: estimates' },
+      'Age structure': {
+        '0-14 years': { text: '17.3% (male 6,060,087/female 5,792,805)' },
+        '15-64 years': { text: '60.7% (male 20,875,861/female 20,615,847)' },
+      },
+    } as FactbookCategory;
+
+    it('come a frame after the first text, beside the texts that have values, which stay', async () => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const fixture = await open(
+        async () => ({}),
+        { ...entry, content: 'People and Society' },
+        () => ({ 'People and Society': PEOPLE }),
+      );
+      fixture.detectChanges();
+      const el = fixture.nativeElement as HTMLElement;
+      // The first pass is text alone.
+      expect(el.querySelectorAll('.field')).toHaveLength(3);
+      expect(el.querySelector('app-field-chart')).toBeNull();
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r)));
+      fixture.detectChanges();
+      // The charts' code arrives as a deferred block.
+      await fixture.whenStable();
+      fixture.detectChanges();
+      const charted = [...el.querySelectorAll('.field')].map((f) => [
+        f.querySelector('h2')?.textContent,
+        f.querySelector('svg[role="img"] title')?.textContent ?? null,
+      ]);
+      expect(charted).toEqual([
+        ['Ethnic groups', null],
+        ['Religions', 'Religions'],
+        ['Age structure', 'Age structure'],
+      ]);
+      const religions = el.querySelectorAll('.field')[1];
+      expect(religions.querySelector('.text')?.textContent).toContain('Roman Catholic 47%');
+      const svg = religions.querySelector('svg')!;
+      expect(religions.querySelector('#' + svg.getAttribute('aria-describedby'))?.textContent).toBe(
+        'Religions (2021 est.), largest first: Roman Catholic 47%, none 33%, Muslim 4%',
+      );
+      vi.restoreAllMocks();
+    });
+
+    it('opened at a field, leave out the pictures above it, which would push it away', async () => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const fixture = await open(
+        async () => ({}),
+        { ...entry, content: 'People and Society', field: 'Age structure' },
+        () => ({ 'People and Society': PEOPLE }),
+      );
+      fixture.detectChanges();
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r)));
+      fixture.detectChanges();
+      await fixture.whenStable();
+      fixture.detectChanges();
+      const titles = [...fixture.nativeElement.querySelectorAll('svg[role="img"] title')].map((t) => t.textContent);
+      expect(titles).toEqual(['Age structure']);
+      vi.restoreAllMocks();
+    });
+  });
+
   it('opened at a field, marks the words found there (folded, as written in the text) and nowhere else', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const geography = {
@@ -183,7 +253,7 @@ describe('DetailsPage', () => {
       'Natural resources': { text: 'coal, uranium ore ++ Côte uranium' },
       Area: { total: { text: 'uranium 49 sq km' } },
     };
-    const fixture = open(async () => ({ Geography: geography }) as unknown as FactbookDocument, {
+    const fixture = await open(async () => ({ Geography: geography }) as unknown as FactbookDocument, {
       ...entry,
       field: 'Natural resources',
       mark: ['uranium', 'COTE'],

@@ -22,6 +22,8 @@ import { CategoryOpening } from '../../services/category-opening';
 import { ProfileFrame } from '../../components/profile-frame/profile-frame';
 import { placeName } from '../../services/place-names';
 import { ShareButton } from '../../components/share-button/share-button';
+import { FieldChart } from '../../components/charts/field-chart';
+import { FieldChart as Chart, fieldChart } from '../../services/profile-charts';
 import { LoadFailure } from '../../components/load-failure/load-failure';
 
 /** One category of one profile: every field in file order, read from the file at first load. */
@@ -30,7 +32,7 @@ import { LoadFailure } from '../../components/load-failure/load-failure';
   templateUrl: './details.page.html',
   styleUrl: './details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ProfileFrame, ShareButton, IonCard, IonCardContent, IonSpinner, LoadFailure],
+  imports: [ProfileFrame, ShareButton, FieldChart, IonCard, IonCardContent, IonSpinner, LoadFailure],
 })
 export class DetailsPage implements OnInit {
   private readonly reader = inject(FactbookReader);
@@ -90,6 +92,26 @@ export class DetailsPage implements OnInit {
     const card = this.card();
     const drawn = this.drawn();
     return drawn < card.length ? card.slice(0, drawn) : card;
+  });
+  /**
+   * The fields' pictures, by field name. They are read and drawn a frame after the first text
+   * is on screen, so they never delay it, and before the slide-in ends.
+   */
+  private readonly chartsOn = signal(false);
+  protected readonly charts = computed(() => {
+    if (!this.chartsOn()) return undefined;
+    const content = this.content() ?? '';
+    const charts = new Map<string, Chart>();
+    // A page opened at a field has been scrolled to it: pictures above it would push it away.
+    const target = this.field();
+    let reached = target === undefined || !Object.hasOwn(this.posts() ?? {}, target);
+    for (const [key, field] of Object.entries(this.posts() ?? {})) {
+      reached ||= key === target;
+      if (!reached) continue;
+      const chart = fieldChart(content, key, field);
+      if (chart) charts.set(key, chart);
+    }
+    return charts;
   });
   /** Ionic has started showing the page (or has shown it): everything is drawn from then on. */
   private showing = false;
@@ -152,6 +174,7 @@ export class DetailsPage implements OnInit {
     if (!this.showing && this.field() === undefined) this.drawn.set(this.opening.firstFrame(this.fields()));
     this.loadState.set('loaded');
     if (this.field() !== undefined) afterNextRender(() => this.scrollToField(), { injector: this.injector });
+    requestAnimationFrame(() => setTimeout(() => this.chartsOn.set(true)));
     console.log(part);
     console.log('Load ' + key + ' completed');
   }
