@@ -10,6 +10,7 @@ import { WORLD_NEWS, WORLD_PROFILE } from './services/world';
 import { NewsClient, postId } from './services/news-client';
 import { addressKey } from './services/address-key';
 import { countryDetailsParams, flagParams, mapParams, postsParams } from './services/country-links';
+import { rankingAddress } from './pages/ranking/ranking.address';
 
 /*
  * The address of every page. A page opened with nothing is its segment ("/search"), the
@@ -160,6 +161,7 @@ function routes(t: Tables, news: NewsClient) {
       open: (k) => named(country(k), postsParams),
       keys: (p) => t.countryKey(t.countryByPicture.get(p.img ?? '')),
     }),
+    route('RankingPage', rankingAddress.path, rankingAddress),
     route('OceansDetailsPage', 'oceans/:ocean', {
       open: (k) => {
         const o = t.oceans.get(k['ocean']);

@@ -12,6 +12,7 @@ import type { CountryDetailsParams } from './pages/country-details/country-detai
 import type { FlagParams } from './pages/flag/flag.page';
 import type { MapParams } from './pages/map/map.page';
 import type { PostsParams } from './pages/posts/posts.page';
+import type { RankingParams } from './pages/ranking/ranking.page';
 import type { WorldDetailsParams } from './pages/world-details/world-details.page';
 
 /**
@@ -98,6 +99,18 @@ export const APP_PAGES = [
     load: () => import('./pages/oceans/oceans.page').then((m) => m.OceansPage),
   },
   {
+    name: 'RankingPage',
+    segment: 'ranking',
+    priority: 'low',
+    load: () => import('./pages/ranking/ranking.page').then((m) => m.RankingPage),
+  },
+  {
+    name: 'RankingsPage',
+    segment: 'rankings',
+    priority: 'low',
+    load: () => import('./pages/rankings/rankings.page').then((m) => m.RankingsPage),
+  },
+  {
     name: 'SearchPage',
     segment: 'search',
     priority: 'low',
@@ -150,6 +163,8 @@ interface OpenedWith {
   FlagPage: FlagParams;
   HomePage: undefined;
   OceansPage: undefined;
+  RankingPage: RankingParams;
+  RankingsPage: undefined;
   SearchPage: undefined;
   PostsPage: PostsParams;
   WorldPage: undefined;

@@ -71,15 +71,16 @@ export function deriveListings(jsonDir: string, table: readonly CountryRecord[] 
     listings.push({ key: addressKey(name), name, category, field, rows });
   }
   const figures: RankingFieldEntry[] = FIELD_RULES.map((rule) => {
-    const [category, field] = rule.path.split(' > ');
+    const [category, field, sub = ''] = rule.path.split(' > ');
     const name = fieldName(rule);
-    return { key: addressKey(name), name, category, field, kind: 'figure' };
+    return { key: addressKey(name), name, category, field, sub, kind: 'figure' };
   });
   const texts: RankingFieldEntry[] = listings.map(({ key, name, category, field }) => ({
     key,
     name,
     category,
     field,
+    sub: '',
     kind: 'text',
   }));
   const index = [...figures, ...texts];

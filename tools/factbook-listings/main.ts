@@ -25,7 +25,7 @@ export function renderListing(listing: ListingFile): string {
 export function renderIndex({ index }: DerivedListings): string {
   const rows = index.map(
     (f) =>
-      `  { key: ${q(f.key)}, name: ${q(f.name)}, category: ${q(f.category)}, field: ${q(f.field)}, kind: ${q(f.kind)} },`,
+      `  { key: ${q(f.key)}, name: ${q(f.name)}, category: ${q(f.category)}, field: ${q(f.field)}, sub: ${q(f.sub)}, kind: ${q(f.kind)} },`,
   );
   return [
     '// Written by `npm run data:listings` (tools/factbook-listings/) from the ranked fields and the',

@@ -22,5 +22,7 @@ export interface RankingFieldEntry {
   /** Where the profiles hold it: category and field. */
   readonly category: string;
   readonly field: string;
+  /** The sub-field a figure is read from ("total"), or "": a category page's chip stands at it. */
+  readonly sub: string;
   readonly kind: 'figure' | 'text';
 }

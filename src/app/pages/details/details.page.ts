@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -11,6 +12,18 @@ import { currentScreen, firstScreenFields } from './first-screen';
 import { ProfileFrame } from '../../components/profile-frame/profile-frame';
 import { profileName } from '../../services/profile-names';
 import { ShareButton } from '../../components/share-button/share-button';
+import { RankChip, type RankChipOpen } from '../../components/rank-chip/rank-chip';
+import { addressKey } from '../../services/address-key';
+import { COUNTRY_TABLE } from '../../services/country-table';
+import { Facts, type FactField, type FactValue } from '../../services/facts';
+import { hasFigure } from '../../services/ranking-fields';
+import { Navigation } from '../../shell/navigation';
+
+/** A figure's rank on the card: the facts field and this place's value in it. */
+interface CardRank {
+  readonly field: FactField;
+  readonly value: FactValue | undefined;
+}
 
 /** One category of one profile: every field in file order, read from the file at first load. */
 @Component({
@@ -18,7 +31,7 @@ import { ShareButton } from '../../components/share-button/share-button';
   templateUrl: './details.page.html',
   styleUrl: './details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ProfileFrame, ShareButton, IonCard, IonCardContent, IonSpinner, IonButton],
+  imports: [NgTemplateOutlet, ProfileFrame, ShareButton, RankChip, IonCard, IonCardContent, IonSpinner, IonButton],
 })
 export class DetailsPage implements OnInit {
   private readonly reader = inject(FactbookReader);
@@ -46,12 +59,40 @@ export class DetailsPage implements OnInit {
   // without text gets trusted empty markup too: `undefined` would go through the sanitizer.
   private readonly noText = this.sanitizer.bypassSecurityTrustHtml('');
   private readonly fields = computed(() => detailsCard(this.posts()));
-  protected readonly card = computed(() =>
-    this.fields().map((field) => ({
+  /** A place of the catalogue: its ranked figures have a rank beside them (the world and the oceans have none). */
+  private readonly ranked = computed(() => COUNTRY_TABLE.some((r) => r.file_url === this.url()));
+  protected readonly card = computed(() => {
+    const category = this.content() ?? '';
+    const ranked = this.ranked();
+    // A ranked figure's heading has a line of its own kept for its rank from the first
+    // frame on, so that the rank, which comes later, moves nothing.
+    const rankAt = (field: string, sub: string) => (ranked && hasFigure(category, field, sub) ? sub : undefined);
+    return this.fields().map((field) => ({
       ...this.trusted(field),
-      boxes: field.boxes.map((box) => this.trusted(box)),
-    })),
-  );
+      rankAt: rankAt(field.key, ''),
+      boxes: field.boxes.map((box) => ({ ...this.trusted(box), rankAt: rankAt(field.key, box.key) })),
+    }));
+  });
+  private readonly facts = inject(Facts);
+  private readonly navigation = inject(Navigation);
+  /** The ranks are drawn once the page is in place: they never hold up its first text. */
+  private readonly ranksOn = signal(false);
+  /** The ranks of this place's figures, by field and sub-field; undefined until the facts are in. */
+  protected readonly ranks = computed(() => {
+    const table = this.ranksOn() ? this.facts.table() : undefined;
+    if (!table) return undefined;
+    const category = this.content() ?? '';
+    const url = this.url() ?? '';
+    const ranks = new Map<string, CardRank>();
+    for (const field of this.fields()) {
+      for (const sub of ['', ...field.boxes.map((b) => b.key)]) {
+        const f = table.fieldAt(category, field.key, sub);
+        if (f) ranks.set(rankKey(field.key, sub), { field: f, value: table.value(f.key, url) });
+      }
+    }
+    return ranks;
+  });
+  protected readonly rankKey = rankKey;
   /**
    * How many fields are drawn. A page about to slide in draws the ones its first screen shows
    * (its first frame is that much shorter, so it starts sooner) and the rest right after it has
@@ -87,6 +128,18 @@ export class DetailsPage implements OnInit {
   ionViewDidEnter(): void {
     this.showing = true;
     this.drawn.set(Infinity);
+    if (this.ranked()) this.showRanks();
+  }
+
+  /** Fetches the facts (once for the app) and draws the ranks in the lines kept for them. */
+  private showRanks(): void {
+    this.ranksOn.set(true);
+    this.facts.load().catch((error: unknown) => console.error(error));
+  }
+
+  /** A rank tapped: the field's ranking, with this place marked and in view. */
+  protected openRanking({ field, place }: RankChipOpen): void {
+    void this.navigation.push('RankingPage', { key: field.key, highlight: addressKey(place.name) });
   }
 
   private async getCountryData(): Promise<void> {
@@ -113,4 +166,8 @@ export class DetailsPage implements OnInit {
     this.loadState.set('loading');
     void this.getCountryData();
   }
+}
+
+function rankKey(field: string, sub: string): string {
+  return `${field}\u0000${sub}`;
 }

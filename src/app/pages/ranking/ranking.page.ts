@@ -1,0 +1,180 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  input,
+  OnInit,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { CdkVirtualScrollViewport, ScrollingModule } from '@angular/cdk/scrolling';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addressKey } from '../../services/address-key';
+import { CONTINENTS, type Continent } from '../../services/continents';
+import type { CountryRecord } from '../../services/country-record';
+import { CATEGORIES, categoryEntries } from '../../services/factbook-document';
+import { Facts, type FactsTable } from '../../services/facts';
+import { Listings, listingIn, type Listing } from '../../services/listings';
+import { rankingField } from '../../services/ranking-fields';
+import { NavButtons } from '../../shell/nav-buttons';
+import { Navigation } from '../../shell/navigation';
+import { PagePicture } from '../../components/page-picture/page-picture';
+import { ShareButton } from '../../components/share-button/share-button';
+import { remToPx } from '../../components/text-size';
+import { rankingRows, type RankingRow } from './ranking-rows';
+
+/** What a ranking page is opened with: the field's key and, to show it in the list, a place's address key. */
+export interface RankingParams {
+  readonly key: string;
+  readonly highlight?: string;
+}
+
+/** A row's height in rem: the name over the value, at any text size. */
+const ROW_REM = 3.5;
+/** Rows left above the highlighted place when the list opens at it. */
+const ROWS_ABOVE = 2;
+
+/**
+ * One field's ranking (every place's figure, ranked, with the filters) or, for a text field,
+ * its listing (every place's text, by name). A row opens the place's category page at the field.
+ */
+@Component({
+  selector: 'app-ranking',
+  templateUrl: './ranking.page.html',
+  styleUrl: './ranking.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    IonButton,
+    ScrollingModule,
+    NavButtons,
+    PagePicture,
+    ShareButton,
+  ],
+})
+export class RankingPage implements OnInit {
+  private readonly navigation = inject(Navigation);
+  private readonly facts = inject(Facts);
+  private readonly listings = inject(Listings);
+
+  readonly key = input<string>('');
+  /** The address key of a place to show in the list, marked: "france". */
+  readonly highlight = input<string>();
+
+  protected readonly field = computed(() => rankingField(this.key()));
+  protected readonly continents = CONTINENTS;
+  protected readonly backgroundimg = 'img/world.jpg';
+  protected readonly rowHeight = remToPx(ROW_REM);
+
+  protected readonly continent = signal<Continent | ''>('');
+  protected readonly sovereignOnly = signal(false);
+  /** The list runs from the last rank to the first. */
+  protected readonly reversed = signal(false);
+  protected readonly loadState = signal<'loading' | 'loaded' | 'failed'>('loading');
+  private readonly table = signal<FactsTable | undefined>(undefined);
+  private readonly listing = signal<Listing | undefined>(undefined);
+
+  /** The first rank goes to the largest value (most fields) or the smallest. */
+  protected readonly highestFirst = computed(() => {
+    const desc = this.table()?.field(this.key())?.direction !== 'asc';
+    return desc !== this.reversed();
+  });
+
+  protected readonly rows = computed<readonly RankingRow[]>(() => {
+    const table = this.table();
+    if (!table) return [];
+    const continent = this.continent() || undefined;
+    const ranking = table.ranking(this.key(), { continent, sovereignOnly: this.sovereignOnly() }, this.reversed());
+    return ranking ? rankingRows(ranking) : [];
+  });
+
+  protected readonly texts = computed(() => {
+    const listing = this.listing();
+    return listing && listingIn(listing, this.continent() || undefined);
+  });
+
+  private readonly viewport = viewChild(CdkVirtualScrollViewport);
+  /** The file of the highlighted place, once it is known. */
+  protected readonly highlighted = computed(() => {
+    const key = this.highlight();
+    if (key === undefined) return undefined;
+    return this.table()?.places.find((p) => addressKey(p.name) === key)?.file;
+  });
+  private scrolledToHighlight = false;
+
+  protected readonly trackById = (_: number, row: RankingRow) => `${row.kind}:${row.id}`;
+
+  constructor() {
+    // Brings the highlighted place into view once its row is in the list.
+    effect(() => {
+      const viewport = this.viewport();
+      const file = this.highlighted();
+      const rows = this.rows();
+      if (!viewport || file === undefined || untracked(() => this.scrolledToHighlight)) return;
+      const index = rows.findIndex((r) => r.kind !== 'heading' && r.file === file);
+      if (index < 0) return;
+      this.scrolledToHighlight = true;
+      viewport.checkViewportSize();
+      viewport.scrollToOffset(Math.max(0, index - ROWS_ABOVE) * this.rowHeight);
+    });
+  }
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    const field = this.field();
+    if (!field) {
+      this.loadState.set('failed');
+      return;
+    }
+    this.loadState.set('loading');
+    try {
+      if (field.kind === 'figure') this.table.set(await this.facts.load());
+      else this.listing.set(await this.listings.load(field.key));
+      this.loadState.set('loaded');
+    } catch (error) {
+      console.error(error);
+      this.loadState.set('failed');
+    }
+  }
+
+  protected retry(): void {
+    void this.load();
+  }
+
+  protected setContinent(event: Event): void {
+    this.continent.set((event.target as HTMLSelectElement).value as Continent | '');
+  }
+
+  protected setSovereign(event: Event): void {
+    this.sovereignOnly.set((event.target as HTMLInputElement).checked);
+  }
+
+  protected setHighestFirst(highest: boolean): void {
+    if (highest !== this.highestFirst()) this.reversed.update((r) => !r);
+  }
+
+  /** Opens the place's category page at the field. */
+  protected openPlace(record: CountryRecord | undefined): void {
+    const field = this.field();
+    const category = CATEGORIES.find((c) => c.key === field?.category);
+    if (!record || !field || !category) return;
+    const [entry] = categoryEntries(record.file_url, record.country_img, [category]);
+    const params = { ...entry, field: field.field };
+    void this.navigation.push('DetailsPage', params);
+  }
+}
