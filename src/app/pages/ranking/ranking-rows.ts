@@ -1,3 +1,4 @@
+import { capitalize } from '../../filters/capitalize.pipe';
 import type { CountryRecord } from '../../services/country-record';
 import type { Ranking } from '../../services/facts';
 
@@ -47,7 +48,7 @@ export function rankingRows(ranking: Ranking): RankingRow[] {
     file: v.place.file,
     name: v.place.name,
     rank: v.listRank.short,
-    value: valueText(v.text),
+    value: capitalize(valueText(v.text)),
     year: v.year === null ? '' : `${v.year}${v.estimate ? ' est.' : ''}`,
     rankLabel: `rank ${v.listRank.rank}${v.listRank.tied ? ', tied' : ''}`,
   }));
@@ -60,7 +61,9 @@ export function rankingRows(ranking: Ranking): RankingRow[] {
       record: place.record,
       file: place.file,
       name: place.name,
-      value: !value ? 'Not in the profile' : value.shared ? `${value.text} · one figure for two places` : value.text,
+      value: !value
+        ? 'Not in the profile'
+        : capitalize(value.shared ? `${value.text} · one figure for two places` : value.text),
     });
   }
   return rows;

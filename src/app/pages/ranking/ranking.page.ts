@@ -4,6 +4,8 @@ import {
   computed,
   effect,
   inject,
+  Injector,
+  afterNextRender,
   input,
   OnInit,
   signal,
@@ -37,10 +39,14 @@ export interface RankingParams {
   readonly highlight?: string;
 }
 
-/** A row's height in rem: the name over the value, at any text size. */
+/** A row's height in rem: the name over the value; with large text, five lines (ranking.page.scss). */
 const ROW_REM = 3.5;
+const LARGE_ROW_REM = 6;
+const LARGE_TEXT = '(max-width: 20em)';
 /** Rows left above the highlighted place when the list opens at it. */
 const ROWS_ABOVE = 2;
+/** Frames to wait at most for the list to take its height. */
+const MAX_SCROLL_TRIES = 30;
 
 /**
  * One field's ranking (every place's figure, ranked, with the filters) or, for a text field,
@@ -68,6 +74,7 @@ export class RankingPage implements OnInit {
   private readonly navigation = inject(Navigation);
   private readonly facts = inject(Facts);
   private readonly listings = inject(Listings);
+  private readonly injector = inject(Injector);
 
   readonly key = input<string>('');
   /** The address key of a place to show in the list, marked: "france". */
@@ -76,7 +83,7 @@ export class RankingPage implements OnInit {
   protected readonly field = computed(() => rankingField(this.key()));
   protected readonly continents = CONTINENTS;
   protected readonly backgroundimg = 'img/world.jpg';
-  protected readonly rowHeight = remToPx(ROW_REM);
+  protected readonly rowHeight = remToPx(matchMedia(LARGE_TEXT).matches ? LARGE_ROW_REM : ROW_REM);
 
   protected readonly continent = signal<Continent | ''>('');
   protected readonly sovereignOnly = signal(false);
@@ -126,8 +133,17 @@ export class RankingPage implements OnInit {
       const index = rows.findIndex((r) => r.kind !== 'heading' && r.file === file);
       if (index < 0) return;
       this.scrolledToHighlight = true;
-      viewport.checkViewportSize();
-      viewport.scrollToOffset(Math.max(0, index - ROWS_ABOVE) * this.rowHeight);
+      // Once the list has its rows' height, which it takes a frame or two after it is drawn.
+      const target = Math.max(0, index - ROWS_ABOVE) * this.rowHeight;
+      let tries = 0;
+      const scroll = () => {
+        viewport.checkViewportSize();
+        viewport.scrollToOffset(target);
+        if (Math.abs(viewport.measureScrollOffset() - target) > 1 && ++tries < MAX_SCROLL_TRIES) {
+          requestAnimationFrame(scroll);
+        }
+      };
+      afterNextRender(scroll, { injector: this.injector });
     });
   }
 
