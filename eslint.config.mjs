@@ -36,7 +36,13 @@ const pageZones = PAGES.map((page) => ({
 
 const rootZone = {
   target: LAYERS.flat(),
-  from: [`./${APP}/app.config.ts`, `./${APP}/app.pages.ts`, './src/main.ts'],
+  from: [
+    `./${APP}/app.config.ts`,
+    `./${APP}/app.pages.ts`,
+    `./${APP}/app.addresses.ts`,
+    `./${APP}/app-error-handler.ts`,
+    './src/main.ts',
+  ],
   message: 'The composition root imports the app, never the other way round.',
 };
 
@@ -104,16 +110,25 @@ export default tseslint.config(
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
   },
   {
-    // The import graph of the app: no cycles, and every import pointing down the layers.
-    files: [`${APP}/**/*.ts`, 'src/main.ts'],
+    // No two files import each other, directly or round a loop, not even for a type.
+    files: ['**/*.ts'],
     plugins: { 'import-x': importX },
     settings: {
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
-      'import-x/extensions': ['.ts', '.js'],
+      'import-x/extensions': ['.ts', '.js', '.mjs'],
+      'import-x/resolver-next': [createTypeScriptImportResolver()],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
+    },
+  },
+  {
+    // The import graph of the app: every import pointing down the layers.
+    files: [`${APP}/**/*.ts`, 'src/main.ts'],
+    settings: {
       'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.app.json' })],
     },
     rules: {
-      'import-x/no-cycle': ['error', { ignoreExternal: true }],
       'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...pageZones, rootZone] }],
     },
   },

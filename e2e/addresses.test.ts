@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openCountry } from './steps/country';
 import { openFromMenu } from './steps/menu';
+import { NEWS } from './steps/news';
 
 const path = (page: Page) => new URL(page.url()).pathname;
 
@@ -129,6 +130,23 @@ test.describe('every page has an address', () => {
     await comments.locator('ion-back-button').click();
     await expect(page.locator('app-posts ion-title')).toHaveText('News & Posts');
     expect(errors).toEqual([]);
+  });
+
+  test("a reloaded post's comments ask the news service once for the post and its thread", async ({ page }) => {
+    await page.goto('/');
+    await openCountry(page, 'France');
+    await page.locator('app-country').getByRole('button', { name: 'News', exact: true }).click();
+    const discussion = page.locator('app-posts app-post-card', { hasText: 'Discussion: what changed' });
+    await discussion.getByRole('button', { name: /comments/i }).click();
+    const comments = page.locator('app-comments');
+    await expect(comments.locator('.body').first()).toContainText('Our bakery finally reopened.');
+
+    const asked: string[] = [];
+    page.on('request', (r) => r.url().startsWith(NEWS) && asked.push(new URL(r.url()).pathname));
+    await page.reload();
+    await expect(comments.locator('.body').first()).toContainText('Our bakery finally reopened.');
+    await expect(comments.getByText('Tell us what changed where you live.', { exact: false })).toBeVisible();
+    expect(asked).toEqual(['//comments/d1/.json']);
   });
 
   test("a link to a post's comments fetches the post and shows it as the only page", async ({ page }) => {

@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { AppAddresses, addressKey } from './app.addresses';
+import { AppAddresses } from './app.addresses';
+import { addressKey } from './services/address-key';
 import { APP_PAGES } from './app.pages';
-import { PAGES, PageName, PageParams } from './shell/navigation';
+import { PAGES, PageName, PageParams } from './shell/pages';
+import { RANKING_FIELDS } from './services/ranking-fields';
 import { COUNTRY_TABLE } from './services/country-table';
 import { CATEGORIES, OCEAN_CATEGORIES, categoryEntries } from './services/factbook-document';
 import { CONTINENTS } from './services/continents';
@@ -18,7 +20,8 @@ const POST = {
 } as NewsPost;
 
 const FRANCE = COUNTRY_TABLE.find((r) => r.country === 'France')!;
-const countryMenu = (r: (typeof COUNTRY_TABLE)[number]) => categoryEntries(r.file_url, r.country_img);
+const countryMenu = (r: (typeof COUNTRY_TABLE)[number]) =>
+  categoryEntries(addressKey(r.country), r.file_url, r.country_img);
 
 /** Every page, opened with what each of its openers hands it; plain pages with nothing. */
 const OPENED_WITH: { [N in PageName]: () => ReadonlyArray<PageParams<N>> } = {
@@ -31,6 +34,9 @@ const OPENED_WITH: { [N in PageName]: () => ReadonlyArray<PageParams<N>> } = {
   WorldnewsPage: () => [undefined],
   FavoritesPage: () => [undefined],
   CreditPage: () => [undefined],
+  RankingsPage: () => [undefined],
+  // Every field, at its top or with a place marked (a rank tapped on a category page).
+  RankingPage: () => RANKING_FIELDS.flatMap((f) => [{ key: f.key }, { key: f.key, place: 'france' }]),
   CountryPage: () => COUNTRY_TABLE,
   CountryDetailsPage: () => COUNTRY_TABLE.map(countryDetailsParams),
   FlagPage: () => COUNTRY_TABLE.map(flagParams),
@@ -41,25 +47,27 @@ const OPENED_WITH: { [N in PageName]: () => ReadonlyArray<PageParams<N>> } = {
   WorldDetailsPage: () => [{ fileurl: WORLD_PROFILE.fileurl }],
   DetailsPage: () => [
     ...COUNTRY_TABLE.flatMap(countryMenu),
-    ...categoryEntries(WORLD_PROFILE.fileurl, WORLD_PROFILE.image),
-    ...OCEANS.flatMap((o) => categoryEntries(o.fileurl, o.backgroundimg, OCEAN_CATEGORIES)),
+    ...categoryEntries('world', WORLD_PROFILE.fileurl, WORLD_PROFILE.image),
+    ...OCEANS.flatMap((o) => categoryEntries(addressKey(o.title), o.fileurl, o.backgroundimg, OCEAN_CATEGORIES)),
   ],
   CommentsPage: () => [
     { post: POST, backgroundimg: WORLD_NEWS.backgroundimg },
-    { post: POST, backgroundimg: FRANCE.country_img },
+    { post: POST, backgroundimg: FRANCE.country_img, place: 'france' },
   ],
 };
 
 describe('AppAddresses', () => {
   let book: AppAddresses;
-  let getPost: ReturnType<typeof vi.fn>;
+  let newsCalls: string[];
 
   beforeEach(() => {
-    getPost = vi.fn(async (id: string) => ({ ...POST, name: 't3_' + id }));
+    // The book asks the news service for nothing: a post's thread is the page's to fetch.
+    newsCalls = [];
+    const news = new Proxy({}, { get: (_, key) => () => newsCalls.push(String(key)) });
     TestBed.configureTestingModule({
       providers: [
         { provide: PAGES, useValue: APP_PAGES },
-        { provide: NewsClient, useValue: { getPost } },
+        { provide: NewsClient, useValue: news },
       ],
     });
     book = TestBed.inject(AppAddresses);
@@ -87,9 +95,11 @@ describe('AppAddresses', () => {
         expect(found!.entry.path).toMatch(/^\/[a-z0-9]+(-[a-z0-9]+)*(\/[a-z0-9]+(-[a-z0-9]+)*)*$/);
         const page = await book.open(found!.entry);
         expect(page?.name).toBe(name);
-        expect(page?.params).toEqual(params);
+        // A post comes back by its name alone; the page fetches the rest with its thread.
+        const post = (params as { post?: NewsPost }).post;
+        expect(page?.params).toEqual(post ? { ...params, post: { name: post.name } } : params);
         expect(page?.entry).toEqual(found!.entry);
-        paths.add(found!.entry.path + ' ' + (found!.entry.hint ?? ''));
+        paths.add(found!.entry.path + ' ' + (found!.entry.place ?? ''));
       }
       expect(paths.size).toBe(openings.length);
     });
@@ -100,13 +110,20 @@ describe('AppAddresses', () => {
     [
       '/country/france/details',
       'CountryDetailsPage',
-      { country: 'France', fileurl: FRANCE.file_url, countryimg: FRANCE.country_img },
+      { place: 'france', country: 'France', fileurl: FRANCE.file_url, countryimg: FRANCE.country_img },
       'France',
     ],
     [
       '/country/france/details/economy',
       'DetailsPage',
-      { icon: 'trending-up', title: 'Economy', content: 'Economy', url: FRANCE.file_url, img: FRANCE.country_img },
+      {
+        place: 'france',
+        icon: 'trending-up',
+        title: 'Economy',
+        content: 'Economy',
+        url: FRANCE.file_url,
+        img: FRANCE.country_img,
+      },
       'France',
     ],
     [
@@ -115,8 +132,18 @@ describe('AppAddresses', () => {
       countryMenu(FRANCE).find((e) => e.title === 'People & Society'),
       'France',
     ],
-    ['/flag/france', 'FlagPage', { url: FRANCE.file_url, img: FRANCE.country_img, flagintro: FRANCE.flag }, 'France'],
-    ['/posts/france', 'PostsPage', { img: FRANCE.country_img, news: FRANCE.news, country: 'France' }, 'France'],
+    [
+      '/flag/france',
+      'FlagPage',
+      { place: 'france', url: FRANCE.file_url, img: FRANCE.country_img, flagintro: FRANCE.flag },
+      'France',
+    ],
+    [
+      '/posts/france',
+      'PostsPage',
+      { place: 'france', img: FRANCE.country_img, news: FRANCE.news, country: 'France' },
+      'France',
+    ],
     ['/continent-group/europe', 'ContinentGroupPage', CONTINENTS[3], 'Europe'],
     ['/continent-group/east-and-southeast-asia', 'ContinentGroupPage', CONTINENTS[7], 'East & Southeast Asia'],
     ['/continent-group/australia-oceania', 'ContinentGroupPage', CONTINENTS[9], 'Australia/Oceania'],
@@ -124,7 +151,14 @@ describe('AppAddresses', () => {
     [
       '/world/details/geography',
       'DetailsPage',
-      { icon: 'compass', title: 'Geography', content: 'Geography', url: 'world/xx.json', img: 'img/world.jpg' },
+      {
+        place: 'world',
+        icon: 'compass',
+        title: 'Geography',
+        content: 'Geography',
+        url: 'world/xx.json',
+        img: 'img/world.jpg',
+      },
       'World',
     ],
     ['/oceans/pacific-ocean', 'OceansDetailsPage', OCEANS[0], 'Pacific Ocean'],
@@ -132,6 +166,7 @@ describe('AppAddresses', () => {
       '/oceans/southern-ocean/details/economy',
       'DetailsPage',
       {
+        place: 'southern-ocean',
         icon: 'trending-up',
         title: 'Economy',
         content: 'Economy',
@@ -148,18 +183,18 @@ describe('AppAddresses', () => {
       COUNTRY_TABLE.find((r) => r.country === 'Congo, Democratic Republic of the'),
       'Congo, Democratic Republic of the',
     ],
-    ['/comments/abc12', 'CommentsPage', { post: POST, backgroundimg: 'img/worldnews.jpg' }, 'Harbour reopens'],
+    ['/comments/abc12', 'CommentsPage', { post: { name: 't3_abc12' }, backgroundimg: 'img/worldnews.jpg' }, 'Comments'],
   ])('%s opens %s', async (path, name, params, title) => {
     expect(params).toBeDefined();
     expect(await book.open({ path })).toEqual({ name, params, entry: { path }, title });
   });
 
-  it("keeps the feed behind a post's comments beside the address, as a country's key", async () => {
-    const found = book.find('CommentsPage', { post: POST, backgroundimg: FRANCE.country_img });
-    expect(found?.entry).toEqual({ path: '/comments/abc12', hint: 'france' });
-    const page = await book.open({ path: '/comments/abc12', hint: 'france' });
-    expect(page?.params).toEqual({ post: POST, backgroundimg: FRANCE.country_img });
-    expect(getPost).toHaveBeenCalledWith('abc12');
+  it("keeps the country behind a post's comments beside the address, and fetches nothing", async () => {
+    const found = book.find('CommentsPage', { post: POST, backgroundimg: FRANCE.country_img, place: 'france' });
+    expect(found).toEqual({ entry: { path: '/comments/abc12', place: 'france' }, title: 'Harbour reopens' });
+    const page = await book.open({ path: '/comments/abc12', place: 'france' });
+    expect(page?.params).toEqual({ post: { name: 't3_abc12' }, backgroundimg: FRANCE.country_img, place: 'france' });
+    expect(newsCalls).toEqual([]);
   });
 
   it.each([
@@ -185,30 +220,31 @@ describe('AppAddresses', () => {
     ['/country//france'],
     ['/comments/ABC12'],
     ['/comments/' + 'a'.repeat(81)],
+    ['/comments/' + 'a'.repeat(17)],
+    ['/comments/abc-12'],
     ['/comments/abc12/more'],
+    ['/rankings/atlantis'],
+    ['/rankings/population/france'],
+    ['/ranking'],
+    ['/ranking/population'],
     ['/' + 'a/'.repeat(8) + 'a'],
     ['country/france'],
     ['/img/flag'],
     ['/'],
-  ])('%s is not an address of the app and fetches nothing', async (path) => {
+  ])('%s is not an address of the app', async (path) => {
     expect(await book.open({ path })).toBeUndefined();
-    expect(getPost).not.toHaveBeenCalled();
   });
 
   it.each([
     ['/search', 'france'],
     ['/country/france', 'france'],
     ['/comments/abc12', 'atlantis'],
+    ['/rankings', 'france'],
+    ['/rankings/population', 'atlantis'],
     ['/comments/abc12', '<b>x</b>'],
     ['/comments/abc12', ''],
-  ])('%s with the saved key %j is not the app’s and fetches nothing', async (path, hint) => {
-    expect(await book.open({ path, hint })).toBeUndefined();
-    expect(getPost).not.toHaveBeenCalled();
-  });
-
-  it('passes on a failed fetch of the post', async () => {
-    getPost.mockRejectedValue(new Error('offline'));
-    await expect(book.open({ path: '/comments/abc12' })).rejects.toThrow('offline');
+  ])('%s with the saved place %j is not the app’s', async (path, place) => {
+    expect(await book.open({ path, place })).toBeUndefined();
   });
 
   it.each([
@@ -217,13 +253,19 @@ describe('AppAddresses', () => {
     ['CountryDetailsPage', { ...countryDetailsParams(FRANCE), countryimg: 'img/other.jpg' }],
     ['DetailsPage', { ...countryMenu(FRANCE)[4], img: 'img/other.jpg' }],
     ['DetailsPage', { ...countryMenu(FRANCE)[4], content: 'Cuisine' }],
-    ['DetailsPage', categoryEntries(OCEANS[0].fileurl, OCEANS[0].backgroundimg, [CATEGORIES[5]])[0]],
+    ['DetailsPage', categoryEntries('pacific-ocean', OCEANS[0].fileurl, OCEANS[0].backgroundimg, [CATEGORIES[5]])[0]],
+    ['DetailsPage', { ...countryMenu(FRANCE)[4], place: 'germany' }],
+    ['DetailsPage', { ...countryMenu(FRANCE)[4], place: 'world' }],
     ['MapPage', { ...mapParams(FRANCE), marker: 'img/marker/other.png' }],
     ['PostsPage', { ...postsParams(FRANCE), news: 'elsewhere' }],
+    ['RankingPage', { key: 'atlantis' }],
+    ['RankingPage', { key: 'population', place: 'atlantis' }],
     ['FlagPage', { url: undefined, img: undefined, flagintro: undefined }],
+    ['FlagPage', { ...flagParams(FRANCE), place: 'japan' }],
     ['WorldDetailsPage', { fileurl: 'oceans/zn.json' }],
     ['ContinentGroupPage', { ...CONTINENTS[0], content: 'Atlantis' }],
     ['CommentsPage', { post: { ...POST, name: 'abc12' }, backgroundimg: WORLD_NEWS.backgroundimg }],
+    ['CommentsPage', { post: POST, backgroundimg: WORLD_NEWS.backgroundimg, place: '<b>x</b>' }],
   ] as const)('%s opened with parameters the tables do not hold has no address', (name, params) => {
     expect(book.find(name, params as never)).toBeUndefined();
   });

@@ -12,7 +12,7 @@ import { provideStartUp } from './shell/start-up';
 import { provideIonic } from './shell/provide-ionic';
 import { AppErrorHandler } from './app-error-handler';
 import { APP_PAGES } from './app.pages';
-import { PAGES } from './shell/navigation';
+import { PAGES } from './shell/pages';
 import { ADDRESSES } from './shell/addresses';
 import { PageFocus } from './shell/page-focus';
 import { ColorScheme } from './shell/color-scheme';

@@ -1,19 +1,8 @@
-import type { PageRegistration } from './shell/navigation';
+import type { PageRegistration, ParamsOfTable } from './shell/pages';
 // The root page comes with the start-up bundle: it is put up at start anyway, and as a chunk of
 // its own its code (and then that of its Ionic pieces) would be fetched only once the framework
 // has started, one after the other.
 import { HomePage } from './pages/home/home.page';
-import type { CountryRecord } from './services/country-record';
-import type { CategoryEntry } from './services/factbook-document';
-import type { ContinentEntry } from './services/continents';
-import type { OceanEntry } from './services/oceans';
-import type { CommentsParams } from './pages/comments/comments.page';
-import type { CountryDetailsParams } from './pages/country-details/country-details.page';
-import type { FlagParams } from './pages/flag/flag.page';
-import type { MapParams } from './pages/map/map.page';
-import type { PostsParams } from './pages/posts/posts.page';
-import type { RankingParams } from './pages/ranking/ranking.page';
-import type { WorldDetailsParams } from './pages/world-details/world-details.page';
 
 /**
  * Every page of the app, in table order. Each entry but the home page is a lazy import, so a
@@ -148,35 +137,10 @@ export const APP_PAGES = [
   },
 ] as const satisfies readonly PageRegistration[];
 
-/** What each page of the table is opened with; `undefined` for a page opened with nothing. */
-interface OpenedWith {
-  CommentsPage: CommentsParams;
-  ContinentGroupPage: ContinentEntry;
-  ContinentsPage: undefined;
-  CountryDetailsPage: CountryDetailsParams;
-  CountryPage: CountryRecord;
-  CreditPage: undefined;
-  DetailsPage: CategoryEntry;
-  FavoritesPage: undefined;
-  MapPage: MapParams;
-  OceansDetailsPage: OceanEntry;
-  FlagPage: FlagParams;
-  HomePage: undefined;
-  OceansPage: undefined;
-  RankingPage: RankingParams;
-  RankingsPage: undefined;
-  SearchPage: undefined;
-  PostsPage: PostsParams;
-  WorldPage: undefined;
-  WorldDetailsPage: WorldDetailsParams;
-  WorldmapPage: undefined;
-  WorldnewsPage: undefined;
-}
+/** The table's names, each with what its page is opened with, read from the page's inputs. */
+type AppPageParams = ParamsOfTable<typeof APP_PAGES>;
 
-/** The table's names, each with its parameter type: a name missing from OpenedWith does not compile. */
-type AppPageParams = { [N in (typeof APP_PAGES)[number]['name']]: OpenedWith[N] };
-
-declare module './shell/navigation' {
+declare module './shell/pages' {
   // Tells the navigation the names and parameter types of this table.
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by declaration merging
   interface PageParamTypes extends AppPageParams {}

@@ -4,7 +4,8 @@
  */
 import { DOCUMENT_KEYS, documentProblems, parseRaw, type RawValue } from '../check-data/document-shape';
 import type { Tally } from './tally';
-import { BREAK, cleanParagraphs, outputVisible, sourceVisible } from './text';
+import { BREAK, outputVisible } from './breaks';
+import { cleanParagraphs, sourceVisible } from './text';
 
 /** A converted field: its own text, then its sub-fields (name and text) in file order. */
 export interface OutField {

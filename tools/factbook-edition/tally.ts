@@ -1,4 +1,4 @@
-import { outputVisible } from './text';
+import { outputVisible } from './breaks';
 
 /** What the converter counts, in the order the summary and the provenance note list it. */
 export const RULES = {

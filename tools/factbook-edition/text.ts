@@ -6,9 +6,6 @@
 import { ENTITY, entityValue } from './entities';
 import type { Tally } from './tally';
 
-/** How the app's texts separate paragraphs. */
-export const BREAK = ' ++ ';
-
 const BREAK_TAGS = new Set(['br', 'p']);
 const INLINE_TAGS = new Set(['b', 'strong', 'em', 'small']);
 const TAG = /<(\/?)([A-Za-z][A-Za-z0-9]*)\b[^<>]*>/g;
@@ -130,12 +127,4 @@ export function sourceVisible(raw: string): string {
     .replaceAll('++', ' ');
   const decoded = stripped.replace(ENTITY, (whole, body: string) => entityValue(body) ?? whole);
   return decoded.replace(/[\s\u200b-\u200d\u2060\ufeff]/g, '');
-}
-
-/** Visible characters of a converted text: its paragraphs without the breaks and the blanks. */
-export function outputVisible(text: string): string {
-  return text
-    .split(BREAK)
-    .join('')
-    .replace(/[\s\u200b-\u200d\u2060\ufeff]/g, '');
 }

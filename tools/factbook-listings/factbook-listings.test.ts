@@ -9,7 +9,7 @@ import { JSON_DIR, outputs, run } from './main';
 describe('deriveListings', () => {
   let root: string;
   const put = (path: string, doc: unknown) => {
-    const file = join(root, path);
+    const file = join(root, 'json', path);
     mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, JSON.stringify(doc));
   };
@@ -38,7 +38,7 @@ describe('deriveListings', () => {
       'People and Society': { Languages: { Languages: { text: 'Betan' }, 'major-language sample(s)': { text: 'x' } } },
     });
     put('africa/gg.json', { Government: { 'Government type': { text: 'monarchy' } } });
-    const { listings, index, problems, counts } = deriveListings(root, table);
+    const { listings, index, problems, counts } = deriveListings(join(root, 'json'), table);
     expect(problems).toEqual([]);
     const listing = (key: string) => listings.find((l) => l.key === key)!;
     expect(listing('languages')).toMatchObject({
@@ -63,8 +63,8 @@ describe('deriveListings', () => {
     put('europe/aa.json', { Government: { 'Government type': { note: { text: 'odd' } } } });
     put('europe/bb.json', {});
     const out = join(root, 'out.ts');
-    expect(run(root, table, out)).toBe(1);
-    const { problems } = deriveListings(root, table);
+    expect(run(join(root, 'json'), table, out)).toBe(1);
+    const { problems } = deriveListings(join(root, 'json'), table);
     expect(problems).toEqual([
       'africa/gg.json: no profile for Gamma',
       'europe/aa.json Government > Government type: no text',

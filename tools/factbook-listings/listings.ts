@@ -1,5 +1,5 @@
 /**
- * Derives the field listings (assets/json/listings/<key>.json) from the shipped profiles and
+ * Derives the field listings (assets/listings/<key>.json) from the shipped profiles and
  * the country catalogue, and the index of every field a ranking page shows.
  */
 import { existsSync, readFileSync } from 'node:fs';

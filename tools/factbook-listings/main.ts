@@ -1,6 +1,6 @@
 /**
  * `npm run data:listings`: derives the field listings from the shipped profiles into
- * public/assets/json/listings/ and the ranking pages' index of fields into
+ * public/assets/listings/ and the ranking pages' index of fields into
  * src/app/services/ranking-fields.generated.ts, prints the rule counts, and exits 1 on any
  * problem, in which case nothing is written.
  */
@@ -11,8 +11,9 @@ import { COUNTRY_TABLE } from '../../src/app/services/country-table';
 import type { ListingFile } from '../../src/app/services/listing-file';
 import { deriveListings, LISTING_RULES, type DerivedListings } from './listings';
 
+/** The profiles read, and the folder beside them the listings go to. */
 export const JSON_DIR = resolve(__dirname, '../../public/assets/json');
-export const LISTINGS_DIR = 'listings';
+export const LISTINGS_DIR = '../listings';
 export const INDEX_FILE = resolve(__dirname, '../../src/app/services/ranking-fields.generated.ts');
 
 /** A listing's bytes: one place a line, so that a change reads as a small diff. */

@@ -77,7 +77,7 @@ describe('every profile in every category of its menu', () => {
     const lacking: string[] = [];
     let opened = 0;
     for (const reference of await profileFiles()) {
-      for (const entry of categoryEntries(reference, 'img/x.jpg', menuOf(reference))) {
+      for (const entry of categoryEntries('x', reference, 'img/x.jpg', menuOf(reference))) {
         // Each opening reads the file afresh, as a details page does.
         const document = await reader.read(entry.url);
         opened++;

@@ -1,4 +1,7 @@
-/** The key a name is addressed by: "Bahamas, The" → "bahamas-the", "Cote d'Ivoire" → "cote-divoire". */
+/**
+ * The key a name is addressed by, in addresses and in the parameters of the pages about a
+ * place: "Bahamas, The" → "bahamas-the", "Cote d'Ivoire" → "cote-divoire".
+ */
 export function addressKey(name: string): string {
   return name
     .normalize('NFKD')

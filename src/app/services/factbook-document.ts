@@ -25,6 +25,8 @@ export interface CategoryRow {
 
 /** What a category row hands the details page. */
 export interface CategoryEntry {
+  /** The key of the place whose profile this is: a country's, an ocean's, or the world's. */
+  readonly place: string;
   readonly icon: string;
   readonly title: string;
   readonly content: string;
@@ -49,7 +51,12 @@ export const CATEGORIES: readonly CategoryRow[] = [
 /** Oceans have no people, energy, communications or military: rows 1, 2, 4, 5, 8 and 10. */
 export const OCEAN_CATEGORIES = [0, 1, 3, 4, 7, 9].map((i) => CATEGORIES[i]);
 
-/** Category entries for one document, from the given rows of the table. */
-export function categoryEntries(url: string, img: string, rows: readonly CategoryRow[] = CATEGORIES): CategoryEntry[] {
-  return rows.map((r) => ({ icon: r.icon, title: r.title, content: r.key, url, img }));
+/** Category entries for one place's document, from the given rows of the table. */
+export function categoryEntries(
+  place: string,
+  url: string,
+  img: string,
+  rows: readonly CategoryRow[] = CATEGORIES,
+): CategoryEntry[] {
+  return rows.map((r) => ({ place, icon: r.icon, title: r.title, content: r.key, url, img }));
 }

@@ -1,6 +1,6 @@
 /**
  * The shapes of the files `npm run data:listings` (tools/factbook-listings/) writes: one
- * `assets/json/listings/<key>.json` per text field, and the index of every field a ranking
+ * `assets/listings/<key>.json` per text field, and the index of every field a ranking
  * page can show (`ranking-fields.generated.ts`).
  */
 

@@ -34,7 +34,7 @@ export function listingIn(listing: Listing, continent: Continent | undefined): L
 }
 
 /**
- * The text fields' listings (`assets/json/listings/<key>.json`, written by
+ * The text fields' listings (`assets/listings/<key>.json`, written by
  * `npm run data:listings`), each fetched when its page first asks for it.
  *
  *   const listing = await inject(Listings).load('languages');
@@ -59,7 +59,7 @@ export class Listings {
     // Only the index's keys make a file name, so an address cannot point anywhere else.
     const field = rankingField(key);
     if (field?.kind !== 'text') throw new Error(`no listing "${key}"`);
-    const url = `assets/json/listings/${key}.json`;
+    const url = `assets/listings/${key}.json`;
     const answer = await this.http.get(url);
     if (!answer.ok) throw new Error(`${url}: HTTP ${answer.status}`);
     const file = JSON.parse(answer.body) as Partial<ListingFile>;

@@ -277,12 +277,18 @@ describe('NewsClient', () => {
     });
   });
 
-  describe('a post by its id', () => {
+  describe('a thread by its post id', () => {
     const post = { name: 't3_abc12', id: 'abc12', permalink: '/r/x/comments/abc12/t/', selftext: 'Hi' };
 
-    it('asks for the thread of the id alone and delivers the post in it', async () => {
-      http.next = ok([listing({ kind: 't3', data: post }), listing()]);
-      expect(await client.getPost('abc12')).toEqual(post);
+    it('asks once for the thread of the id alone and delivers the post and its comments', async () => {
+      http.next = ok([
+        listing({ kind: 't3', data: { ...post, score: 'high' } }),
+        listing({ kind: 't1', data: { body: 'First', replies: '' } }),
+      ]);
+      const thread = await client.getThread('abc12');
+      // The post's keys are checked as a listing's are.
+      expect(thread.post).toEqual(post);
+      expect(thread.comments.map((c) => c.body)).toEqual(['First']);
       expect(http.urls).toEqual([BASE + '/comments/abc12/.json']);
     });
 
@@ -294,11 +300,11 @@ describe('NewsClient', () => {
       ['404', { ...ok(null, 404), body: '{}' }],
     ])('rejects an answer with %s', async (_case, answer) => {
       http.next = answer;
-      await expect(client.getPost('abc12')).rejects.toBeInstanceOf(Error);
+      await expect(client.getThread('abc12')).rejects.toBeInstanceOf(Error);
     });
 
     it.each(['', 'ABC', 'a/b', '../x', 'a'.repeat(17), 'abc.json'])('sends nothing for the id %j', async (id) => {
-      await expect(client.getPost(id)).rejects.toBeInstanceOf(Error);
+      await expect(client.getThread(id)).rejects.toBeInstanceOf(Error);
       expect(http.urls).toEqual([]);
     });
 

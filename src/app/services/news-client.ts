@@ -156,26 +156,30 @@ export class NewsClient {
   getComments(post: Pick<NewsPost, 'permalink'>): Promise<NewsComment[]> {
     const permalink = post.permalink;
     if (typeof permalink !== 'string') return Promise.reject(new NewsError('comments: the post has no permalink'));
-    return this.read(this.defaultUrl + permalink + this.addJson).then((answer) => {
-      if (!Array.isArray(answer) || answer.length < 2) {
-        throw new NewsError('comments: the answer has no comment listing');
-      }
-      return this.setReplies(listingEntries(answer[1], 'comments').filter(hasBody));
-    });
+    return this.read(this.defaultUrl + permalink + this.addJson).then((answer) => this.commentsOf(answer));
+  }
+
+  /** The comments of a thread's answer: its second listing. */
+  private commentsOf(answer: unknown): NewsComment[] {
+    if (!Array.isArray(answer) || answer.length < 2) {
+      throw new NewsError('comments: the answer has no comment listing');
+    }
+    return this.setReplies(listingEntries(answer[1], 'comments').filter(hasBody));
   }
 
   /**
-   * One post, asked for by its id alone (an address that names the post): the first entry
-   * of the thread's first listing, which must be that post and carry its discussion path.
+   * A post and its comments, asked for by the post's id alone (an address that names the
+   * post), in one request: the thread's first listing must hold that very post with its
+   * discussion path, the second its comments.
    */
-  async getPost(id: string): Promise<NewsPost> {
+  async getThread(id: string): Promise<{ post: NewsPost; comments: NewsComment[] }> {
     if (!POST_ID.test(id)) throw new NewsError('post: not a post id');
     const answer = await this.read(this.defaultUrl + '/comments/' + id + '/' + this.addJson);
     const post = Array.isArray(answer) ? listingEntries(answer[0], 'post')[0] : undefined;
     if (!post || post['name'] !== 't3_' + id || typeof post['permalink'] !== 'string') {
       throw new NewsError(`post: the answer holds no post ${id}`);
     }
-    return post as NewsPost;
+    return { post: check<NewsPost>(post, POST_KEYS, POST_FLAGS), comments: this.commentsOf(answer) };
   }
 
   /**

@@ -1,15 +1,16 @@
 import { InjectionToken, Type } from '@angular/core';
-import type { PageName, PageParams } from './navigation';
+import type { PageName, PageParams } from './pages';
 
 /** Where one page of the stack stands in the history. */
 export interface AddressEntry {
   /** Its address: "/country/france", "/" for the root page. */
   readonly path: string;
   /**
-   * A key of the app's tables that the address leaves out but the history keeps (the
-   * country behind a comments page); looked up again like the keys of the path.
+   * The address key of the place a page belongs to when its address leaves it out (the
+   * country whose news a comments page was opened from): the history keeps it beside the
+   * address, and it is looked up again like the keys of the path.
    */
-  readonly hint?: string;
+  readonly place?: string;
 }
 
 /** A page rebuilt from its address, with what its opener would have handed it. */
@@ -34,7 +35,7 @@ export interface FoundAddress {
 export interface AddressBook {
   /**
    * The page an address stands for; undefined when the address or one of its keys is not
-   * the app's. Rejects when the page's subject had to be fetched and could not be.
+   * the app's. Rejects when something the page needs could not be fetched.
    */
   open(entry: AddressEntry): Promise<AddressedPage | undefined>;
   /** The address of the named page opened with these parameters; undefined when the tables do not hold them. */

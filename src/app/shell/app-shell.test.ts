@@ -1,10 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { MenuController, Platform } from '@ionic/angular';
 import { AppShell } from './app-shell';
-import { Navigation, PAGES } from './navigation';
+import { Navigation } from './navigation';
+import { PAGES } from './pages';
 import { provideStartUp } from './start-up';
 import { IdleWork } from '../platform/idle/idle-work';
-import type { PageRegistration } from './navigation';
+import type { PageRegistration } from './pages';
 import { SETTINGS, Settings } from '../settings';
 import { MapLoaderAdapter } from '../map/map-loader-adapter';
 import { ChunkMapLoader } from '../map/chunk-map-loader';
@@ -168,7 +169,7 @@ describe('AppShell start-up', () => {
     await TestBed.compileComponents();
     const shell = TestBed.createComponent(AppShell).componentInstance;
     expect(shell.rootPage).toBe('HomePage');
-    expect(shell.pages).toHaveLength(8);
+    expect(shell.pages).toHaveLength(9);
     expect(calls).toEqual(['platform:ready']);
 
     ready.resolve();
@@ -317,7 +318,7 @@ describe('AppShell start-up', () => {
       configure();
       const shell = await start();
       const setRoot = vi.spyOn(TestBed.inject(Navigation), 'setRoot').mockResolvedValue();
-      await shell.openPage(shell.pages[7]);
+      await shell.openPage(shell.pages[8]);
       expect(setRoot).toHaveBeenCalledWith('CreditPage');
     });
   });

@@ -5,7 +5,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { compass, globe, home, informationCircle, podium, search, send, star, water } from 'ionicons/icons';
 import { Icon } from './icon';
-import type { PageLink } from './navigation';
+import type { PageLink } from './pages';
 
 // Here rather than in the shell, so that the icons come with the menu's code after the first paint.
 addIcons({ home, globe, water, compass, search, podium, send, star, 'information-circle': informationCircle });

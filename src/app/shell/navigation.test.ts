@@ -4,16 +4,10 @@ import { COUNTRY_TABLE } from '../services/country-table';
 import { HistoryAdapter } from '../platform/history/history-adapter';
 import { IdleWork } from '../platform/idle/idle-work';
 import { ADDRESSES, AddressBook, AddressEntry, AddressedPage } from './addresses';
-import {
-  Navigation,
-  PAGES,
-  PageName,
-  PageParams,
-  PageRegistration,
-  PageStack,
-  StackPage,
-  inputsOf,
-} from './navigation';
+import { Navigation } from './navigation';
+import { inputsOf } from './page-loader';
+import { PAGES, PageName, PageParams, PageRegistration } from './pages';
+import type { PageStack, StackPage } from './stack-queue';
 
 @Component({ selector: 'app-probe', template: '' })
 class ProbePage {

@@ -1,7 +1,7 @@
 import { EnvironmentProviders, inject, provideEnvironmentInitializer } from '@angular/core';
 import { MapLoaderAdapter } from '../map/map-loader-adapter';
 import { IdleWork } from '../platform/idle/idle-work';
-import { PAGES, type PageName } from './navigation';
+import { PAGES, type PageName } from './pages';
 
 /**
  * The pages a reader most likely opens next, in the order their code is fetched ahead: the

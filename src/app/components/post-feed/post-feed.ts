@@ -62,6 +62,8 @@ export class PostFeed implements OnInit {
   readonly forums = input<string>();
   /** The page's background picture, handed on to the comments page. */
   readonly backgroundimg = input<string>();
+  /** The key of the country whose feed this is, handed on to the comments page; none for world news. */
+  readonly place = input<string>();
   /** The world news feed draws the comments count in the score's grey. */
   readonly greyComments = input(false);
 
@@ -131,7 +133,7 @@ export class PostFeed implements OnInit {
   }
 
   protected goToComments(post: NewsPost): void {
-    void this.navigation.push('CommentsPage', { post, backgroundimg: this.backgroundimg() });
+    void this.navigation.push('CommentsPage', { post, backgroundimg: this.backgroundimg(), place: this.place() });
   }
 
   protected goToPost(post: NewsPost): void {

@@ -1,6 +1,6 @@
 import { drawTile, TILE_DRAWN } from './basemap';
 import { allowFineShapes, basemapFor, measureWith, tileOptions } from './basemap-source';
-import type { TileRequest, TileAnswer } from './tile-painter';
+import type { TileRequest, TileAnswer } from './tile-painting';
 
 /**
  * Draws road-map tiles off the main thread, so that preparing the shapes, placing the

@@ -1,6 +1,6 @@
 import { drawTile, TILE_DRAWN, type TileRecord } from './basemap';
 import { basemapFor, measureWith, tileOptions, type TileJob } from './basemap-source';
-import type { TilePainter } from './tile-painter';
+import type { TilePainter } from './tile-painting';
 
 /** Road-map tiles drawn on the main thread, where no worker can draw them. */
 export class MainThreadPainter implements TilePainter {

@@ -1,23 +1,6 @@
 import type { TileRecord } from './basemap';
 import type { TileJob } from './basemap-source';
-
-export interface TileRequest extends TileJob {
-  readonly id: number;
-  readonly ratio: number;
-}
-
-export type TileAnswer =
-  | { readonly id: number; readonly bitmap: ImageBitmap; readonly record: TileRecord }
-  | { readonly id: number; readonly error: string };
-
-/**
- * Paints road-map tiles into their canvases: in a worker where there is one, else here.
- * Each paint answers with the tile's record: its colours, whether it shows the marked
- * entity, and the labels drawn on it.
- */
-export interface TilePainter {
-  paint(tile: HTMLCanvasElement, job: TileJob, ratio: number): Promise<TileRecord>;
-}
+import type { TileAnswer, TilePainter, TileRequest } from './tile-painting';
 
 let shared: TilePainter | undefined;
 

@@ -25,8 +25,15 @@ const POST = {
 describe('CommentsPage', () => {
   async function open(post: NewsPost, answer: Promise<NewsComment[]>) {
     const getComments = vi.fn(() => answer);
+    const getThread = vi.fn(async () => ({
+      post: { ...POST, name: post.name, title: 'Harbour reopens' },
+      comments: await answer,
+    }));
     TestBed.configureTestingModule({
-      providers: [provideIonicAngular({ useSetInputAPI: true }), { provide: NewsClient, useValue: { getComments } }],
+      providers: [
+        provideIonicAngular({ useSetInputAPI: true }),
+        { provide: NewsClient, useValue: { getComments, getThread } },
+      ],
     });
     const fixture = TestBed.createComponent(CommentsPage);
     fixture.componentRef.setInput('post', post);
@@ -44,8 +51,17 @@ describe('CommentsPage', () => {
     };
     const arrow = (text: string) => (button(text).querySelector('ion-icon') as HTMLIonIconElement).name;
     const bodies = () => [...el.querySelectorAll('.body')].map((b) => b.textContent);
-    return { fixture, el, getComments, arrow, tap, bodies };
+    return { fixture, el, getComments, getThread, arrow, tap, bodies };
   }
+
+  it("opened with the post's name alone (from its address) asks once for the thread, and shows the post and its comments", async () => {
+    const { el, getComments, getThread, bodies } = await open({ name: 't3_d1' }, Promise.resolve([c('a')]));
+    expect(getThread).toHaveBeenCalledExactlyOnceWith('d1');
+    expect(getComments).not.toHaveBeenCalled();
+    expect(el.querySelector('h1')?.textContent).toContain('Harbour reopens');
+    expect(el.querySelector('.selftext')?.textContent).toBe('Our own <b>text</b>');
+    expect(bodies()).toEqual(['body a']);
+  });
 
   it('opens a tree one level per tap, the arrow turning, and keeps closed subtrees as they were', async () => {
     const tree = [c('a', [c('a1', [c('a11', [c('a111')])]), c('a2')]), c('b')];

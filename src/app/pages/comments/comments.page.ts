@@ -5,14 +5,8 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { NewsFrame } from '../../components/news-frame/news-frame';
 import { RelativeTimePipe } from '../../filters/relative-time.pipe';
-import { NewsClient, NewsComment, NewsPost } from '../../services/news-client';
+import { NewsClient, NewsComment, NewsPost, postId } from '../../services/news-client';
 import { CommentsReply } from './comments-reply';
-
-/** What the comments page is opened with: the post and the picture behind it. */
-export interface CommentsParams {
-  readonly post: NewsPost;
-  readonly backgroundimg: string | undefined;
-}
 
 /** The text of one post and its comment tree, opened one comment at a time. */
 @Component({
@@ -25,12 +19,21 @@ export interface CommentsParams {
 export class CommentsPage implements OnInit {
   private readonly newsClient = inject(NewsClient);
 
+  /**
+   * The post, as its feed listed it; opened from its address, only its `name`, and the rest
+   * comes with the thread.
+   */
   readonly post = input<NewsPost>();
   readonly backgroundimg = input<string>();
+  /** The key of the country whose feed the post came from; none for world news. */
+  readonly place = input<string>();
 
+  /** The post as the thread brought it, when the page was opened with its name alone. */
+  private readonly fetched = signal<NewsPost | undefined>(undefined);
+  protected readonly shown = computed(() => this.fetched() ?? this.post());
   /** Whose comments these are: "Comments — <the post's title>". */
   protected readonly heading = computed(() => {
-    const title = this.post()?.title;
+    const title = this.shown()?.title;
     return title ? `Comments — ${title}` : undefined;
   });
   protected readonly comments = signal<NewsComment[] | undefined>(undefined);
@@ -49,7 +52,15 @@ export class CommentsPage implements OnInit {
     this.failed.set(false);
     try {
       if (!post) throw new Error('CommentsPage: no post to load the comments of');
-      this.comments.set(await this.newsClient.getComments(post));
+      const id = post.permalink === undefined ? postId(post) : undefined;
+      if (id === undefined) {
+        this.comments.set(await this.newsClient.getComments(post));
+      } else {
+        // One request brings the post and its comments.
+        const thread = await this.newsClient.getThread(id);
+        this.fetched.set(thread.post);
+        this.comments.set(thread.comments);
+      }
       this.loadCompleted.set(true);
     } catch (error) {
       console.error(error);

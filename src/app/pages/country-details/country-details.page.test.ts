@@ -7,6 +7,7 @@ import { CountryDetailsPage } from './country-details.page';
 describe('CountryDetailsPage', () => {
   describe('viewDetail', () => {
     const MILITARY = {
+      place: 'afghanistan',
       icon: 'jet',
       title: 'Military & Security',
       content: 'Military and Security',
@@ -32,6 +33,7 @@ describe('CountryDetailsPage', () => {
         ],
       });
       const fixture = TestBed.createComponent(CountryDetailsPage);
+      fixture.componentRef.setInput('place', 'afghanistan');
       fixture.componentRef.setInput('fileurl', 'south-asia/af.json');
       fixture.componentRef.setInput('countryimg', 'img/country_img/AF.jpg');
       fixture.componentRef.setInput('country', 'Afghanistan');

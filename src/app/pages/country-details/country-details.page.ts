@@ -3,13 +3,6 @@ import { categoryEntries } from '../../services/factbook-document';
 import { CategoryMenu } from '../../components/category-menu/category-menu';
 import { ProfileFrame } from '../../components/profile-frame/profile-frame';
 
-/** What the country page hands its Factbook menu. */
-export interface CountryDetailsParams {
-  readonly country: string | undefined;
-  readonly fileurl: string | undefined;
-  readonly countryimg: string | undefined;
-}
-
 /** The menu of one country's profile: the ten categories, each opening its details page. */
 @Component({
   selector: 'app-country-details',
@@ -18,10 +11,14 @@ export interface CountryDetailsParams {
   imports: [ProfileFrame, CategoryMenu],
 })
 export class CountryDetailsPage {
+  /** The key of the place this page is about; its address is made of it. */
+  readonly place = input<string>();
   readonly fileurl = input<string>();
   readonly countryimg = input<string>();
   /** Named in the page's heading only. */
   readonly country = input<string>();
 
-  protected readonly details = computed(() => categoryEntries(this.fileurl() ?? '', this.countryimg() ?? ''));
+  protected readonly details = computed(() =>
+    categoryEntries(this.place() ?? '', this.fileurl() ?? '', this.countryimg() ?? ''),
+  );
 }

@@ -5,7 +5,8 @@ import { PhotoViewerAdapter } from '../../platform/photo-viewer/photo-viewer-ada
 import { StorageAdapter } from '../../platform/storage/storage-adapter';
 import { ToastAdapter } from '../../platform/toast/toast-adapter';
 import { CountryCatalogue } from '../../services/country-catalogue';
-import { Navigation, inputsOf } from '../../shell/navigation';
+import { Navigation } from '../../shell/navigation';
+import { inputsOf } from '../../shell/page-loader';
 import { ShareAdapter } from '../../platform/share/share-adapter';
 import { CountryPage } from './country.page';
 
@@ -135,13 +136,29 @@ describe('CountryPage', () => {
       const { page, push } = open('Afghanistan');
       for (const caption of ['Flag', 'Factbook', 'News', 'Map']) page.tapLink(caption);
       expect(push.mock.calls).toEqual([
-        ['FlagPage', { url: 'south-asia/af.json', img: 'img/country_img/AF.jpg', flagintro: 'img/flag/AF.gif' }],
+        [
+          'FlagPage',
+          {
+            place: 'afghanistan',
+            url: 'south-asia/af.json',
+            img: 'img/country_img/AF.jpg',
+            flagintro: 'img/flag/AF.gif',
+          },
+        ],
         [
           'CountryDetailsPage',
-          { country: 'Afghanistan', fileurl: 'south-asia/af.json', countryimg: 'img/country_img/AF.jpg' },
+          {
+            place: 'afghanistan',
+            country: 'Afghanistan',
+            fileurl: 'south-asia/af.json',
+            countryimg: 'img/country_img/AF.jpg',
+          },
         ],
-        ['PostsPage', { img: 'img/country_img/AF.jpg', news: 'afghanistan', country: 'Afghanistan' }],
-        ['MapPage', { latitude: 33.93911, longitude: 67.709953, marker: undefined }],
+        [
+          'PostsPage',
+          { place: 'afghanistan', img: 'img/country_img/AF.jpg', news: 'afghanistan', country: 'Afghanistan' },
+        ],
+        ['MapPage', { place: 'afghanistan', latitude: 33.93911, longitude: 67.709953, marker: undefined }],
       ]);
     });
   });

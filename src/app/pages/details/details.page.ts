@@ -10,7 +10,7 @@ import type { FactbookCategory, FactbookDocument } from '../../services/factbook
 import { CardBox, detailsCard } from '../../services/profile-cards';
 import { currentScreen, firstScreenFields } from './first-screen';
 import { ProfileFrame } from '../../components/profile-frame/profile-frame';
-import { profileName } from '../../services/profile-names';
+import { placeName } from '../../services/place-names';
 import { ShareButton } from '../../components/share-button/share-button';
 import { RankChip, type RankChipOpen } from '../../components/rank-chip/rank-chip';
 import { addressKey } from '../../services/address-key';
@@ -36,6 +36,8 @@ interface CardRank {
 export class DetailsPage implements OnInit {
   private readonly reader = inject(FactbookReader);
 
+  /** The key of the place this page is about; its address is made of it. */
+  readonly place = input<string>();
   /** The profile file, as the category entry names it. */
   readonly url = input<string>();
   readonly content = input<string>();
@@ -46,7 +48,7 @@ export class DetailsPage implements OnInit {
   protected readonly defaultUrl = FactbookReader.defaultUrl;
   /** Whose category this is, for the page's heading: "France — Economy". */
   protected readonly heading = computed(() => {
-    const name = profileName(this.url());
+    const name = placeName(this.place());
     return name ? `${name} — ${this.title() ?? ''}` : undefined;
   });
   protected readonly posts = signal<FactbookCategory | undefined>(undefined);
@@ -139,7 +141,7 @@ export class DetailsPage implements OnInit {
 
   /** A rank tapped: the field's ranking, with this place marked and in view. */
   protected openRanking({ field, place }: RankChipOpen): void {
-    void this.navigation.push('RankingPage', { key: field.key, highlight: addressKey(place.name) });
+    void this.navigation.push('RankingPage', { key: field.key, place: addressKey(place.name) });
   }
 
   private async getCountryData(): Promise<void> {

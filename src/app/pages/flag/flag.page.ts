@@ -7,15 +7,8 @@ import { FactbookReader } from '../../services/factbook-reader';
 import type { FactbookField } from '../../services/factbook-document';
 import { flagCard, flagDescription } from '../../services/profile-cards';
 import { ProfileFrame } from '../../components/profile-frame/profile-frame';
-import { profileName } from '../../services/profile-names';
+import { placeName } from '../../services/place-names';
 import { ShareButton } from '../../components/share-button/share-button';
-
-/** What the country page hands its flag page: the profile file, the photograph and the flag picture. */
-export interface FlagParams {
-  readonly url: string | undefined;
-  readonly img: string | undefined;
-  readonly flagintro: string | undefined;
-}
 
 /** A country's flag, large, with the profile's description of it and its note. */
 @Component({
@@ -28,6 +21,8 @@ export interface FlagParams {
 export class FlagPage implements OnInit {
   private readonly reader = inject(FactbookReader);
 
+  /** The key of the place this page is about; its address is made of it. */
+  readonly place = input<string>();
   /** The profile file. */
   readonly url = input<string>();
   /** The picture behind the page. */
@@ -36,7 +31,7 @@ export class FlagPage implements OnInit {
 
   protected readonly defaultUrl = FactbookReader.defaultUrl;
   /** Whose flag this is, named in the heading and the picture's text. */
-  protected readonly country = computed(() => profileName(this.url()));
+  protected readonly country = computed(() => placeName(this.place()));
   protected readonly posts = signal<FactbookField | undefined>(undefined);
   /** The file is being read, has been read, or could not be read (the reader may try again). */
   protected readonly loadState = signal<'loading' | 'loaded' | 'failed'>('loading');

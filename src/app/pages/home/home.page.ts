@@ -11,7 +11,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
 import { HOME_ICON_SVG } from './home-icons.generated';
 import { HeaderShade } from '../../components/profile-frame/header-shade';
-import { Navigation, PageLink } from '../../shell/navigation';
+import { Navigation } from '../../shell/navigation';
+import type { PageLink } from '../../shell/pages';
 
 @Component({
   selector: 'app-home',

@@ -32,9 +32,13 @@ async function openPage(library: Promise<MapLibrary>, params: Record<string, unk
 
 describe('MapPage', () => {
   describe('loadMap', () => {
-    it('opens one map on the entity at the position as received, with one pin named after it', async () => {
+    it('opens one map at the position as received on the entity of its key, with one pin named after it', async () => {
       const library = new FakeMapLibrary();
-      const { fixture } = await openPage(Promise.resolve(library), { latitude: -1.831239, longitude: -78.183406 });
+      const { fixture } = await openPage(Promise.resolve(library), {
+        place: 'ecuador',
+        latitude: -1.831239,
+        longitude: -78.183406,
+      });
       fixture.componentInstance.ionViewDidEnter();
       expect(library.maps).toHaveLength(1);
       const [map] = library.maps;
@@ -48,9 +52,12 @@ describe('MapPage', () => {
       expect(map.destroyed).toBe(true);
     });
 
-    it('marks no entity at a position that is none of the catalogue, and names its pin "Here"', async () => {
+    it.each([
+      ['no key', {}],
+      ['a key the catalogue lacks', { place: 'atlantis' }],
+    ])('with %s marks no entity and names its pin "Here"', async (_case, key) => {
       const library = new FakeMapLibrary();
-      const { fixture } = await openPage(Promise.resolve(library), { latitude: -1.8, longitude: -78.2 });
+      const { fixture } = await openPage(Promise.resolve(library), { ...key, latitude: -1.8, longitude: -78.2 });
       expect(library.maps[0].options).toEqual({ center: { lat: -1.8, lng: -78.2 }, zoom: 4 });
       expect(library.maps[0].markers.map((m) => m.title)).toEqual(['Here']);
       expect(fixture.nativeElement.querySelector('h1')?.textContent).toBe('Location map');

@@ -1,13 +1,7 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, inject, input } from '@angular/core';
 import { MAP_FRAME_IMPORTS, MapFrame } from '../../components/map-frame/map-frame';
+import { addressKey } from '../../services/address-key';
 import { CountryCatalogue } from '../../services/country-catalogue';
-
-/** What the country page hands its map: the position, and a marker that is not read. */
-export interface MapParams {
-  readonly latitude: number | undefined;
-  readonly longitude: number | undefined;
-  readonly marker: unknown;
-}
 
 /** One place on the road map, marked by a single pin. */
 @Component({
@@ -22,16 +16,21 @@ export interface MapParams {
 export class MapPage extends MapFrame {
   protected override readonly backSize = 'small';
   private readonly catalogue = inject(CountryCatalogue);
+  /** The key of the place this page is about; its address is made of it. */
+  readonly place = input<string>();
   readonly latitude = input<number>();
   readonly longitude = input<number>();
 
   /** The entity whose position this is: it is marked, fitted, and names the pin and the heading. */
-  private readonly place = computed(() =>
-    this.catalogue.filterItems('').find((r) => r.latitude === this.latitude() && r.longitude === this.longitude()),
-  );
+  private readonly entity = computed(() => {
+    const place = this.place();
+    return place === undefined
+      ? undefined
+      : this.catalogue.filterItems('').find((r) => addressKey(r.country) === place);
+  });
 
   override heading(): string {
-    const country = this.place()?.country;
+    const country = this.entity()?.country;
     return country ? `${country} — Map` : 'Location map';
   }
 
@@ -40,9 +39,9 @@ export class MapPage extends MapFrame {
 
   async loadMap(): Promise<void> {
     const position = { lat: this.latitude() as number, lng: this.longitude() as number };
-    const country = this.place()?.iso;
+    const country = this.entity()?.iso;
     await this.createMap({ center: position, zoom: 4, ...(country ? { country } : {}) }, (map) =>
-      map.addMarker({ position, title: this.place()?.country ?? 'Here', icon: this.marker }),
+      map.addMarker({ position, title: this.entity()?.country ?? 'Here', icon: this.marker }),
     );
   }
 }

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 import { CategoryMenu } from '../../components/category-menu/category-menu';
 import { OCEAN_CATEGORIES, categoryEntries } from '../../services/factbook-document';
 import { cssUrl } from '../../components/css-url';
+import { addressKey } from '../../services/address-key';
 import { ProfileFrame } from '../../components/profile-frame/profile-frame';
 
 /** One ocean's category menu, under the ocean's map. */
@@ -21,6 +22,6 @@ export class OceansDetailsPage {
 
   protected readonly cssUrl = cssUrl;
   protected readonly details = computed(() =>
-    categoryEntries(this.fileurl() ?? '', this.backgroundimg() ?? '', OCEAN_CATEGORIES),
+    categoryEntries(addressKey(this.title() ?? ''), this.fileurl() ?? '', this.backgroundimg() ?? '', OCEAN_CATEGORIES),
   );
 }

@@ -2,14 +2,6 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { NewsFrame } from '../../components/news-frame/news-frame';
 import { PostFeed } from '../../components/post-feed/post-feed';
 
-/** What the country page hands its news page: the photograph and the forum list. */
-export interface PostsParams {
-  readonly img: string | undefined;
-  readonly news: string | undefined;
-  /** Whose news this is, named in the page's heading. */
-  readonly country?: string;
-}
-
 /** A country's news: the listing of its forums, paged on by "Read More". */
 @Component({
   selector: 'app-posts',
@@ -18,7 +10,10 @@ export interface PostsParams {
   imports: [NewsFrame, PostFeed],
 })
 export class PostsPage {
+  /** The key of the country whose news these are; their comments keep it. */
+  readonly place = input<string>();
   readonly news = input<string>();
   readonly img = input<string>();
+  /** Whose news this is, named in the page's heading. */
   readonly country = input<string>();
 }

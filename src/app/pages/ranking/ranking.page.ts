@@ -33,12 +33,6 @@ import { ShareButton } from '../../components/share-button/share-button';
 import { remToPx } from '../../components/text-size';
 import { rankingRows, type RankingRow } from './ranking-rows';
 
-/** What a ranking page is opened with: the field's key and, to show it in the list, a place's address key. */
-export interface RankingParams {
-  readonly key: string;
-  readonly highlight?: string;
-}
-
 /** A row's height in rem: the name over the value; with large text, five lines (ranking.page.scss). */
 const ROW_REM = 3.5;
 const LARGE_ROW_REM = 6;
@@ -76,9 +70,10 @@ export class RankingPage implements OnInit {
   private readonly listings = inject(Listings);
   private readonly injector = inject(Injector);
 
+  /** The field's address key: "population". */
   readonly key = input<string>('');
   /** The address key of a place to show in the list, marked: "france". */
-  readonly highlight = input<string>();
+  readonly place = input<string>();
 
   protected readonly field = computed(() => rankingField(this.key()));
   protected readonly continents = CONTINENTS;
@@ -115,7 +110,7 @@ export class RankingPage implements OnInit {
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
   /** The file of the highlighted place, once it is known. */
   protected readonly highlighted = computed(() => {
-    const key = this.highlight();
+    const key = this.place();
     if (key === undefined) return undefined;
     return this.table()?.places.find((p) => addressKey(p.name) === key)?.file;
   });
@@ -189,8 +184,7 @@ export class RankingPage implements OnInit {
     const field = this.field();
     const category = CATEGORIES.find((c) => c.key === field?.category);
     if (!record || !field || !category) return;
-    const [entry] = categoryEntries(record.file_url, record.country_img, [category]);
-    const params = { ...entry, field: field.field };
-    void this.navigation.push('DetailsPage', params);
+    const [entry] = categoryEntries(addressKey(record.country), record.file_url, record.country_img, [category]);
+    void this.navigation.push('DetailsPage', entry);
   }
 }

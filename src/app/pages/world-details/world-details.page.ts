@@ -4,11 +4,6 @@ import { CategoryMenu } from '../../components/category-menu/category-menu';
 import { ProfileFrame } from '../../components/profile-frame/profile-frame';
 import { WORLD_PROFILE } from '../../services/world';
 
-/** What the world page hands its category menu: the world's profile file. */
-export interface WorldDetailsParams {
-  readonly fileurl: string;
-}
-
 /** The world profile's category menu: the same ten rows as a country's, over the world picture. */
 @Component({
   selector: 'app-world-details',
@@ -20,5 +15,5 @@ export class WorldDetailsPage {
   readonly fileurl = input<string>();
 
   protected readonly image = WORLD_PROFILE.image;
-  protected readonly details = computed(() => categoryEntries(this.fileurl() ?? '', this.image));
+  protected readonly details = computed(() => categoryEntries(WORLD_PROFILE.place, this.fileurl() ?? '', this.image));
 }
