@@ -5,7 +5,7 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { NewsFrame } from '../../components/news-frame/news-frame';
 import { RelativeTimePipe } from '../../filters/relative-time.pipe';
-import { NewsClient, NewsComment, NewsPost, postId } from '../../services/news-client';
+import { NewsClient, NewsComment, NewsPost, failureText, postId } from '../../services/news-client';
 import { CommentsReply } from './comments-reply';
 
 /** The text of one post and its comment tree, opened one comment at a time. */
@@ -38,8 +38,8 @@ export class CommentsPage implements OnInit {
   });
   protected readonly comments = signal<NewsComment[] | undefined>(undefined);
   protected readonly loadCompleted = signal(false);
-  /** The thread could not be read; the reader may try again. */
-  protected readonly failed = signal(false);
+  /** Why the thread could not be read; the reader may try again. */
+  protected readonly failed = signal('');
 
   // The page stack sets the inputs and runs this in the same pass that creates the page,
   // before it is first shown.
@@ -49,7 +49,7 @@ export class CommentsPage implements OnInit {
 
   protected async load(): Promise<void> {
     const post = this.post();
-    this.failed.set(false);
+    this.failed.set('');
     try {
       if (!post) throw new Error('CommentsPage: no post to load the comments of');
       const id = post.permalink === undefined ? postId(post) : undefined;
@@ -64,7 +64,7 @@ export class CommentsPage implements OnInit {
       this.loadCompleted.set(true);
     } catch (error) {
       console.error(error);
-      this.failed.set(true);
+      this.failed.set(failureText(error, 'Comments could not be loaded.'));
     }
   }
 
