@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -31,7 +30,7 @@ interface CardRank {
   templateUrl: './details.page.html',
   styleUrl: './details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NgTemplateOutlet, ProfileFrame, ShareButton, RankChip, IonCard, IonCardContent, IonSpinner, IonButton],
+  imports: [ProfileFrame, ShareButton, RankChip, IonCard, IonCardContent, IonSpinner, IonButton],
 })
 export class DetailsPage implements OnInit {
   private readonly reader = inject(FactbookReader);
@@ -69,7 +68,8 @@ export class DetailsPage implements OnInit {
     const ranked = this.ranked();
     // A ranked figure's heading has a line of its own kept for its rank from the first
     // frame on, so that the rank, which comes later, moves nothing.
-    const rankAt = (field: string, sub: string) => (ranked && hasFigure(category, field, sub) ? sub : undefined);
+    const rankAt = (field: string, sub: string) =>
+      ranked && hasFigure(category, field, sub) ? rankKey(field, sub) : undefined;
     return this.fields().map((field) => ({
       ...this.trusted(field),
       rankAt: rankAt(field.key, ''),
@@ -95,7 +95,6 @@ export class DetailsPage implements OnInit {
     }
     return ranks;
   });
-  protected readonly rankKey = rankKey;
   /**
    * How many fields are drawn. A page about to slide in draws the ones its first screen shows
    * (its first frame is that much shorter, so it starts sooner) and the rest right after it has
