@@ -63,7 +63,7 @@ describe('deriveListings', () => {
     put('europe/aa.json', { Government: { 'Government type': { note: { text: 'odd' } } } });
     put('europe/bb.json', {});
     const out = join(root, 'out.ts');
-    expect(run(join(root, 'json'), table, out)).toBe(1);
+    expect(run(join(root, 'json'), table, out, out)).toBe(1);
     const { problems } = deriveListings(join(root, 'json'), table);
     expect(problems).toEqual([
       'africa/gg.json: no profile for Gamma',

@@ -1,7 +1,8 @@
 /**
  * `npm run data:listings`: derives the field listings from the shipped profiles into
- * public/assets/listings/ and the ranking pages' index of fields into
- * src/app/services/ranking-fields.generated.ts, prints the rule counts, and exits 1 on any
+ * public/assets/listings/, the ranking pages' index of fields into
+ * src/app/services/ranking-fields.generated.ts and the places of the ranked figures into
+ * src/app/services/ranked-figures.generated.ts, prints the rule counts, and exits 1 on any
  * problem, in which case nothing is written.
  */
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -15,6 +16,7 @@ import { deriveListings, LISTING_RULES, type DerivedListings } from './listings'
 export const JSON_DIR = resolve(__dirname, '../../public/assets/json');
 export const LISTINGS_DIR = '../listings';
 export const INDEX_FILE = resolve(__dirname, '../../src/app/services/ranking-fields.generated.ts');
+export const FIGURES_FILE = resolve(__dirname, '../../src/app/services/ranked-figures.generated.ts');
 
 /** A listing's bytes: one place a line, so that a change reads as a small diff. */
 export function renderListing(listing: ListingFile): string {
@@ -42,13 +44,35 @@ export function renderIndex({ index }: DerivedListings): string {
   ].join('\n');
 }
 
+/** Where the ranked figures stand, alone: what a category page needs at its first frame. */
+export function renderFigures({ index }: DerivedListings): string {
+  const paths = index.filter((f) => f.kind === 'figure').map((f) => [f.category, f.field, f.sub].join(' > '));
+  return [
+    '// Written by `npm run data:listings` (tools/factbook-listings/) from the ranked fields; a',
+    '// node-side test fails when it is out of date. Do not edit.',
+    '',
+    '/** Category, field and sub-field ("" for none) of each ranked figure, joined by " > ". */',
+    '// prettier-ignore',
+    'export const RANKED_FIGURES: readonly string[] = [',
+    ...paths.map((p) => `  ${q(p)},`),
+    '];',
+    '',
+  ].join('\n');
+}
+
 const q = (s: string) => `'${s.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;
 
 /** Every file the tool writes, by its path, with its bytes. */
-export function outputs(derived: DerivedListings, jsonDir = JSON_DIR, indexFile = INDEX_FILE): Map<string, string> {
+export function outputs(
+  derived: DerivedListings,
+  jsonDir = JSON_DIR,
+  indexFile = INDEX_FILE,
+  figuresFile = FIGURES_FILE,
+): Map<string, string> {
   const files = new Map<string, string>();
   for (const l of derived.listings) files.set(join(jsonDir, LISTINGS_DIR, `${l.key}.json`), renderListing(l));
   files.set(indexFile, renderIndex(derived));
+  files.set(figuresFile, renderFigures(derived));
   return files;
 }
 
@@ -56,6 +80,7 @@ export function run(
   jsonDir = JSON_DIR,
   table: readonly CountryRecord[] = COUNTRY_TABLE,
   indexFile = INDEX_FILE,
+  figuresFile = FIGURES_FILE,
 ): number {
   const derived = deriveListings(jsonDir, table);
   console.log('field listings from the shipped profiles and the country catalogue');
@@ -68,7 +93,7 @@ export function run(
     console.error(`listings FAILED: ${derived.problems.length} problems; nothing written`);
     return 1;
   }
-  const files = outputs(derived, jsonDir, indexFile);
+  const files = outputs(derived, jsonDir, indexFile, figuresFile);
   const dir = join(jsonDir, LISTINGS_DIR);
   mkdirSync(dir, { recursive: true });
   // A listing no longer derived goes.
@@ -79,7 +104,7 @@ export function run(
     writeFileSync(path, bytes);
     written++;
   }
-  console.log(`${written} of ${files.size} files written, the others unchanged: ${dir}, ${indexFile}`);
+  console.log(`${written} of ${files.size} files written, the others unchanged: ${dir}, ${indexFile}, ${figuresFile}`);
   return 0;
 }
 

@@ -10,24 +10,13 @@ export { RANKING_FIELDS } from './ranking-fields.generated';
  * `npm run data:listings` writes from the ranked fields and the listed text fields.
  *
  *   rankingField('population')                      its entry, or undefined for any other key
- *   hasFigure('People and Society', 'Population', 'total')   a category page's chip stands there
  *   RANKING_GROUPS                                   the fields by category, in menu order
  */
 
 const byKey = new Map(RANKING_FIELDS.map((f) => [f.key, f]));
-const figures = new Set(RANKING_FIELDS.filter((f) => f.kind === 'figure').map((f) => path(f.category, f.field, f.sub)));
-
-function path(category: string, field: string, sub: string): string {
-  return `${category}\u0000${field}\u0000${sub}`;
-}
 
 export function rankingField(key: string): RankingFieldEntry | undefined {
   return byKey.get(key);
-}
-
-/** Whether the facts table ranks the figure of this place of a profile (`sub` "" for the field's own text). */
-export function hasFigure(category: string, field: string, sub = ''): boolean {
-  return figures.has(path(category, field, sub));
 }
 
 export interface RankingGroup {

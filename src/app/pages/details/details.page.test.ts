@@ -232,8 +232,11 @@ describe('DetailsPage', () => {
       const lines = () => [...el.querySelectorAll('.rank-line')].map((r) => r.textContent?.trim());
       const before = lines();
       fixture.componentInstance.ionViewDidEnter();
-      await fixture.whenStable();
-      fixture.detectChanges();
+      // The facts' code comes in with them, a few tasks later.
+      for (let i = 0; i < 50 && lines().length > 0 && lines().every((l) => l === ''); i++) {
+        await new Promise((r) => setTimeout(r, 10));
+        fixture.detectChanges();
+      }
       return { el, before, after: lines(), push };
     }
 

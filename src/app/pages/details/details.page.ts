@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, Injector, input, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -13,10 +13,12 @@ import { placeName } from '../../services/place-names';
 import { ShareButton } from '../../components/share-button/share-button';
 import { RankChip, type RankChipOpen } from '../../components/rank-chip/rank-chip';
 import { addressKey } from '../../services/address-key';
-import { COUNTRY_TABLE } from '../../services/country-table';
-import { Facts, type FactField, type FactValue } from '../../services/facts';
-import { hasFigure } from '../../services/ranking-fields';
+import { CONTINENT_FOLDERS } from '../../services/continents';
+import type { FactField, FactsTable, FactValue } from '../../services/facts';
+import { hasFigure } from '../../services/ranked-figures';
 import { Navigation } from '../../shell/navigation';
+
+const CONTINENT_FOLDERS_SET = new Set<string>(Object.values(CONTINENT_FOLDERS));
 
 /** A figure's rank on the card: the facts field and this place's value in it. */
 interface CardRank {
@@ -61,8 +63,11 @@ export class DetailsPage implements OnInit {
   // without text gets trusted empty markup too: `undefined` would go through the sanitizer.
   private readonly noText = this.sanitizer.bypassSecurityTrustHtml('');
   private readonly fields = computed(() => detailsCard(this.posts()));
-  /** A place of the catalogue: its ranked figures have a rank beside them (the world and the oceans have none). */
-  private readonly ranked = computed(() => COUNTRY_TABLE.some((r) => r.file_url === this.url()));
+  /**
+   * A place of the catalogue, whose profile lies in a continent's folder: its ranked figures
+   * have a rank beside them (the world and the oceans have none).
+   */
+  private readonly ranked = computed(() => CONTINENT_FOLDERS_SET.has((this.url() ?? '').split('/')[0]));
   protected readonly card = computed(() => {
     const category = this.content() ?? '';
     const ranked = this.ranked();
@@ -76,13 +81,13 @@ export class DetailsPage implements OnInit {
       boxes: field.boxes.map((box) => ({ ...this.trusted(box), rankAt: rankAt(field.key, box.key) })),
     }));
   });
-  private readonly facts = inject(Facts);
   private readonly navigation = inject(Navigation);
-  /** The ranks are drawn once the page is in place: they never hold up its first text. */
-  private readonly ranksOn = signal(false);
+  private readonly injector = inject(Injector);
+  /** The facts, once the page is in place and they are in: the ranks never hold up its first text. */
+  private readonly facts = signal<FactsTable | undefined>(undefined);
   /** The ranks of this place's figures, by field and sub-field; undefined until the facts are in. */
   protected readonly ranks = computed(() => {
-    const table = this.ranksOn() ? this.facts.table() : undefined;
+    const table = this.facts();
     if (!table) return undefined;
     const category = this.content() ?? '';
     const url = this.url() ?? '';
@@ -133,10 +138,15 @@ export class DetailsPage implements OnInit {
     if (this.ranked()) this.showRanks();
   }
 
-  /** Fetches the facts (once for the app) and draws the ranks in the lines kept for them. */
+  /**
+   * Fetches the facts (once for the app) and draws the ranks in the lines kept for them. Their
+   * code comes with them, so that the page's own chunk stays as light as the text needs.
+   */
   private showRanks(): void {
-    this.ranksOn.set(true);
-    this.facts.load().catch((error: unknown) => console.error(error));
+    import('../../services/facts')
+      .then(({ Facts }) => this.injector.get(Facts).load())
+      .then((table) => this.facts.set(table))
+      .catch((error: unknown) => console.error(error));
   }
 
   /** A rank tapped: the field's ranking, with this place marked and in view. */
