@@ -108,6 +108,16 @@ export class RankingPage implements OnInit {
   });
 
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
+  /** The list has drawn its rows (it measures itself first, a frame after the page's). */
+  private readonly listDrawn = signal(false);
+  /**
+   * The rows of the first screen, drawn with the page's first frame over the list until the
+   * list has drawn its own: a list opened at a marked place draws its own at once.
+   */
+  protected readonly firstRows = computed(() => {
+    if (this.listDrawn() || this.place() !== undefined) return [];
+    return this.rows().slice(0, Math.ceil(window.innerHeight / this.rowHeight));
+  });
   /** The file of the highlighted place, once it is known. */
   protected readonly highlighted = computed(() => {
     const key = this.place();
@@ -119,6 +129,14 @@ export class RankingPage implements OnInit {
   protected readonly trackById = (_: number, row: RankingRow) => `${row.kind}:${row.id}`;
 
   constructor() {
+    effect((onCleanup) => {
+      const viewport = this.viewport();
+      if (!viewport) return;
+      const drawn = viewport.renderedRangeStream.subscribe((range) => {
+        if (range.end > range.start) this.listDrawn.set(true);
+      });
+      onCleanup(() => drawn.unsubscribe());
+    });
     // Brings the highlighted place into view once its row is in the list.
     effect(() => {
       const viewport = this.viewport();
@@ -150,6 +168,13 @@ export class RankingPage implements OnInit {
     const field = this.field();
     if (!field) {
       this.loadState.set('failed');
+      return;
+    }
+    // Figures already in (the list of rankings fetched them): the first frame has the rows.
+    const loaded = field.kind === 'figure' ? this.facts.table() : undefined;
+    if (loaded) {
+      this.table.set(loaded);
+      this.loadState.set('loaded');
       return;
     }
     this.loadState.set('loading');

@@ -33,7 +33,11 @@ export class RankingsPage {
     // The field tapped next opens at once: its page's code and the figures are in by then.
     afterNextRender(() => {
       this.navigation.prepare('RankingPage', PREPARE_QUIET_MS);
-      idle.queue(() => facts.load(), PREPARE_QUIET_MS).catch(() => undefined);
+      // Not queued behind the app's other background work: the next tap is likely to want it.
+      void idle
+        .whenQuiet(PREPARE_QUIET_MS)
+        .then(() => facts.load())
+        .catch(() => undefined);
     });
   }
 
