@@ -161,6 +161,8 @@ test.describe('rankings', () => {
     const germany = page.locator('app-details').last();
     await expect(germany.locator('ion-title')).toHaveText('People & Society');
     await expect(germany.getByText('Germany — People & Society')).toBeAttached();
+    // Opened at the field: Population, far down the category, is on screen.
+    await expect(germany.locator('section[data-field="Population"] h2')).toBeInViewport();
   });
 
   test('Government type lists every place’s text by name, narrowed by continent', async ({ page }) => {
@@ -182,6 +184,12 @@ test.describe('rankings', () => {
     const south = named.filter((r) => r.record.continent === 'South America');
     await expect(entries).toHaveCount(south.length);
     expect(await entries.locator('.name').allTextContents()).toEqual(south.map((r) => r.record.country));
+
+    // A place's text opens its Government page at the field.
+    await entries.filter({ hasText: 'Uruguay' }).click();
+    const uruguay = page.locator('app-details');
+    await expect(uruguay.locator('ion-title')).toHaveText('Government');
+    await expect(uruguay.locator('section[data-field="Government type"] h2')).toBeInViewport();
   });
 
   test('a ranking keeps its address and its marked place over a reload, and is shared by its address', async ({

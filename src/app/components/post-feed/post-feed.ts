@@ -4,6 +4,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { BrowserAdapter } from '../../platform/browser/browser-adapter';
 import { NewsClient, NewsPost, failureText, pageCursor } from '../../services/news-client';
 import { Navigation } from '../../shell/navigation';
+import { LoadFailure } from '../load-failure/load-failure';
 import { PostCard } from '../post-card/post-card';
 
 /** Whether an address from the news service may be opened or loaded: http and https only. */
@@ -22,10 +23,7 @@ const NEWS_FAILED = 'News could not be loaded.';
   template: `
     @if (!loadCompleted()) {
       @if (firstFailed(); as failure) {
-        <div class="failure" role="alert">
-          <p>{{ failure }}</p>
-          <ion-button (click)="retry()">Try again</ion-button>
-        </div>
+        <app-load-failure class="chip" [message]="failure" (retry)="retry()"></app-load-failure>
       } @else {
         <div class="loading"><ion-spinner name="dots" color="primary" aria-label="Loading"></ion-spinner></div>
       }
@@ -53,7 +51,7 @@ const NEWS_FAILED = 'News could not be loaded.';
   `,
   styleUrl: './post-feed.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonSpinner, IonButton, PostCard],
+  imports: [IonSpinner, IonButton, PostCard, LoadFailure],
 })
 export class PostFeed implements OnInit {
   protected readonly newsClient = inject(NewsClient);

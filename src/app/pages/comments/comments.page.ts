@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -7,6 +6,7 @@ import { NewsFrame } from '../../components/news-frame/news-frame';
 import { RelativeTimePipe } from '../../filters/relative-time.pipe';
 import { NewsClient, NewsComment, NewsPost, failureText, postId } from '../../services/news-client';
 import { CommentsReply } from './comments-reply';
+import { LoadFailure } from '../../components/load-failure/load-failure';
 
 /** The text of one post and its comment tree, opened one comment at a time. */
 @Component({
@@ -14,7 +14,7 @@ import { CommentsReply } from './comments-reply';
   templateUrl: './comments.page.html',
   styleUrl: './comments.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NewsFrame, IonSpinner, IonButton, IonCard, IonCardContent, RelativeTimePipe, CommentsReply],
+  imports: [NewsFrame, IonSpinner, LoadFailure, IonCard, IonCardContent, RelativeTimePipe, CommentsReply],
 })
 export class CommentsPage implements OnInit {
   private readonly newsClient = inject(NewsClient);

@@ -210,6 +210,6 @@ export class RankingPage implements OnInit {
     const category = CATEGORIES.find((c) => c.key === field?.category);
     if (!record || !field || !category) return;
     const [entry] = categoryEntries(addressKey(record.country), record.file_url, record.country_img, [category]);
-    void this.navigation.push('DetailsPage', entry);
+    void this.navigation.push('DetailsPage', { ...entry, field: field.field });
   }
 }
