@@ -161,7 +161,7 @@ test.describe('rankings', () => {
     const germany = page.locator('app-details').last();
     await expect(germany.locator('ion-title')).toHaveText('People & Society');
     await expect(germany.getByText('Germany — People & Society')).toBeAttached();
-    // Opened at the field: Population, far down the category, is on screen.
+    // Opened at the field.
     await expect(germany.locator('section[data-field="Population"] h2')).toBeInViewport();
   });
 
@@ -189,7 +189,10 @@ test.describe('rankings', () => {
     await entries.filter({ hasText: 'Uruguay' }).click();
     const uruguay = page.locator('app-details');
     await expect(uruguay.locator('ion-title')).toHaveText('Government');
-    await expect(uruguay.locator('section[data-field="Government type"] h2')).toBeInViewport();
+    // Brought up under the bar, past Country name and its boxes.
+    const heading = uruguay.locator('section[data-field="Government type"] h2');
+    await expect(heading).toBeInViewport();
+    await expect.poll(async () => (await heading.boundingBox())!.y).toBeLessThan(200);
   });
 
   test('a ranking keeps its address and its marked place over a reload, and is shared by its address', async ({
