@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpAdapter } from '../platform/http/http-adapter';
-import { capitalize } from '../filters/capitalize.pipe';
+import { capitalize } from '../filters/capitalize';
 import { COUNTRY_TABLE } from './country-table';
 import type { Continent } from './continents';
 import type { CountryRecord } from './country-record';

@@ -1,4 +1,4 @@
-import { capitalize } from '../../filters/capitalize.pipe';
+import { capitalize } from '../../filters/capitalize';
 import type { CountryRecord } from '../../services/country-record';
 import type { Ranking } from '../../services/facts';
 
