@@ -5,6 +5,43 @@ import { ShareAdapter } from '../../platform/share/share-adapter';
 import { Navigation } from '../../shell/navigation';
 import type { FactbookCategory, FactbookDocument } from '../../services/factbook-document';
 import { DetailsPage } from './details.page';
+import { signal } from '@angular/core';
+import { Facts, FactsTable } from '../../services/facts';
+import { COUNTRY_TABLE } from '../../services/country-table';
+
+// Bouvet Island's area ranked among two places, its coastline without a figure.
+const TABLE = new FactsTable({
+  places: [
+    ['Bouvet Island', 'antarctica/bv.json', 0],
+    ['France', 'europe/fr.json', 1],
+  ],
+  notes: [],
+  fields: [
+    {
+      key: 'area',
+      name: 'Area',
+      category: 'Geography',
+      field: 'Area',
+      sub: 'total',
+      unit: 'sq km',
+      direction: 'desc',
+      values: [
+        [0, 49, null, 0, '49 sq km', -1],
+        [1, 643801, null, 0, '643,801 sq km', -1],
+      ],
+    },
+    {
+      key: 'coastline',
+      name: 'Coastline',
+      category: 'Geography',
+      field: 'Coastline',
+      sub: '',
+      unit: 'km',
+      direction: 'desc',
+      values: [[0, null, null, 0, 'NA', -1]],
+    },
+  ],
+});
 
 // A field with its own text, and one whose sub-fields are drawn as grey boxes.
 const GEOGRAPHY = {
@@ -18,14 +55,18 @@ describe('DetailsPage', () => {
     read: (ref: string) => Promise<FactbookDocument>,
     params: Record<string, unknown>,
     arrived: (ref: string) => FactbookDocument | undefined = () => undefined,
+    navigation: Partial<Navigation> = { current: () => undefined },
   ) {
+    const table = signal<FactsTable | undefined>(undefined);
+    const facts = { table, load: vi.fn(async () => (table.set(TABLE), TABLE)) };
     TestBed.configureTestingModule({
       imports: [DetailsPage],
       providers: [
         provideIonicAngular({ useSetInputAPI: true }),
         { provide: FactbookReader, useValue: { read, arrived } },
         { provide: ShareAdapter, useValue: { share: async () => undefined } },
-        { provide: Navigation, useValue: { current: () => undefined } },
+        { provide: Navigation, useValue: navigation },
+        { provide: Facts, useValue: facts },
       ],
     });
     // The charts are a deferred block: their code is resolved before the page is made.
@@ -269,5 +310,45 @@ describe('DetailsPage', () => {
     expect(el.querySelector('section[data-field="Location"] .text')?.textContent).toBe(
       'Uranium island <b>not markup</b>',
     );
+  });
+
+  describe('ranks', () => {
+    async function shown(url: string, push = vi.fn()) {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const doc = { Geography: GEOGRAPHY } as unknown as FactbookDocument;
+      const fixture = await open(
+        async () => doc,
+        { ...entry, url },
+        () => doc,
+        { current: () => undefined, push },
+      );
+      fixture.detectChanges();
+      const el = fixture.nativeElement as HTMLElement;
+      const lines = () => [...el.querySelectorAll('.rank-line')].map((r) => r.textContent?.trim());
+      const before = lines();
+      fixture.componentInstance.ionViewDidEnter();
+      // The facts' code comes in with them, a few tasks later.
+      for (let i = 0; i < 50 && lines().length > 0 && lines().every((l) => l === ''); i++) {
+        await new Promise((r) => setTimeout(r, 10));
+        fixture.detectChanges();
+      }
+      return { el, before, after: lines(), push };
+    }
+
+    it('keeps a line under each ranked figure from the first frame, then fills it once the page is in place', async () => {
+      const { el, before, after, push } = await shown('antarctica/bv.json');
+      // Area's "total" box and Coastline: two lines kept, empty until the page is in place.
+      expect(before).toEqual(['', '']);
+      expect(after).toEqual(['#2 of 2', 'Not ranked']);
+      expect(el.querySelector('.box .rank-line app-rank-chip')).not.toBeNull();
+      (el.querySelector('app-rank-chip button') as HTMLButtonElement).click();
+      expect(push).toHaveBeenCalledExactlyOnceWith('RankingPage', { key: 'area', place: 'bouvet-island' });
+    });
+
+    it('keeps no line on a profile that is not a catalogue place (the world, an ocean)', async () => {
+      expect(COUNTRY_TABLE.some((r) => r.file_url === 'world/xx.json')).toBe(false);
+      const { before, after } = await shown('world/xx.json');
+      expect([before, after]).toEqual([[], []]);
+    });
   });
 });
