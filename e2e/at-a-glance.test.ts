@@ -90,6 +90,16 @@ test.describe('at a glance', () => {
     await expect(page.locator('app-country-details h1')).toBeFocused();
   });
 
+  test("a rank on the card opens that field's ranking with the place marked", async ({ page }) => {
+    await page.goto('/country/france');
+    const chip = page.locator('app-country .row[data-key="population"] app-rank-chip button');
+    await chip.click();
+    const ranking = page.locator('app-ranking');
+    await expect(page).toHaveURL(/\/rankings\/population$/);
+    await expect(ranking.locator('.row[aria-current]')).toContainText('France');
+    await expect(ranking.locator('.row[aria-current]')).toBeInViewport();
+  });
+
   test('a place shows only what its profile has', async ({ page }) => {
     await page.goto('/country/antarctica');
     expect((await cardRows(page)).map(([label]) => label)).toEqual([

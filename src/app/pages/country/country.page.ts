@@ -31,6 +31,7 @@ import { iconName } from '../../shell/icons';
 import { NavButtons } from '../../shell/nav-buttons';
 import { ShareButton } from '../../components/share-button/share-button';
 import { Navigation } from '../../shell/navigation';
+import { addressKey } from '../../services/address-key';
 import { GlanceCard } from '../../components/glance-card/glance-card';
 import { FactbookReader } from '../../services/factbook-reader';
 import { Facts } from '../../services/facts';
@@ -155,8 +156,9 @@ export class CountryPage implements OnInit {
   }
 
   /** A rank chip's tap. There is no ranking page to open yet: the tap is only noted. */
+  /** A figure's rank on the card opens that field's ranking, with this place marked. */
   protected openRanking({ field, place }: RankChipOpen): void {
-    console.log(`Ranking of ${field.name} asked for at ${place.name}`);
+    void this.navigation.push('RankingPage', { key: field.key, place: addressKey(place.name) });
   }
 
   /** A one-page summary of the country, through the browser's print or the share sheet. */
