@@ -170,6 +170,34 @@ test('a tap on a country shows its figure and rank, and leads to its category pa
   await expect(card).toHaveCount(0);
 });
 
+test('"Show on map" on a ranking opens its map; "Ranked list" and Back lead to the ranking again', async ({ page }) => {
+  await page.goto('/rankings/life-expectancy-at-birth');
+  const ranking = page.locator('app-ranking');
+  await expect(ranking.locator('h1')).toHaveText('Life expectancy at birth');
+  await ranking.getByRole('button', { name: 'Show on map' }).click();
+  const view = page.locator('app-field-map');
+  await expect(view.locator('h1')).toHaveText('Life expectancy at birth — Map');
+  await expect(page).toHaveURL(/\/rankings\/life-expectancy-at-birth\/map$/);
+  await expect(view.locator('.field-map-legend li strong')).toHaveText([
+    'Highest',
+    'High',
+    'Middle',
+    'Low',
+    'Lowest',
+    'No figure',
+  ]);
+  await view.getByRole('button', { name: 'Ranked list' }).click();
+  await expect(page).toHaveURL(/\/rankings\/life-expectancy-at-birth$/);
+  await expect(page.locator('app-field-map')).toHaveCount(0);
+
+  // Opened from its address alone, the map has its ranking beneath it.
+  await page.goto('/rankings/life-expectancy-at-birth/map');
+  await expect(page.locator('app-field-map h1')).toHaveText('Life expectancy at birth — Map');
+  await page.locator('app-field-map').getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/rankings\/life-expectancy-at-birth$/);
+  await expect(page.locator('app-ranking h1')).toHaveText('Life expectancy at birth');
+});
+
 test('a reload keeps the map of the field, and a shared address opens another field', async ({ page }) => {
   await openFilledMap(page, 'real-gdp-per-capita');
   const view = page.locator('app-field-map');

@@ -39,14 +39,15 @@ const TABLE = new FactsTable(
   COUNTRY_TABLE,
 );
 
-async function openPage(facts: Promise<FactsTable>) {
+async function openPage(facts: Promise<FactsTable>, beneath = true) {
   const library = new FakeMapLibrary();
   const push = vi.fn(async () => undefined);
+  const goBack = vi.fn(async () => beneath);
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular({ useSetInputAPI: true }),
       { provide: MapLoaderAdapter, useValue: { start: () => undefined, library: async () => library } },
-      { provide: Navigation, useValue: { push, goBack: async () => true } },
+      { provide: Navigation, useValue: { push, goBack } },
       { provide: MenuController, useValue: { open: async () => true } },
       { provide: Facts, useValue: { load: () => facts } },
     ],
@@ -61,7 +62,7 @@ async function openPage(facts: Promise<FactsTable>) {
     [...(fixture.nativeElement as HTMLElement).querySelectorAll(selector)].map((e) =>
       e.textContent!.replace(/\s+/g, ' ').trim(),
     );
-  return { fixture, library, push, text };
+  return { fixture, library, push, goBack, text };
 }
 
 describe('FieldMapPage', () => {
@@ -110,6 +111,20 @@ describe('FieldMapPage', () => {
     map.tapPlace(undefined);
     fixture.detectChanges();
     expect(text('.field-map-pick')).toEqual([]);
+  });
+
+  it.each([
+    ['goes back to the ranking beneath', true, []],
+    ['opens the ranking when nothing lies beneath', false, [['RankingPage', { key: 'real-gdp-per-capita' }]]],
+  ])('"Ranked list" %s', async (_, beneath, pushed) => {
+    const { fixture, push, goBack } = await openPage(Promise.resolve(TABLE), beneath);
+    const button = [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-button')].find(
+      (b) => b.textContent?.trim() === 'Ranked list',
+    )!;
+    button.click();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(push.mock.calls).toEqual(pushed);
   });
 
   it('says the page could not be loaded when the facts file fails, and tries again', async () => {

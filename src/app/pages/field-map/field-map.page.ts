@@ -6,6 +6,7 @@ import { CountryCatalogue } from '../../services/country-catalogue';
 import type { CountryRecord } from '../../services/country-record';
 import { CATEGORIES, categoryEntries } from '../../services/factbook-document';
 import { Facts, type FactValue, type FactsTable } from '../../services/facts';
+import { rankingField } from '../../services/ranking-fields';
 import { fieldClasses, formatLimit, legendUnit, type FieldClass } from './field-classes';
 
 /** What a tap on the map found: the entity, and its figure when the field has one for it. */
@@ -57,7 +58,8 @@ export class FieldMapPage extends MapFrame {
   protected readonly unit = computed(() => legendUnit(this.field()?.unit ?? ''));
 
   override heading(): string {
-    const name = this.field()?.name;
+    // From the index of fields, so that the heading is right before the figures are in.
+    const name = rankingField(this.key())?.name;
     return name ? `${name} — Map` : 'Map';
   }
 
@@ -118,6 +120,13 @@ export class FieldMapPage extends MapFrame {
     if (!record || !field || !category) return;
     const [entry] = categoryEntries(addressKey(record.country), record.file_url, record.country_img, [category]);
     void this.navigation.push('DetailsPage', { ...entry, field: field.field });
+  }
+
+  /** Back to the field's ranking, which lies beneath the map however it was opened. */
+  protected openList(): void {
+    void this.navigation.goBack().then(async (popped) => {
+      if (!popped) await this.navigation.push('RankingPage', { key: this.key() });
+    });
   }
 
   protected closePick(): void {
