@@ -2,10 +2,11 @@
 // the production build and the blank shell, both served as `npm start` serves them (gzip,
 // cache lifetimes), in one run. Prints LCP and the performance score per address beside the
 // targets and writes them to bench/lighthouse.json. It measures; it never fails on a target.
+import { execFile } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
+import { promisify } from 'node:util';
 import { createServer, type AddressInfo } from 'node:net';
 import { chromium, type Browser } from '@playwright/test';
-import lighthouse from 'lighthouse';
 import { startStaticServer } from '../tools/serve/static-server.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from '../tools/chromium/chromium';
 import { APP_DIST, BLANK_DIST, build } from './build';
@@ -63,16 +64,29 @@ interface Sample {
   readonly score: number;
 }
 
+/** Lighthouse's own command, in a Node of its own: under tsx its page scripts would carry tsx's helpers. */
+const LIGHTHOUSE_CLI = 'node_modules/lighthouse/cli/index.js';
+
 async function audit(port: number, url: string): Promise<Sample> {
-  const result = await lighthouse(url, {
-    port,
-    output: 'json',
-    logLevel: 'error',
-    onlyCategories: ['performance'],
-    disableFullPageScreenshot: true,
-  });
-  const lhr = result?.lhr;
-  if (!lhr) throw new Error('no report');
+  const { stdout } = await promisify(execFile)(
+    process.execPath,
+    [
+      LIGHTHOUSE_CLI,
+      url,
+      `--port=${port}`,
+      '--only-categories=performance',
+      '--output=json',
+      '--output-path=stdout',
+      '--quiet',
+      '--disable-full-page-screenshot',
+    ],
+    { maxBuffer: 64 * 1024 * 1024 },
+  );
+  const lhr = JSON.parse(stdout) as {
+    runtimeError?: { message: string };
+    audits: Record<string, { numericValue?: number } | undefined>;
+    categories: Record<string, { score: number | null } | undefined>;
+  };
   if (lhr.runtimeError) throw new Error(lhr.runtimeError.message);
   const lcp = lhr.audits['largest-contentful-paint']?.numericValue;
   const score = lhr.categories['performance']?.score;
