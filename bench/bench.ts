@@ -29,9 +29,9 @@ async function serve(root: string) {
 const launch = () => chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 
 /** Runs a measurement `runs` times; the first failure ends it as n/a with its reason. */
-async function repeat<T>(label: string, once: () => Promise<T>, runs = RUNS): Promise<Runs<T>> {
+async function repeat<T>(label: string, once: () => Promise<T>, runs = RUNS, always = false): Promise<Runs<T>> {
   const values: T[] = [];
-  if (!wanted(label)) return { values, error: 'skipped' };
+  if (!always && !wanted(label)) return { values, error: 'skipped' };
   for (let i = 0; i < runs; i++) {
     try {
       values.push(await once());
@@ -57,12 +57,12 @@ function benchOn(browser: Browser, app: string, blank: string, gestures: string)
     appDist: APP_DIST,
     blankDist: BLANK_DIST,
     figure: '',
-    repeat,
+    repeat: <T>(label: string, once: () => Promise<T>, runs?: number) => repeat(label, once, runs),
     // A twin runs with the first figure BENCH_ONLY keeps that asks for it.
     twin<T>(gesture: string, once: () => Promise<T>): Promise<Runs<T>> {
       if (!twins.has(gesture)) {
         if (!wanted(bench.figure)) return Promise.resolve({ values: [], error: 'skipped' });
-        twins.set(gesture, repeat(`blank shell: ${gesture}`, once));
+        twins.set(gesture, repeat(`blank shell: ${gesture}`, once, RUNS, true));
       }
       return twins.get(gesture) as Promise<Runs<T>>;
     },

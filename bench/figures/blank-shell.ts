@@ -4,6 +4,8 @@ import type { Browser, Page } from '@playwright/test';
 import {
   afterPause,
   heap,
+  longestTask,
+  watchLongTasks,
   paintedWhen,
   searchField,
   tapButton,
@@ -27,14 +29,22 @@ async function openFirst(page: Page, base: string, waitUntil: 'load' | 'commit' 
   await paintedWhen(page, FIRST_PAGE);
 }
 
-/** A tap on a button that pushes a page: to its line of text painted, and to the push finished. */
-export function blankPush(browser: Browser, gestures: string): Promise<{ text: number; push: number }> {
+/**
+ * A tap on a button that pushes a page: to its line of text painted, to the push finished, and
+ * the longest main-thread task meanwhile (0: none over 50 ms).
+ */
+export function blankPush(
+  browser: Browser,
+  gestures: string,
+): Promise<{ text: number; push: number; longest: number }> {
   return withPage(browser, true, async (page) => {
     await openFirst(page, gestures);
     await watchTransitions(page);
+    await watchLongTasks(page);
     const text = await timedTap(page, () => tapButton(page, 'Open'), topHasText, 'Pushed page');
     const tap = await tapAt(page);
-    return { text, push: (await transitionDoneAfter(page, tap)) - tap };
+    const push = (await transitionDoneAfter(page, tap)) - tap;
+    return { text, push, longest: await longestTask(page) };
   });
 }
 
