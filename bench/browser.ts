@@ -185,14 +185,25 @@ export async function afterPause(
 /** Starts recording the main thread's long tasks (over 50 ms); `longestTask` reads the longest. */
 export async function watchLongTasks(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const w = window as unknown as { __longest: number };
-    w.__longest = 0;
+    const w = window as unknown as { __longTasks: Array<[number, number]> };
+    w.__longTasks = [];
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__longest = Math.max(w.__longest, e.duration);
+      for (const e of list.getEntries()) w.__longTasks.push([e.startTime, e.duration]);
     }).observe({ type: 'longtask' });
   });
 }
-export const longestTask = (page: Page) => page.evaluate(() => (window as unknown as { __longest: number }).__longest);
+/** The longest task recorded that started at `since` or later; 0 when none was over 50 ms. */
+export const longestTask = (page: Page, since = 0) =>
+  page.evaluate(
+    (from) =>
+      Math.max(
+        0,
+        ...(window as unknown as { __longTasks: Array<[number, number]> }).__longTasks
+          .filter(([start]) => start >= from)
+          .map(([, duration]) => duration),
+      ),
+    since,
+  );
 
 export async function heap(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);

@@ -69,10 +69,10 @@ export function blankPictures(browser: Browser, gestures: string): Promise<numbe
 export function blankList(browser: Browser, gestures: string, pause = 700): Promise<{ painted: number; dom: number }> {
   return withPage(browser, true, async (page) => {
     await page.goto(gestures + 'list');
-    await paintedWhen(page, topHasText, 'Peru');
+    await paintedWhen(page, topHasText, 'Place 1');
     await watchInputAndDom(page);
     await searchField(page).pressSequentially('cu', { delay: 60 });
-    const painted = await paintedWhen(page, topNarrowed, { gone: 'Peru', show: 'Cuba' });
+    const painted = await paintedWhen(page, topNarrowed, { gone: 'Place', show: 'Cuba' });
     return afterPause(page, painted, pause);
   });
 }

@@ -1,18 +1,19 @@
 // Find in profiles, its index not built yet: a tap on the name search's line "Search inside the
-// profiles for …" to the first answer painted, the main thread's longest task meanwhile (the
-// index is built in a worker), the page's heap once the index is built, and the next word's
+// profiles for …" to the first answer painted, the main thread's longest task while the index
+// is built (in a worker), the page's heap once the index is built, and the next word's
 // results in the DOM after the page's pause. Beside the blank shell's push and list.
 import { existsSync, readFileSync } from 'node:fs';
 import type { Browser } from '@playwright/test';
 import {
   afterPause,
+  armTap,
   heap,
   longestTask,
   paintedWhen,
   searchField,
   STEP_TIMEOUT,
   TOP_PAGE,
-  timedTap,
+  tapAt,
   watchInputAndDom,
   watchLongTasks,
   withPage,
@@ -25,6 +26,7 @@ import { listTwinRows } from './search';
 const FIRST = 'uranium';
 const NEXT = 'volcano';
 const PAGE_FILE = 'src/app/pages/find/find.page.ts';
+const SHOWN = `() => { const p = ${TOP_PAGE}; return !!p && p.matches('app-find') && !p.classList.contains('ion-page-invisible'); }`;
 const ANSWERED = `(text) => { const p = ${TOP_PAGE}; if (!p || !p.matches('app-find') || p.classList.contains('ion-page-invisible')) return false; const r = p.querySelector('.results[data-answered="' + text + '"]'); const g = r && r.querySelector('.group'); return !!g && g.getBoundingClientRect().height > 0; }`;
 
 /** The page's pause after the last keystroke, read from its code so that the figure follows it. */
@@ -37,6 +39,8 @@ function findPause(): number {
 interface FindRun {
   readonly first: number;
   readonly longest: number;
+  /** The longest task from the tap on, the page's own opening included. */
+  readonly opening: number;
   readonly heap: number;
   readonly painted: number;
   readonly dom: number;
@@ -49,15 +53,20 @@ export function find(browser: Browser, base: string, pause: number): Promise<Fin
     const line = page.locator('ion-nav > app-search').last().locator('.find-line');
     await line.waitFor({ timeout: STEP_TIMEOUT });
     await watchLongTasks(page);
-    const first = await timedTap(page, () => line.click({ timeout: STEP_TIMEOUT }), ANSWERED, FIRST);
-    const longest = await longestTask(page);
+    await armTap(page);
+    await line.click({ timeout: STEP_TIMEOUT });
+    // The index is built from the first frame that shows the page until the answer.
+    const shown = await paintedWhen(page, SHOWN);
+    const first = (await paintedWhen(page, ANSWERED, FIRST)) - (await tapAt(page));
+    const longest = await longestTask(page, shown);
+    const opening = await longestTask(page);
     const built = await heap(page);
     await watchInputAndDom(page);
     const box = page.locator('ion-nav > app-find').last().locator('ion-searchbar input');
     await box.fill('');
     await box.pressSequentially(NEXT, { delay: 60 });
     const painted = await paintedWhen(page, ANSWERED, NEXT);
-    return { first, longest, heap: built, ...(await afterPause(page, painted, pause)) };
+    return { first, longest, opening, heap: built, ...(await afterPause(page, painted, pause)) };
   });
 }
 
@@ -81,11 +90,17 @@ export const findFigure: Figure = {
         note: runs.error,
       },
       {
-        figure: 'find in profiles: longest main-thread task meanwhile (0: none over 50 ms)',
+        figure: 'find in profiles: longest main-thread task from the page shown to the answer (0: none over 50 ms)',
         unit: 'ms',
         summary: longest,
-        target: '≤ 50 ms',
-        ok: within(longest, 50),
+        target: '≤ 50 ms in every run',
+        ok: longest ? longest.max <= 50 : undefined,
+      },
+      {
+        figure: 'find in profiles: longest main-thread task from the tap, the page’s opening included',
+        unit: 'ms',
+        summary: at(runs, (v) => v.opening),
+        target: 'reference',
       },
       {
         figure: 'find in profiles: the page’s JS heap once the index is built',

@@ -10,12 +10,24 @@ import { summarise } from '../stats';
 const FIELDS_PAINTED = `() => { const p = ${TOP_PAGE}; return !!p && p.matches('app-rankings') && !p.classList.contains('ion-page-invisible') && !!p.querySelector('button.field'); }`;
 const ROWS_PAINTED = `() => { const p = ${TOP_PAGE}; const r = p && p.matches('app-ranking') && !p.classList.contains('ion-page-invisible') && p.querySelector('button.row .name'); return !!r && (r.textContent || '').trim().length > 0 && r.getBoundingClientRect().height > 0; }`;
 
-/** Opens a side-menu entry as its edge swipe would, then taps it. */
+/**
+ * Opens a side-menu entry as its edge swipe would, then taps it; the menu's entries are built
+ * once the first page is painted, so it is tried again until they are there.
+ */
 export async function openFromMenu(page: Page, entry: string): Promise<void> {
-  await page.evaluate(() =>
-    (document.querySelector('ion-menu') as unknown as { open(a: boolean): Promise<boolean> })?.open(false),
-  );
-  await page.locator('ion-menu').getByRole('button', { name: entry, exact: true }).click({ timeout: STEP_TIMEOUT });
+  const item = page.locator('ion-menu').getByRole('button', { name: entry, exact: true });
+  const until = Date.now() + STEP_TIMEOUT;
+  for (;;) {
+    await page.evaluate(() =>
+      (document.querySelector('ion-menu') as unknown as { open(animated: boolean): Promise<boolean> })?.open(false),
+    );
+    try {
+      await item.click({ timeout: 1000 });
+      return;
+    } catch (e) {
+      if (Date.now() > until) throw e;
+    }
+  }
 }
 
 export function ranking(browser: Browser, base: string): Promise<number> {

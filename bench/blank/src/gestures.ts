@@ -51,8 +51,8 @@ class FirstPage {
   }
 }
 
-/** The catalogue's size of short names, filtered as the app's search does. */
-const NAMES = Array.from({ length: IMAGES }, (_, i) => `Place ${i.toString(36)} ${['Cuba', 'Peru', 'Chad'][i % 3]}`);
+/** A screenful of short names (the app's lists draw only the rows on screen), of which "cu" keeps two. */
+const NAMES = Array.from({ length: 20 }, (_, i) => (i === 8 ? 'Cuba' : i === 9 ? 'Curacao' : `Place ${i}`));
 
 @Component({
   selector: 'blank-list',
