@@ -67,7 +67,7 @@ function sameParams(a: object, b: object): boolean {
 @Injectable({ providedIn: 'root' })
 export class AppAddresses implements AddressBook {
   private readonly pages = inject(PAGES);
-  private readonly tables = new PlaceTables(inject(CountryCatalogue).filterItems(''));
+  private readonly tables = new PlaceTables(inject(CountryCatalogue).all());
   private readonly forms: readonly AnyForm[] = FORMS;
   private readonly routed = new Set<string>(this.forms.map((r) => r.page));
 

@@ -158,13 +158,7 @@ describe('Navigation', () => {
     });
   });
 
-  describe('pop and goBack', () => {
-    it('pop removes the top page', async () => {
-      await navigation.push('CountryPage', CHAD);
-      await navigation.pop();
-      expect(stack.pages.map((p) => p.component)).toEqual([OtherPage]);
-    });
-
+  describe('goBack', () => {
     it('goBack pops a pushed page and leaves the root alone', async () => {
       await navigation.push('CountryPage', CHAD);
       expect(await navigation.goBack()).toBe(true);
@@ -374,7 +368,6 @@ describe('Navigation with addresses', () => {
 
   it.each([
     ['the back button of the app', (n: Navigation) => n.goBack()],
-    ['pop', (n: Navigation) => n.pop()],
     [
       "Ionic's own back button",
       async (n: Navigation) => {

@@ -99,11 +99,6 @@ export class Navigation {
     });
   }
 
-  /** Removes the top page; the root stays. */
-  async pop(): Promise<void> {
-    await this.goBack();
-  }
-
   /** Pops the top page unless it is the root; tells whether it did. */
   goBack(): Promise<boolean> {
     let popped = false;

@@ -3,10 +3,9 @@ import { IdleWork } from '../platform/idle/idle-work';
 import { reportMissingCode } from '../platform/app-updates/missing-code';
 import { ADDRESSES, AddressBook } from './addresses';
 import { Place, SavedPlace, readState } from './page-history';
-import { PAGES, PageName, PageParams, PlainPageName } from './pages';
+import { APP_TITLE, PAGES, PageName, PageParams, PlainPageName } from './pages';
 
 /** The title a page without a subject of its own is shared with. */
-const APP_TITLE = 'Orbisto';
 
 /** A page ready to be put on the stack. */
 export interface Opening {
