@@ -3,6 +3,7 @@ import { AppAddresses } from './app.addresses';
 import { addressKey } from './services/address-key';
 import { APP_PAGES } from './app.pages';
 import { PAGES, PageName, PageParams } from './shell/pages';
+import { RANKING_FIELDS } from './services/ranking-fields';
 import { COUNTRY_TABLE } from './services/country-table';
 import { CATEGORIES, OCEAN_CATEGORIES, categoryEntries } from './services/factbook-document';
 import { CONTINENTS } from './services/continents';
@@ -33,6 +34,9 @@ const OPENED_WITH: { [N in PageName]: () => ReadonlyArray<PageParams<N>> } = {
   WorldnewsPage: () => [undefined],
   FavoritesPage: () => [undefined],
   CreditPage: () => [undefined],
+  RankingsPage: () => [undefined],
+  // Every field, at its top or with a place marked (a rank tapped on a category page).
+  RankingPage: () => RANKING_FIELDS.flatMap((f) => [{ key: f.key }, { key: f.key, place: 'france' }]),
   CountryPage: () => COUNTRY_TABLE,
   CountryDetailsPage: () => COUNTRY_TABLE.map(countryDetailsParams),
   FlagPage: () => COUNTRY_TABLE.map(flagParams),
@@ -260,6 +264,10 @@ describe('AppAddresses', () => {
     ['/comments/' + 'a'.repeat(17)],
     ['/comments/abc-12'],
     ['/comments/abc12/more'],
+    ['/rankings/atlantis'],
+    ['/rankings/population/france'],
+    ['/ranking'],
+    ['/ranking/population'],
     ['/' + 'a/'.repeat(8) + 'a'],
     ['country/france'],
     ['/img/flag'],
@@ -272,6 +280,8 @@ describe('AppAddresses', () => {
     ['/search', 'france'],
     ['/country/france', 'france'],
     ['/comments/abc12', 'atlantis'],
+    ['/rankings', 'france'],
+    ['/rankings/population', 'atlantis'],
     ['/comments/abc12', '<b>x</b>'],
     ['/comments/abc12', ''],
   ])('%s with the saved place %j is not the app’s', async (path, place) => {
@@ -289,6 +299,8 @@ describe('AppAddresses', () => {
     ['DetailsPage', { ...countryMenu(FRANCE)[4], place: 'world' }],
     ['MapPage', { ...mapParams(FRANCE), marker: 'img/marker/other.png' }],
     ['PostsPage', { ...postsParams(FRANCE), news: 'elsewhere' }],
+    ['RankingPage', { key: 'atlantis' }],
+    ['RankingPage', { key: 'population', place: 'atlantis' }],
     ['FlagPage', { url: undefined, img: undefined, flagintro: undefined }],
     ['FlagPage', { ...flagParams(FRANCE), place: 'japan' }],
     ['WorldDetailsPage', { fileurl: 'oceans/zn.json' }],
