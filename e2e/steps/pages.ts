@@ -133,6 +133,17 @@ export const PAGES: ReadonlyArray<{ page: string; tag: string; open: (p: Page) =
     subject: 'World Map',
   },
   {
+    page: 'field map',
+    tag: 'app-field-map',
+    open: async (p) => {
+      await openFromMenu(p, 'Rankings');
+      await p.locator('app-rankings').getByRole('button', { name: 'Population', exact: true }).click();
+      await p.locator('app-ranking').getByRole('button', { name: 'Show on map' }).click();
+      await expect(p.locator('app-field-map .field-map-legend li')).toHaveCount(6);
+    },
+    subject: 'Population – Map',
+  },
+  {
     page: 'world news',
     tag: 'app-worldnews',
     open: async (p) => {

@@ -11,6 +11,7 @@ import { detailsAddresses } from './pages/details/details.address';
 import { findAddresses } from './pages/find/find.address';
 import { flagAddresses } from './pages/flag/flag.address';
 import { mapAddresses } from './pages/map/map.address';
+import { fieldMapAddresses } from './pages/field-map/field-map.address';
 import { oceansDetailsAddresses } from './pages/oceans-details/oceans-details.address';
 import { postsAddresses } from './pages/posts/posts.address';
 import { rankingAddresses } from './pages/ranking/ranking.address';
@@ -38,6 +39,7 @@ const FORMS = [
   ...findAddresses,
   ...flagAddresses,
   ...mapAddresses,
+  ...fieldMapAddresses,
   ...postsAddresses,
   ...rankingAddresses,
   ...oceansDetailsAddresses,

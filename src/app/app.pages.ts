@@ -58,6 +58,12 @@ export const APP_PAGES = [
     load: () => import('./pages/favorites/favorites.page').then((m) => m.FavoritesPage),
   },
   {
+    name: 'FieldMapPage',
+    segment: 'field-map',
+    priority: 'low',
+    load: () => import('./pages/field-map/field-map.page').then((m) => m.FieldMapPage),
+  },
+  {
     name: 'MapPage',
     segment: 'map',
     priority: 'low',

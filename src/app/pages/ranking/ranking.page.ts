@@ -204,6 +204,11 @@ export class RankingPage implements OnInit {
     if (highest !== this.highestFirst()) this.reversed.update((r) => !r);
   }
 
+  /** The world map filled by the field's figures. */
+  protected showOnMap(): void {
+    void this.navigation.push('FieldMapPage', { key: this.key() });
+  }
+
   /** Opens the place's category page at the field. */
   protected openPlace(record: CountryRecord | undefined): void {
     const field = this.field();
