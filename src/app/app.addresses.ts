@@ -4,6 +4,7 @@ import { PAGES, PageName, PageParams } from './shell/pages';
 import { CountryCatalogue } from './services/country-catalogue';
 import { AddressForm, AddressKeys, PlaceTables } from './services/address-forms';
 import { commentsAddresses } from './pages/comments/comments.address';
+import { compareAddresses } from './pages/compare/compare.address';
 import { continentGroupAddresses } from './pages/continent-group/continent-group.address';
 import { countryAddresses } from './pages/country/country.address';
 import { countryDetailsAddresses } from './pages/country-details/country-details.address';
@@ -18,7 +19,7 @@ import { worldDetailsAddresses } from './pages/world-details/world-details.addre
  * The address of every page. A page opened with nothing is its segment ("/search"), the
  * root page "/". A page with a subject adds the subject's key, by the forms each page writes
  * beside itself (`pages/<page>/<page>.address.ts`): "/country/france",
- * "/continent-group/europe", "/posts/france", "/comments/<post id>". A profile's menu and
+ * "/continent-group/europe", "/posts/france", "/comments/<post id>", "/compare/chile,peru". A profile's menu and
  * its categories stand under the profile: "/country/france/details",
  * "/country/france/details/economy", "/world/details/geography", "/oceans/pacific-ocean",
  * "/oceans/pacific-ocean/details/economy".
@@ -27,6 +28,7 @@ import { worldDetailsAddresses } from './pages/world-details/world-details.addre
  * oceans) or, for a post, as an id of the news service's alphabet.
  */
 const FORMS = [
+  ...compareAddresses,
   ...continentGroupAddresses,
   ...countryAddresses,
   ...countryDetailsAddresses,
@@ -50,14 +52,22 @@ void everyPageAddressed;
 
 /** A key of an address: lower-case letters, digits and single hyphens. */
 const KEY = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
+/** A list of keys joined by commas, for the keys a form names in `lists`. */
+const KEY_LIST = /^[a-z0-9]+(?:-[a-z0-9]+)*(?:,[a-z0-9]+(?:-[a-z0-9]+)*)*$/;
 const MAX_SEGMENTS = 6;
 const MAX_SEGMENT_LENGTH = 80;
+/** Keys one list may hold: a comparison takes four, and says what it left out of a few more. */
+const MAX_LIST_KEYS = 8;
 
-/** Both sides hold the same value under every key; an absent key equals an undefined one. */
+/** Both sides hold the same value under every key (a list: the same items); an absent key equals an undefined one. */
 function sameParams(a: object, b: object): boolean {
   const x = a as Record<string, unknown>;
   const y = b as Record<string, unknown>;
-  return [...Object.keys(x), ...Object.keys(y)].every((key) => x[key] === y[key]);
+  return [...Object.keys(x), ...Object.keys(y)].every((key) => x[key] === y[key] || sameList(x[key], y[key]));
+}
+
+function sameList(a: unknown, b: unknown): boolean {
+  return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((item, i) => item === b[i]);
 }
 
 /**
@@ -76,7 +86,7 @@ export class AppAddresses implements AddressBook {
     if (!segments) return undefined;
     if (entry.place !== undefined && !KEY.test(entry.place)) return undefined;
     for (const form of this.forms) {
-      const keys = match(form.path, segments);
+      const keys = match(form.path, segments, form.lists);
       if (!keys) continue;
       // Only a page whose history keeps a place beside its address has one.
       if (entry.place !== undefined && !form.place) return undefined;
@@ -107,7 +117,8 @@ export class AppAddresses implements AddressBook {
       if (f.page !== name) continue;
       const form = f as unknown as AddressForm<N>;
       const keys = form.keys(params, this.tables);
-      if (!keys || !Object.values(keys).every((k) => KEY.test(k))) continue;
+      const lists = form.lists ?? [];
+      if (!keys || !Object.entries(keys).every(([n, k]) => (lists.includes(n) ? KEY_LIST : KEY).test(k))) continue;
       const place = form.place?.(params);
       if (place !== undefined && !KEY.test(place)) continue;
       if (form.title) return { entry: addressOf(form.path, keys, place), title: form.title(params) };
@@ -126,16 +137,23 @@ function splitPath(path: string): string[] | undefined {
   if (!path.startsWith('/')) return undefined;
   const segments = path.slice(1).split('/');
   if (segments.length > MAX_SEGMENTS) return undefined;
-  return segments.every((s) => s.length <= MAX_SEGMENT_LENGTH && KEY.test(s)) ? segments : undefined;
+  const fits = (s: string) => {
+    const keys = s.split(',');
+    return keys.length <= MAX_LIST_KEYS && keys.every((k) => k.length <= MAX_SEGMENT_LENGTH);
+  };
+  return segments.every((s) => fits(s) && KEY_LIST.test(s)) ? segments : undefined;
 }
 
 /** The keys of the segments when they have the form's shape. */
-function match(form: string, segments: readonly string[]): AddressKeys | undefined {
+function match(form: string, segments: readonly string[], lists: readonly string[] = []): AddressKeys | undefined {
   const parts = form.split('/');
   if (parts.length !== segments.length) return undefined;
   const keys: Record<string, string> = {};
   for (let i = 0; i < parts.length; i++) {
-    if (parts[i].startsWith(':')) keys[parts[i].slice(1)] = segments[i];
+    const name = parts[i].slice(1);
+    // A comma only in a key that holds a list.
+    if (segments[i].includes(',') && !(parts[i].startsWith(':') && lists.includes(name))) return undefined;
+    if (parts[i].startsWith(':')) keys[name] = segments[i];
     else if (parts[i] !== segments[i]) return undefined;
   }
   return keys;

@@ -22,6 +22,8 @@ export interface AddressForm<N extends PageName> {
   readonly page: N;
   /** Fixed words, and after ":" the keys: "country/:country/details/:category". */
   readonly path: string;
+  /** Keys that hold a list of keys joined by commas: "compare/:places" with "chile,peru". */
+  readonly lists?: readonly string[];
   /** The page of these keys, built as its opener builds it; undefined for a key the tables lack. */
   open(keys: AddressKeys, tables: PlaceTables, place: string | undefined): Opened<N> | undefined;
   /** The keys of a page opened with these parameters; undefined when none fit. */

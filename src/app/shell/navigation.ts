@@ -78,6 +78,21 @@ export class Navigation {
     this.loader.prepare(name, quietMs);
   }
 
+  /**
+   * The page shown changed what it shows in place (a comparison took another place): its
+   * history entry is rewritten to the address of these parameters, so a reload, a bookmark
+   * or a share gives what it shows now, and Back still leaves the page.
+   */
+  readdress<N extends PageName>(name: N, params: PageParams<N>): Promise<void> {
+    return this.queue.run(async () => {
+      if (this.places.length === 0) return;
+      const place = this.history ? await this.loader.placeOf(name, params) : this.loader.barePlace(name);
+      const top = this.places.length - 1;
+      this.places[top] = { ...place, pushed: this.places[top].pushed };
+      this.write('replace');
+    });
+  }
+
   /** Drops the whole stack and makes a new instance of the named page its only page. */
   setRoot(name: PlainPageName): Promise<void> {
     return this.queue.decide(async () => {

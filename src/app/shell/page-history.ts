@@ -19,7 +19,7 @@ const STATE_KEY = 'orbisto';
 /** More pages than any road through the app stacks up; a longer saved stack is not the app's. */
 const MAX_SAVED_PAGES = 24;
 /** The shape of an address, checked before the address book looks at its keys. */
-const ADDRESS_SHAPE = /^\/[a-z0-9/-]{0,200}$/;
+const ADDRESS_SHAPE = /^\/[a-z0-9/,-]{0,400}$/;
 const PLACE_SHAPE = /^[a-z0-9-]{1,80}$/;
 /** How long a step back through the history may take before the app goes on without it. */
 const BACK_WAIT_MS = 1000;

@@ -16,7 +16,7 @@ import { Icon } from '../../shell/icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { expandOutline, fileTrayFull, flag, pin, send, star, starOutline } from 'ionicons/icons';
+import { expandOutline, fileTrayFull, flag, gitCompareOutline, pin, send, star, starOutline } from 'ionicons/icons';
 import { cssUrl } from '../../components/css-url';
 import { HeaderShade } from '../../components/profile-frame/header-shade';
 import { TitleDisplayPipe } from '../../filters/title-display.pipe';
@@ -28,6 +28,7 @@ import { iconName } from '../../shell/icons';
 import { NavButtons } from '../../shell/nav-buttons';
 import { ShareButton } from '../../components/share-button/share-button';
 import { Navigation } from '../../shell/navigation';
+import { addressKey } from '../../services/address-key';
 import { CountryFields, countryDetailsParams, flagParams, mapParams, postsParams } from '../../services/country-links';
 
 addIcons({
@@ -38,6 +39,7 @@ addIcons({
   pin,
   'file-tray-full': fileTrayFull,
   'expand-outline': expandOutline,
+  'git-compare-outline': gitCompareOutline,
 });
 
 interface CountryLink {
@@ -153,6 +155,11 @@ export class CountryPage implements OnInit {
 
   protected viewPosts(): void {
     void this.navigation.push('PostsPage', postsParams(this.fields()));
+  }
+
+  /** Opens the comparison with this country, on its chooser for the others. */
+  protected compare(): void {
+    void this.navigation.push('ComparePage', { places: [addressKey(this.country() ?? '')] });
   }
 
   protected viewMap(): void {

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, Injector, afterNextRender, inject } from '@angular/core';
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { Icon } from '../../shell/icon';
@@ -14,10 +15,14 @@ import { FavoritesStore } from '../../services/favorites-store';
 import { ToastAdapter } from '../../platform/toast/toast-adapter';
 import { NavButtons } from '../../shell/nav-buttons';
 import { Navigation } from '../../shell/navigation';
+import { addressKey } from '../../services/address-key';
 import { PagePicture } from '../../components/page-picture/page-picture';
 import { remToPx } from '../../components/text-size';
 
 addIcons({ trash });
+
+/** How many starred places "Compare" hands on: four are compared, and the next few named as left out. */
+const FAVORITES_COMPARED = 8;
 
 /** Long enough to reach "Undo". */
 const REMOVED_TOAST_MS = 5000;
@@ -37,6 +42,7 @@ const REMOVED_TOAST_MS = 5000;
     IonContent,
     IonItem,
     IonButton,
+    IonButtons,
     Icon,
   ],
 })
@@ -76,6 +82,14 @@ export class FavoritesPage {
       console.log(record);
       void this.navigation.push('CountryPage', record);
     }
+  }
+
+  /** Compares the first starred places; the comparison names those beyond the four it holds. */
+  protected compare(): void {
+    const places = this.items()
+      .slice(0, FAVORITES_COMPARED)
+      .map((name) => addressKey(name));
+    void this.navigation.push('ComparePage', { places });
   }
 
   protected deleteFavorites(name: string, event?: Event): void {

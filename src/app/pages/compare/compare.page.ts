@@ -1,0 +1,241 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ShareButton } from '../../components/share-button/share-button';
+import { CountryCatalogue } from '../../services/country-catalogue';
+import {
+  MAX_COMPARED,
+  MIN_COMPARED,
+  type ComparedCategory,
+  type ComparedPlace,
+  compareCategories,
+  compareCategory,
+  comparablePlaces,
+  comparisonSet,
+  leftOutNote,
+  namesList,
+} from '../../services/comparison';
+import { CATEGORIES, type FactbookDocument } from '../../services/factbook-document';
+import { FactbookReader } from '../../services/factbook-reader';
+import { Facts, type FactsTable } from '../../services/facts';
+import { NavButtons } from '../../shell/nav-buttons';
+import { Navigation } from '../../shell/navigation';
+import { CompareChooser } from './compare-chooser';
+
+/** The categories drawn after the first, one per frame, so that the first rows paint at once. */
+const CATEGORIES_PER_FRAME = 1;
+
+/**
+ * Two to four places side by side, one row per field, category by category. The address
+ * holds the places; a change made here (a place removed or added) rewrites it.
+ */
+@Component({
+  selector: 'app-compare',
+  templateUrl: './compare.page.html',
+  styleUrl: './compare.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    NavButtons,
+    ShareButton,
+    CompareChooser,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonSpinner,
+  ],
+})
+export class ComparePage {
+  private readonly reader = inject(FactbookReader);
+  private readonly facts = inject(Facts);
+  private readonly navigation = inject(Navigation);
+  private readonly injector = inject(Injector);
+  private readonly known = comparablePlaces(inject(CountryCatalogue).filterItems(''));
+
+  /** The address keys of the places, as the address or the opener gave them. */
+  readonly places = input<readonly string[]>();
+
+  /** The keys in play: the address's until the reader changes the set here. */
+  private readonly keys = signal<readonly string[] | undefined>(undefined);
+  private readonly set = computed(() => comparisonSet(this.keys() ?? this.places() ?? [], this.known));
+  protected readonly shown = computed(() => this.set().places);
+  protected readonly taken = computed(() => this.shown().map((p) => p.key));
+  protected readonly note = computed(() => leftOutNote(this.set().leftOut, this.known));
+  protected readonly choosing = computed(() => this.shown().length < MIN_COMPARED);
+  protected readonly canAdd = computed(() => this.shown().length < MAX_COMPARED);
+  protected readonly caption = computed(() => `${namesList(this.shown().map((p) => p.name))}, field by field`);
+
+  /** The documents read so far, by profile file. */
+  private readonly documents = signal<ReadonlyMap<string, FactbookDocument>>(new Map());
+  protected readonly failed = signal<readonly string[]>([]);
+  private readonly table = signal<FactsTable | undefined>(undefined);
+  protected readonly factsFailed = signal(false);
+  private readonly factsSettled = computed(() => this.table() !== undefined || this.factsFailed());
+
+  /** Every place's document, once all have arrived. */
+  private readonly ready = computed(() => {
+    const docs = this.documents();
+    const all = this.shown().map((p) => docs.get(p.file));
+    return all.every((d) => d !== undefined) ? all : undefined;
+  });
+  protected readonly loading = computed(() => !this.choosing() && !this.ready() && this.failed().length === 0);
+
+  /**
+   * The categories to draw: the first at once (it holds no ranked figure), the rest once the
+   * facts table has answered, so that no row changes its kind after it is drawn.
+   */
+  protected readonly categories = computed<readonly ComparedCategory[]>(() => {
+    const docs = this.ready();
+    if (!docs || this.choosing()) return [];
+    if (!this.factsSettled()) {
+      const first = compareCategory(CATEGORIES[0], this.shown(), docs, undefined);
+      return first ? [first] : [];
+    }
+    return compareCategories(this.shown(), docs, this.table());
+  });
+  /** How many categories are drawn so far. */
+  private readonly drawn = signal(1);
+  protected readonly drawnCategories = computed(() => this.categories().slice(0, this.drawn()));
+  private frame?: number;
+
+  private readonly sheet = viewChild<ElementRef<HTMLElement>>('sheet');
+  private readonly adder = viewChild<ElementRef<HTMLDialogElement>>('adder');
+
+  constructor() {
+    void this.loadFacts();
+    // Reads the profiles of places not read yet; a removed place's document stays for an undo.
+    effect(() => {
+      const files = this.shown().map((p) => p.file);
+      untracked(() => files.filter((f) => !this.documents().has(f)).forEach((f) => void this.read(f)));
+    });
+    // Draws the remaining categories one frame after another.
+    effect(() => {
+      const total = this.categories().length;
+      untracked(() => this.drawMore(total));
+    });
+    inject(DestroyRef).onDestroy(() => cancelAnimationFrame(this.frame ?? 0));
+  }
+
+  private drawMore(total: number): void {
+    if (this.drawn() >= total || this.frame !== undefined) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = undefined;
+      this.drawn.update((n) => Math.min(total, n + CATEGORIES_PER_FRAME));
+      this.drawMore(this.categories().length);
+    });
+  }
+
+  private async read(file: string): Promise<void> {
+    try {
+      const document = await this.reader.read(file);
+      this.documents.update((docs) => new Map(docs).set(file, document));
+      this.failed.update((f) => f.filter((x) => x !== file));
+    } catch (error) {
+      console.error('Compare: a profile could not be read', error);
+      this.failed.update((f) => (f.includes(file) ? f : [...f, file]));
+    }
+  }
+
+  private async loadFacts(): Promise<void> {
+    try {
+      this.table.set(await this.facts.load());
+      this.factsFailed.set(false);
+    } catch (error) {
+      console.error('Compare: the ranks could not be loaded', error);
+      this.factsFailed.set(true);
+    }
+  }
+
+  protected failedNames(): string {
+    return namesList(
+      this.shown()
+        .filter((p) => this.failed().includes(p.file))
+        .map((p) => p.name),
+    );
+  }
+
+  protected retry(): void {
+    const files = this.failed();
+    this.failed.set([]);
+    files.forEach((f) => void this.read(f));
+    if (this.factsFailed()) void this.loadFacts();
+  }
+
+  protected remove(place: ComparedPlace): void {
+    this.change(this.taken().filter((k) => k !== place.key));
+    // Focus stays in the bar of places, on the next remove button or the add button.
+    afterNextRender(
+      () => {
+        const sheet = this.sheet()?.nativeElement;
+        (sheet?.querySelector<HTMLElement>('thead .remove') ?? document.querySelector<HTMLElement>('.add'))?.focus();
+      },
+      { injector: this.injector },
+    );
+  }
+
+  protected add(key: string): void {
+    this.closeAdder();
+    this.change([...this.taken(), key]);
+  }
+
+  /** The chooser of the dialog is drawn only while it is open: its list is not free to draw. */
+  protected readonly adding = signal(false);
+
+  protected openAdder(): void {
+    this.adding.set(true);
+    this.adder()?.nativeElement.showModal();
+  }
+
+  protected closeAdder(): void {
+    const dialog = this.adder()?.nativeElement;
+    if (dialog?.open) dialog.close();
+    this.adding.set(false);
+  }
+
+  private change(keys: readonly string[]): void {
+    this.keys.set(keys);
+    this.drawn.set(1);
+    void this.navigation.readdress('ComparePage', { places: keys });
+  }
+
+  /** Scrolls the sheet to a category, drawing it first if it is not drawn yet, and moves focus there. */
+  protected jump(category: ComparedCategory): void {
+    const at = this.categories().indexOf(category);
+    if (at >= this.drawn()) this.drawn.set(at + 1);
+    afterNextRender(
+      () => {
+        const sheet = this.sheet()?.nativeElement;
+        const heading = sheet?.querySelector<HTMLElement>(`#${category.id} h2`);
+        const head = sheet?.querySelector('thead');
+        if (!sheet || !heading) return;
+        const top = heading.getBoundingClientRect().top - sheet.getBoundingClientRect().top + sheet.scrollTop;
+        sheet.scrollTo({ top: top - (head?.getBoundingClientRect().height ?? 0) });
+        heading.focus({ preventScroll: true });
+      },
+      { injector: this.injector },
+    );
+  }
+
+  protected barWidth(bar: number): string {
+    return `${Math.round(bar * 100)}%`;
+  }
+}
