@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openCountry } from './steps/country';
+import { subtitle } from './steps/profile';
 import { openFromMenu } from './steps/menu';
 import { NEWS } from './steps/news';
 
@@ -84,14 +85,46 @@ test.describe('every page has an address', () => {
     expect(errors).toEqual([]);
   });
 
-  test("a link to Japan opened in a new browser shows Japan's page alone, with the menu button", async ({ page }) => {
+  test("a link to Japan's economy opens it, then puts the road to it beneath: Back leads up to Japan and home", async ({
+    page,
+  }) => {
+    const errors = appErrors(page);
+    const asked: string[] = [];
+    page.on('request', (r) => r.url().includes('/assets/json/') && asked.push(new URL(r.url()).pathname));
+    await page.goto('/country/japan/details/economy');
+    const details = page.locator('app-details');
+    await expect(details.locator('.field > h2').first()).toBeVisible();
+    // The bar names the place under the category, as the hidden heading does for screen readers.
+    expect(await subtitle(details)).toBe('Japan');
+    await expect(details.locator('ion-back-button')).toBeVisible();
+    await expect(page).toHaveURL(/\/country\/japan\/details\/economy$/);
+    // The pages beneath read nothing until shown.
+    expect(asked.filter((a) => a.endsWith('.json'))).toEqual(['/assets/json/east-n-southeast-asia/ja.json']);
+
+    await details.locator('ion-back-button').click();
+    const menu = page.locator('app-country-details');
+    await expect(menu.locator('ion-item', { hasText: 'Economy' })).toBeVisible();
+    expect(await subtitle(menu)).toBe('Japan');
+    await expect(page).toHaveURL(/\/country\/japan\/details$/);
+    // The browser's Back walks the same road.
+    await page.goBack();
+    const country = page.locator('app-country');
+    await expect(country.getByText('JAPAN', { exact: true })).toBeVisible();
+    await expect(page).toHaveURL(/\/country\/japan$/);
+    await country.locator('ion-back-button').click();
+    await expect(page.locator('app-home ion-title')).toHaveText('World Factbook');
+    await expect(page).toHaveURL(/\/$/);
+    await page.goForward();
+    await expect(country.getByText('JAPAN', { exact: true })).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test("a link to Japan shows Japan's page, with the home page beneath it", async ({ page }) => {
     const errors = appErrors(page);
     await page.goto('/country/japan');
     const country = page.locator('app-country');
     await expect(country.getByText('JAPAN', { exact: true })).toBeVisible();
-    await expect(country.locator('ion-menu-button')).toBeVisible();
-    await expect(country.locator('ion-back-button')).toHaveCount(0);
-    await expect(page.locator('app-home')).toHaveCount(0);
+    await expect(country.locator('ion-back-button')).toBeVisible();
 
     // From there on it is the app as usual.
     await country.getByRole('button', { name: 'Flag', exact: true }).click();
@@ -100,15 +133,20 @@ test.describe('every page has an address', () => {
     await page.goBack();
     await expect(page.locator('app-flag')).toHaveCount(0);
     await expect(country.getByText('JAPAN', { exact: true })).toBeVisible();
+    await country.locator('ion-back-button').click();
+    await expect(page.locator('app-home ion-title')).toHaveText('World Factbook');
     expect(errors).toEqual([]);
   });
 
-  test('an address of no country shows the home page and logs one entry', async ({ page }) => {
+  test('an address of no country shows the home page, says the page is not available, and logs one entry', async ({
+    page,
+  }) => {
     const logged: string[] = [];
     page.on('console', (m) => m.type() === 'error' && m.text().startsWith('Address:') && logged.push(m.text()));
     await page.goto('/country/atlantis');
     await expect(page.locator('app-home ion-title')).toHaveText('World Factbook');
     await expect(page).toHaveURL(/\/$/);
+    await expect(page.locator('ion-toast')).toContainText('This page is not available');
     expect(logged).toEqual(['Address: "/country/atlantis" is not an address of the app; showing the home page']);
   });
 
@@ -149,12 +187,14 @@ test.describe('every page has an address', () => {
     expect(asked).toEqual(['//comments/d1/.json']);
   });
 
-  test("a link to a post's comments fetches the post and shows it as the only page", async ({ page }) => {
+  test("a link to a post's comments fetches the post and shows it, with world news beneath", async ({ page }) => {
     await page.goto('/comments/d1');
     const comments = page.locator('app-comments');
     await expect(comments.getByText('Tell us what changed where you live.', { exact: false })).toBeVisible();
     await expect(comments.locator('.backdrop img')).toHaveAttribute('src', 'img/worldnews.jpg');
-    await expect(comments.locator('ion-menu-button')).toBeVisible();
+    await comments.locator('ion-back-button').click();
+    await expect(page.locator('app-worldnews')).toBeVisible();
+    await expect(page).toHaveURL(/\/worldnews$/);
   });
 });
 

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { appErrors } from './steps/console';
 import { openCountry } from './steps/country';
-import { linesAround } from './steps/profile';
+import { linesAround, subtitle } from './steps/profile';
 
 test.describe('the flag page', () => {
   test("Benin's flag shows its description capitalised, its meaning and history on lines of their own", async ({
@@ -48,17 +48,26 @@ test.describe('the flag page', () => {
     );
   });
 
-  test("Western Sahara's profile has no flag description: only the flag picture, with no error", async ({ page }) => {
-    const completed = page.waitForEvent('console', (m) => m.text() === 'Data Load Complete');
-    await page.goto('/');
-    await openCountry(page, 'Western Sahara');
-    const errors = appErrors(page);
-    await page.locator('app-country').getByRole('button', { name: 'Flag' }).click();
-    await completed;
-    const flag = page.locator('app-flag');
-    await expect(flag.locator('.flag')).toBeVisible();
-    await expect(flag.getByRole('img', { name: 'Flag' })).toHaveAttribute('src', 'img/flag/EH.gif');
-    await expect(flag.locator('ion-card')).toHaveCount(0);
-    expect(errors).toEqual([]);
-  });
+  for (const { country, why, cards } of [
+    { country: 'Western Sahara', why: /The Factbook shows no flag for Western Sahara/, cards: 0 },
+    { country: 'Antarctica', why: /no official flag.*"True South" flag, which is not drawn here/, cards: 1 },
+  ]) {
+    test(`${country}: no flag picture but a line saying why, and the profile's description if it has one`, async ({
+      page,
+    }) => {
+      const completed = page.waitForEvent('console', (m) => m.text() === 'Data Load Complete');
+      await page.goto('/');
+      await openCountry(page, country);
+      const errors = appErrors(page);
+      await page.locator('app-country').getByRole('button', { name: 'Flag' }).click();
+      await completed;
+      const flag = page.locator('app-flag');
+      await expect(flag.locator('.flag .no-picture')).toHaveText(why);
+      await expect(flag.locator('.flag img')).toHaveCount(0);
+      await expect(flag.locator('ion-card')).toHaveCount(cards);
+      // The bar names the place under its title.
+      expect(await subtitle(flag)).toBe(country);
+      expect(errors).toEqual([]);
+    });
+  }
 });

@@ -20,3 +20,10 @@ export async function linesAround(text: Locator): Promise<[string, string]> {
     return [br?.previousSibling?.textContent ?? '', br?.nextSibling?.textContent ?? ''];
   });
 }
+
+/** The place a page's bar names under its title (drawn from an attribute, so not in the title's text). */
+export async function subtitle(page: Locator): Promise<string> {
+  const title = page.locator('ion-title .bar-title');
+  await expect(title).toHaveAttribute('data-subtitle', /./);
+  return title.evaluate((el) => getComputedStyle(el, '::after').content.replace(/^"|"$/g, ''));
+}

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, ErrorHandler, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AppErrorHandler } from './app-error-handler';
+import { onMissingCode } from './platform/app-updates/missing-code';
 
 @Component({
   selector: 'app-probe',
@@ -37,5 +38,18 @@ describe('AppErrorHandler', () => {
     await fixture.whenStable();
     expect(el.querySelector('.count')!.textContent).toBe('1');
     error.mockRestore();
+  });
+
+  it('hands on code that could not be fetched, and nothing else', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const reported = vi.fn();
+    const stop = onMissingCode(reported);
+    const handler = new AppErrorHandler();
+    const gone = new TypeError('Failed to fetch dynamically imported module: http://localhost/chunk-AB12CD34.js');
+    handler.handleError(new Error('nobody caught this'));
+    handler.handleError(gone);
+    stop();
+    expect(reported.mock.calls).toEqual([[gone]]);
+    vi.restoreAllMocks();
   });
 });

@@ -197,6 +197,26 @@ describe('AppAddresses', () => {
     expect(await book.open({ path })).toEqual({ name, params, entry: { path }, title });
   });
 
+  it.each([
+    ['/country/france/details/economy', undefined, '/country/france/details'],
+    ['/country/france/details', undefined, '/country/france'],
+    ['/flag/france', undefined, '/country/france'],
+    ['/map/france', undefined, '/country/france'],
+    ['/posts/france', undefined, '/country/france'],
+    ['/world/details/geography', undefined, '/world/details'],
+    ['/world/details', undefined, '/world'],
+    ['/oceans/pacific-ocean/details/economy', undefined, '/oceans/pacific-ocean'],
+    ['/oceans/pacific-ocean', undefined, '/oceans'],
+    ['/continent-group/europe', undefined, '/continents'],
+    ['/comments/abc12', 'france', '/posts/france'],
+    ['/comments/abc12', undefined, '/worldnews'],
+    ['/country/france', undefined, undefined],
+    ['/search', undefined, undefined],
+    ['/nowhere/at/all', undefined, undefined],
+  ])('stands %s (beside %s) on %s, the road a reader takes to it', (path, place, up) => {
+    expect(book.up(place === undefined ? { path } : { path, place })).toEqual(up && { path: up });
+  });
+
   it("keeps the country behind a post's comments beside the address, and fetches nothing", async () => {
     const found = book.find('CommentsPage', { post: POST, backgroundimg: FRANCE.country_img, place: 'france' });
     expect(found).toEqual({ entry: { path: '/comments/abc12', place: 'france' }, title: 'Harbour reopens' });

@@ -77,7 +77,7 @@ function sameList(a: unknown, b: unknown): boolean {
 @Injectable({ providedIn: 'root' })
 export class AppAddresses implements AddressBook {
   private readonly pages = inject(PAGES);
-  private readonly tables = new PlaceTables(inject(CountryCatalogue).filterItems(''));
+  private readonly tables = new PlaceTables(inject(CountryCatalogue).all());
   private readonly forms: readonly AnyForm[] = FORMS;
   private readonly routed = new Set<string>(this.forms.map((r) => r.page));
 
@@ -109,6 +109,20 @@ export class AppAddresses implements AddressBook {
       entry: { path: '/' + plain.segment },
       title: '',
     };
+  }
+
+  up(entry: AddressEntry): AddressEntry | undefined {
+    const segments = splitPath(entry.path);
+    if (!segments) return undefined;
+    for (const form of this.forms) {
+      const keys = match(form.path, segments);
+      if (!keys) continue;
+      const up = typeof form.up === 'function' ? form.up(keys, entry.place) : form.up;
+      if (up === undefined) return undefined;
+      const path = '/' + up.replace(/:([a-z]+)/g, (_, name: string) => keys[name] ?? '');
+      return splitPath(path) ? { path } : undefined;
+    }
+    return undefined;
   }
 
   find<N extends PageName>(name: N, params: PageParams<N>): FoundAddress | undefined {

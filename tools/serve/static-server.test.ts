@@ -1,10 +1,12 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { get } from 'node:http';
 import type { AddressInfo, Server } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { Generator } from '@angular/service-worker/config';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStaticServer } from './static-server.mjs';
+import { IMMUTABLE, NO_CACHE, startStaticServer } from './static-server.mjs';
 
 // Addresses of the app's pages, of each form the address book writes.
 const APP_ADDRESSES = [
@@ -35,6 +37,25 @@ const ASSETS = [
   '/img/flag_ss/sprite.png',
   '/img/tiles/4/1/2.png',
 ];
+// What a browser may keep, and for how long: a hashed name or a picture for good, what names the
+// current version never without asking again.
+const CACHE_RULES: Array<[string, string]> = [
+  ['/main-342KYCHT.js', IMMUTABLE],
+  ['/country.page-CtbFDGpL.js', IMMUTABLE],
+  ['/p-D7-vHX0A-BffV4tEk.js', IMMUTABLE],
+  ['/styles-R22C3XLX.css', IMMUTABLE],
+  ['/img/flag/FR.gif', IMMUTABLE],
+  ['/favicon.ico', IMMUTABLE],
+  ['/img/flag_ss/sprite.png', NO_CACHE],
+  ['/img/flag_ss/sprite.json', NO_CACHE],
+  ['/index.html', NO_CACHE],
+  ['/manifest.webmanifest', NO_CACHE],
+  ['/ngsw.json', NO_CACHE],
+  ['/ngsw-worker.js', NO_CACHE],
+  ['/safety-worker.js', NO_CACHE],
+  ['/worker-basic.min.js', NO_CACHE],
+  ['/assets/json/world.json', 'public, max-age=3600'],
+];
 const ASSET_FOLDERS = ['/assets/json/europe', '/img/flag', '/img/tiles/4/1', '/media/fonts', '/icons/android'];
 
 describe('the static server', () => {
@@ -48,6 +69,15 @@ describe('the static server', () => {
     writeFileSync(join(root, 'main-ABCDEF12.js'), 'console.log(1);');
     mkdirSync(join(root, 'img', 'flag'), { recursive: true });
     writeFileSync(join(root, 'img', 'flag', 'FR.gif'), 'GIF89a');
+    mkdirSync(join(root, 'assets', 'json'), { recursive: true });
+    writeFileSync(join(root, 'assets', 'json', 'world.json'), '{}');
+    for (const [path] of CACHE_RULES) {
+      mkdirSync(dirname(join(root, path)), { recursive: true });
+      writeFileSync(join(root, path), 'x', { flag: 'a' });
+    }
+    // Far more than the socket takes in at once, so a cut-off download leaves the file half read (and gzip
+    // cannot shrink it).
+    writeFileSync(join(root, 'big-A1b2_C3d.js'), randomBytes(16 << 20));
     server = await startStaticServer({ root, port: 0 });
     origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   });
@@ -57,7 +87,7 @@ describe('the static server', () => {
     rmSync(root, { recursive: true, force: true });
   });
 
-  it.each(APP_ADDRESSES.concat(['/country/france/', '/Country/France', '/nowhere']))(
+  it.each(APP_ADDRESSES.concat(['/country/france/', '/Country/France', '/nowhere', '/country/%E0%A4%A', '/%']))(
     'answers the app address %s with the index page',
     async (path) => {
       const answer = await fetch(origin + path);
@@ -75,12 +105,74 @@ describe('the static server', () => {
     expect((await fetch(origin + '/img/flag/FR.gif')).status).toBe(200);
   });
 
-  it.each(['/img/flag/XX.gif', '/assets/json/europe/zz.json', '/main-00000000.js', '/country/france.json'])(
-    'answers the missing file %s with 404',
-    async (path) => {
-      expect((await fetch(origin + path)).status).toBe(404);
-    },
-  );
+  it.each([
+    '/img/flag/XX.gif',
+    '/assets/json/europe/zz.json',
+    '/main-00000000.js',
+    '/country/france.json',
+    '/main-ABCDEF12%E0.js',
+  ])('answers the missing file %s with 404', async (path) => {
+    expect((await fetch(origin + path)).status).toBe(404);
+  });
+
+  it.each(CACHE_RULES)('lets a browser keep %s: %s', async (path, rule) => {
+    const answer = await fetch(origin + path);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('cache-control')).toBe(rule);
+  });
+
+  it('answers a check of a file the browser holds with 304, and a changed file in full', async () => {
+    const first = await fetch(origin + '/index.html');
+    const etag = first.headers.get('etag')!;
+    expect(etag).toMatch(/^W\/"/);
+    const again = await fetch(origin + '/country/france', { headers: { 'if-none-match': etag } });
+    expect([again.status, await again.text()]).toEqual([304, '']);
+    writeFileSync(join(root, 'index.html'), '<!doctype html><title>Orbisto</title><!-- v2 -->');
+    const changed = await fetch(origin + '/', { headers: { 'if-none-match': etag } });
+    expect([changed.status, await changed.text()]).toEqual([200, expect.stringContaining('v2')]);
+  });
+
+  it('answers a file removed between the look-up and the read with 404, and keeps serving', async () => {
+    const file = join(root, 'chunk-Gone1234.js');
+    // Runs right after the server's own handler has looked the file up, before it reads it.
+    const remove = () => unlinkSync(file);
+    for (let i = 0; i < 20; i++) {
+      writeFileSync(file, 'export {};');
+      server.once('request', remove);
+      const answer = await fetch(origin + '/chunk-Gone1234.js');
+      // Either it was opened in time and comes whole, or it is gone.
+      expect([200, 404]).toContain(answer.status);
+      if (answer.status === 200) expect(await answer.text()).toBe('export {};');
+      else await answer.arrayBuffer();
+    }
+    expect((await fetch(origin + '/main-ABCDEF12.js')).status).toBe(200);
+  });
+
+  it.each([
+    ['plain', {}],
+    ['gzip', { 'accept-encoding': 'gzip' }],
+  ])('closes the file of every download the client cuts off (%s)', async (_, headers) => {
+    const gzipped = await startStaticServer({ root, port: 0, gzip: true });
+    const url = `http://127.0.0.1:${(gzipped.address() as AddressInfo).port}/big-A1b2_C3d.js`;
+    const openFiles = () => readdirSync('/proc/self/fd').length;
+    const before = openFiles();
+    try {
+      for (let i = 0; i < 40; i++) {
+        await new Promise<void>((done, fail) => {
+          const req = get(url, { headers }, (res) => {
+            res.once('data', () => {
+              req.destroy();
+              done();
+            });
+          });
+          req.on('error', (e) => (req.destroyed ? done() : fail(e)));
+        });
+      }
+      await expect.poll(openFiles, { timeout: 5000 }).toBeLessThan(before + 5);
+    } finally {
+      gzipped.close();
+    }
+  });
 
   it('keeps requests inside its folder and refuses anything but reading', async () => {
     const raw = await new Promise<number>((resolve, reject) => {

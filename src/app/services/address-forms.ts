@@ -31,6 +31,12 @@ export interface AddressForm<N extends PageName> {
   /** The place the history keeps beside the address, when the address leaves it out. */
   place?(params: PageParams<N>): string | undefined;
   /**
+   * The address of the page beneath this one on the road a reader takes to it ("country/:country"
+   * beneath "country/:country/details"), written with the same keys; none for a page opened
+   * from the home page. A page opened from its address alone gets that road beneath it.
+   */
+  readonly up?: string | ((keys: AddressKeys, place: string | undefined) => string | undefined);
+  /**
    * The page's subject is the news service's, not the tables': an address found for it is
    * not opened again to be checked, and is titled this way.
    */

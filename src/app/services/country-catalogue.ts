@@ -12,7 +12,12 @@ export type { CountryRecord } from './country-record';
 export class CountryCatalogue {
   private readonly table: readonly CountryRecord[] = COUNTRY_TABLE;
 
-  /** Records whose name contains the term, letter case ignored; the term is taken as written. */
+  /** Every record, in table order. */
+  all(): readonly CountryRecord[] {
+    return this.table;
+  }
+
+  /** Records whose name contains the term, letter case ignored; the term is taken as written ("" gives all). */
   filterItems(searchTerm: string): CountryRecord[] {
     const term = searchTerm.toLowerCase();
     return this.table.filter((r) => r.country.toLowerCase().includes(term));

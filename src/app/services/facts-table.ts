@@ -1,7 +1,7 @@
 import { COUNTRY_TABLE } from './country-table';
 import type { Continent } from './continents';
 import type { CountryRecord } from './country-record';
-import { FACT_FLAGS, type FactsFile } from './facts-file';
+import { FACT_FLAGS, type FactsFieldRow, type FactsFile } from './facts-file';
 
 /**
  * The facts table as the pages read it: the ranked fields, each place's figure and its rank.
@@ -55,18 +55,8 @@ export interface FactValue {
   readonly rank: FactRank | undefined;
 }
 
-export interface FactField {
-  /** Address key: "population", "real-gdp-per-capita" (for `/rankings/<key>`). */
-  readonly key: string;
-  /** "Population", "Life expectancy at birth (male)". */
-  readonly name: string;
-  readonly category: string;
-  readonly field: string;
-  /** The sub-field the figure is read from ("total", "male"), or "". */
-  readonly sub: string;
-  readonly unit: string;
-  /** "desc": the largest value ranks first; "asc": the smallest. */
-  readonly direction: 'desc' | 'asc';
+/** A field of the table: its row in the file, with its values read. */
+export interface FactField extends Omit<FactsFieldRow, 'values'> {
   /** The year most of the field's figures are of (the earlier on a tie); null when none has one. */
   readonly commonYear: number | null;
   /** Every place whose profile has the field, in catalogue order. */

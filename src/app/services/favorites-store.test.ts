@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { StorageAdapter } from '../platform/storage/storage-adapter';
-import { FavoritesStore, UNREADABLE_KEY } from './favorites-store';
+import { CUT_NOTE, FavoritesStore, KEPT_ASIDE_CHARS, NOT_KEPT_NOTE, UNREADABLE_KEY } from './favorites-store';
 
 /** In-memory storage whose answers arrive after a few turns, like a real device store. */
 class SlowStorage extends StorageAdapter {
@@ -19,6 +19,24 @@ class SlowStorage extends StorageAdapter {
     await this.later(undefined);
     this.values.set(key, structuredClone(value));
     this.writes++;
+  }
+  /** Set to share one lock between the stores of several tabs, as Web Locks do. */
+  locked = false;
+  private held: Promise<unknown> = Promise.resolve();
+  private readonly watchers: Array<() => void> = [];
+  override exclusive<T>(name: string, step: () => Promise<T>): Promise<T> {
+    if (!this.locked) return step();
+    const run = this.held.then(step);
+    this.held = run.catch(() => undefined);
+    return run;
+  }
+  override watch(_key: string, changed: () => void) {
+    this.watchers.push(changed);
+    return () => undefined;
+  }
+  /** As the storage event tells every other tab of a write. */
+  otherTabWrote() {
+    this.watchers.forEach((w) => w());
   }
   private later<T>(value: T): Promise<T> {
     const delay = this.turn++ % 3;
@@ -158,6 +176,21 @@ describe('FavoritesStore', () => {
       expect(storage.values.get(UNREADABLE_KEY)).toEqual([['Chad', 7]]);
     });
 
+    it('keeps only the start of a value too large to copy beside itself, and says so', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const huge = '["Chad", "Belize", ' + 'x'.repeat(4 << 20);
+      const { store, storage } = setUp(huge);
+      expect(store.notes()).toEqual([]);
+      expect(await store.add('Niger')).toEqual(['Chad', 'Belize', 'Niger']);
+      expect(storage.values.get('favorites')).toEqual(['Chad', 'Belize', 'Niger']);
+      expect(storage.values.get(UNREADABLE_KEY)).toEqual([
+        { cut: true, length: huge.length, start: huge.slice(0, KEPT_ASIDE_CHARS) },
+      ]);
+      expect(store.notes()).toEqual([CUT_NOTE]);
+      expect(warn).toHaveBeenCalledTimes(1);
+    });
+
     it('writes nothing under "favorites.unreadable" for a sound list', async () => {
       const { store, storage } = setUp(['Chad']);
       await store.add('Belize');
@@ -254,6 +287,51 @@ describe('FavoritesStore', () => {
     await Promise.all(taps);
     expect(storage.values.get('favorites')).toEqual(['Belize', 'Chad']);
     expect(storage.values.get(UNREADABLE_KEY)).toEqual([['Chad', null, 'Belize']]);
+  });
+
+  it('shows the stored list again after a failed write', async () => {
+    const { store, storage } = setUp(['Chad', 'Belize']);
+    await store.read();
+    vi.spyOn(storage, 'set').mockRejectedValue(new DOMException('full', 'QuotaExceededError'));
+    const removing = store.remove('Chad');
+    expect(store.items()).toEqual(['Belize']);
+    await expect(removing).rejects.toThrow('full');
+    expect(store.items()).toEqual(['Chad', 'Belize']);
+    await expect(store.add('Niger')).rejects.toThrow('full');
+    expect(store.items()).toEqual(['Chad', 'Belize']);
+    expect(storage.values.get('favorites')).toEqual(['Chad', 'Belize']);
+  });
+
+  describe('two tabs', () => {
+    function twoTabs(stored: string[]) {
+      const { storage, store } = setUp(stored);
+      storage.locked = true;
+      const other = TestBed.runInInjectionContext(() => new FavoritesStore());
+      return { storage, store, other };
+    }
+
+    it('loses neither of two stars tapped at once in two tabs', async () => {
+      const { storage, store, other } = twoTabs(['Niger']);
+      await Promise.all([store.add('Chad'), other.add('Belize'), store.add('Mali'), other.remove('Niger')]);
+      expect(storage.values.get('favorites')).toEqual(['Chad', 'Belize', 'Mali']);
+    });
+
+    it('follows what the other tab wrote', async () => {
+      const { storage, store, other } = twoTabs(['Niger', 'Chad']);
+      await store.read();
+      await other.remove('Chad');
+      expect(store.has('Chad')).toBe(true);
+      storage.otherTabWrote();
+      await vi.waitFor(() => expect(store.items()).toEqual(['Niger']));
+      expect(store.has('Chad')).toBe(false);
+    });
+  });
+
+  it('says the list will not be kept when the device gives no storage', () => {
+    const storage = new SlowStorage();
+    storage.kept = () => false;
+    TestBed.configureTestingModule({ providers: [{ provide: StorageAdapter, useValue: storage }] });
+    expect(TestBed.inject(FavoritesStore).notes()).toEqual([NOT_KEPT_NOTE]);
   });
 
   it('keeps serving after a failed storage call', async () => {

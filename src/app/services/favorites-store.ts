@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { StorageAdapter } from '../platform/storage/storage-adapter';
 
 /** The user's favourite countries: country names, oldest first. */
@@ -7,6 +7,35 @@ export type FavoritesList = readonly string[];
 const KEY = 'favorites';
 /** Where a stored value that could not be read whole is kept before a write replaces it. */
 export const UNREADABLE_KEY = 'favorites.unreadable';
+/**
+ * The most of a damaged value's text kept aside: a few thousand names fit many times over,
+ * while a copy of a value near the storage's quota would leave no room for the list itself.
+ */
+export const KEPT_ASIDE_CHARS = 100_000;
+
+/** Said when a change could not be written because the storage is full. */
+export const NOT_SAVED_FULL = "Favorites could not be saved: the device's storage is full.";
+const NOT_SAVED = 'Favorites could not be saved.';
+/** Lines the favourites page shows about how the list is kept. */
+export const NOT_KEPT_NOTE = 'This browser keeps no data: your favorites will be gone when Orbisto is closed.';
+export const CUT_NOTE =
+  'An earlier favorites list that could not be read was too large to keep whole; its start is kept.';
+
+/** What to tell the reader when a change of the list could not be saved. */
+export function notSavedText(error: unknown): string {
+  return isQuotaError(error) ? NOT_SAVED_FULL : NOT_SAVED;
+}
+
+function isQuotaError(error: unknown): boolean {
+  if (!(error instanceof Error) && !(typeof DOMException !== 'undefined' && error instanceof DOMException))
+    return false;
+  const { name, message } = error as Error;
+  return (
+    name === 'QuotaExceededError' ||
+    name === 'NS_ERROR_DOM_QUOTA_REACHED' ||
+    /quota|storage is full|disk full/i.test(message)
+  );
+}
 
 /** What the stored value gave: the names that could be read, and whether that was all of it. */
 interface Stored {
@@ -18,16 +47,28 @@ interface Stored {
 /**
  * Owns the favourites list under "favorites": every read and write goes through here.
  * Reads and read-change-write steps run one after another on a single queue, so quick
- * taps on a star can never interleave and lose or double an entry.
+ * taps on a star can never interleave and lose or double an entry; each read-change-write
+ * also holds the storage's lock, so another tab's cannot come between its read and its write.
+ * A change written by another tab is read in at once.
  */
 @Injectable({ providedIn: 'root' })
 export class FavoritesStore {
   private readonly storage = inject(StorageAdapter);
   private readonly names = signal<FavoritesList>([]);
+  private readonly cut = signal(false);
   private queue: Promise<unknown> = Promise.resolve();
 
   /** The list as last read or written. */
   readonly items = this.names.asReadonly();
+  /** One line each about how the list is kept, when that is not as usual. */
+  readonly notes = computed(() => [...(this.storage.kept() ? [] : [NOT_KEPT_NOTE]), ...(this.cut() ? [CUT_NOTE] : [])]);
+
+  constructor() {
+    const stop = this.storage.watch(KEY, () =>
+      this.read().catch((error) => console.error('favorites: the list changed elsewhere could not be read', error)),
+    );
+    inject(DestroyRef).onDestroy(stop);
+  }
 
   has(name: string): boolean {
     return this.names().includes(name);
@@ -68,15 +109,28 @@ export class FavoritesStore {
     return this.change((list) => withAt(list, name, at));
   }
 
+  /**
+   * Reads, edits and writes back the stored list. A failed write leaves the list shown as it
+   * is stored, so no star or row claims a change that was not saved.
+   */
   private change(edit: (list: FavoritesList) => FavoritesList): Promise<FavoritesList> {
     return this.enqueue(async () => {
-      const stored = await this.load();
-      const next = edit(stored.names);
-      // Whatever could not be read is put aside first: should that fail, nothing is replaced.
-      if (!stored.whole) await this.keepUnreadable(stored.value);
-      await this.storage.set(KEY, next);
-      this.names.set(next);
-      return next;
+      try {
+        const next = await this.storage.exclusive(KEY, async () => {
+          const stored = await this.load();
+          const next = edit(stored.names);
+          // Whatever could not be read is put aside first: should that fail, nothing is replaced.
+          if (!stored.whole) await this.keepUnreadable(stored.value);
+          await this.storage.set(KEY, next);
+          return next;
+        });
+        this.names.set(next);
+        return next;
+      } catch (error) {
+        const stored = await this.load().catch(() => undefined);
+        if (stored) this.names.set(stored.names);
+        throw error;
+      }
     });
   }
 
@@ -96,15 +150,24 @@ export class FavoritesStore {
   /**
    * Appends the value to the list under "favorites.unreadable", so that a later damage never
    * overwrites an earlier one. The same value twice in a row (a write that failed after the
-   * value was kept) is kept once.
+   * value was kept) is kept once. A value too large to copy beside itself is kept cut to its
+   * start (see `keptAside`).
    */
   private async keepUnreadable(value: unknown): Promise<void> {
     const earlier = await this.storage.get(UNREADABLE_KEY);
     const kept: unknown[] =
       earlier === null || earlier === undefined ? [] : Array.isArray(earlier) ? earlier : [earlier];
-    if (kept.length > 0 && JSON.stringify(kept.at(-1)) === JSON.stringify(value)) return;
-    await this.storage.set(UNREADABLE_KEY, [...kept, value]);
-    console.warn(`favorites: the value that could not be read whole is kept under "${UNREADABLE_KEY}"`, value);
+    const aside = keptAside(value);
+    if (kept.length > 0 && JSON.stringify(kept.at(-1)) === JSON.stringify(aside)) return;
+    await this.storage.set(UNREADABLE_KEY, [...kept, aside]);
+    if (aside === value) {
+      console.warn(`favorites: the value that could not be read whole is kept under "${UNREADABLE_KEY}"`, value);
+    } else {
+      this.cut.set(true);
+      console.warn(
+        `favorites: the value that could not be read whole was too large to keep; its first ${KEPT_ASIDE_CHARS} characters are kept under "${UNREADABLE_KEY}"`,
+      );
+    }
   }
 
   // A failed step rejects its own caller only; the steps queued after it still run.
@@ -113,6 +176,13 @@ export class FavoritesStore {
     this.queue = run.catch(() => undefined);
     return run;
   }
+}
+
+/** What is kept aside of a damaged value: the value itself, or the start of its text when that is too long. */
+function keptAside(value: unknown): unknown {
+  const text = typeof value === 'string' ? value : (JSON.stringify(value) ?? String(value));
+  if (text.length <= KEPT_ASIDE_CHARS) return value;
+  return { cut: true, length: text.length, start: text.slice(0, KEPT_ASIDE_CHARS) };
 }
 
 /**

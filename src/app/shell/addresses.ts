@@ -38,6 +38,11 @@ export interface AddressBook {
    * the app's. Rejects when something the page needs could not be fetched.
    */
   open(entry: AddressEntry): Promise<AddressedPage | undefined>;
+  /**
+   * The address of the page beneath this one on the road a reader takes to it; undefined
+   * when that is the root page, or the address is not the app's.
+   */
+  up(entry: AddressEntry): AddressEntry | undefined;
   /** The address of the named page opened with these parameters; undefined when the tables do not hold them. */
   find<N extends PageName>(name: N, params: PageParams<N>): FoundAddress | undefined;
 }

@@ -27,6 +27,7 @@ import { AdsAdapter } from '../platform/ads/ads-adapter';
 import { AppExitAdapter } from '../platform/app-exit/app-exit-adapter';
 import { SplashAdapter } from '../platform/splash/splash-adapter';
 import { IdleWork } from '../platform/idle/idle-work';
+import { NewVersion } from '../platform/app-updates/new-version';
 import { firstPageShown } from './start-up';
 import { pageTransition } from './page-transition';
 
@@ -69,6 +70,7 @@ export class AppShell implements AfterViewInit {
   private readonly appExit = inject(AppExitAdapter);
   private readonly splash = inject(SplashAdapter);
   private readonly idle = inject(IdleWork);
+  protected readonly newVersion = inject(NewVersion);
   // The element itself: Angular's wrapper passes on only some of its methods (not getLength).
   private readonly nav = viewChild(IonNav, { read: ElementRef<HTMLIonNavElement> });
 

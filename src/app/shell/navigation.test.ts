@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { COUNTRY_TABLE } from '../services/country-table';
 import { HistoryAdapter } from '../platform/history/history-adapter';
 import { IdleWork } from '../platform/idle/idle-work';
+import { ToastAdapter } from '../platform/toast/toast-adapter';
 import { ADDRESSES, AddressBook, AddressEntry, AddressedPage } from './addresses';
 import { Navigation } from './navigation';
 import { inputsOf } from './page-loader';
@@ -43,6 +44,14 @@ class FakeStack implements PageStack {
         ...pages.map((p) => ({ component: p.component, props: p.componentProps })),
       ),
     );
+  }
+  insertPages(index: number, pages: StackPage[]) {
+    return this.inTurn(() =>
+      this.pages.splice(index, 0, ...pages.map((p) => ({ component: p.component, props: p.componentProps }))),
+    );
+  }
+  async getActive() {
+    return undefined;
   }
   pop() {
     return this.inTurn(() => this.pages.length > 1 && this.pages.pop());
@@ -149,13 +158,7 @@ describe('Navigation', () => {
     });
   });
 
-  describe('pop and goBack', () => {
-    it('pop removes the top page', async () => {
-      await navigation.push('CountryPage', CHAD);
-      await navigation.pop();
-      expect(stack.pages.map((p) => p.component)).toEqual([OtherPage]);
-    });
-
+  describe('goBack', () => {
     it('goBack pops a pushed page and leaves the root alone', async () => {
       await navigation.push('CountryPage', CHAD);
       expect(await navigation.goBack()).toBe(true);
@@ -267,6 +270,10 @@ class FakeBook implements AddressBook {
     }
     return undefined;
   }
+  // A post's thread stands beneath Chad's page; a country's page beneath the home page.
+  up(entry: AddressEntry): AddressEntry | undefined {
+    return entry.path === '/comments/p1' ? { path: '/country/chad' } : undefined;
+  }
   find<N extends PageName>(name: N, params: PageParams<N>) {
     const p = params as { country?: string; post?: unknown };
     const key = Object.keys(RECORDS).find((k) => RECORDS[k].country === p.country);
@@ -296,11 +303,16 @@ describe('Navigation with addresses', () => {
   let bookLoads: number;
   let error: ReturnType<typeof vi.spyOn>;
 
+  let quiet: (() => Promise<void>) | undefined;
+  let toasts: string[];
+
   /** A fresh app (as after a reload) on the given history, started on the home page. */
   async function startApp(): Promise<Navigation> {
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
       providers: [
+        ...(quiet ? [{ provide: IdleWork, useValue: { whenQuiet: quiet } }] : []),
+        { provide: ToastAdapter, useValue: { show: async (message: string) => void toasts.push(message) } },
         { provide: PAGES, useValue: ADDRESSED_TABLE },
         { provide: HistoryAdapter, useValue: history },
         {
@@ -326,6 +338,8 @@ describe('Navigation with addresses', () => {
     history = new FakeHistory();
     book = new FakeBook();
     bookLoads = 0;
+    quiet = undefined;
+    toasts = [];
     error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
@@ -354,7 +368,6 @@ describe('Navigation with addresses', () => {
 
   it.each([
     ['the back button of the app', (n: Navigation) => n.goBack()],
-    ['pop', (n: Navigation) => n.pop()],
     [
       "Ionic's own back button",
       async (n: Navigation) => {
@@ -430,6 +443,61 @@ describe('Navigation with addresses', () => {
     expect(history.paths()).toEqual(['/country/chad']);
     expect(error).not.toHaveBeenCalled();
   });
+
+  describe('a page opened from its address alone', () => {
+    it('gets the road to it beneath it once the reader is quiet, with a history entry a page', async () => {
+      let release!: () => void;
+      quiet = () => new Promise<void>((resolve) => (release = resolve));
+      history = new FakeHistory('/comments/p1');
+      const navigation = await startApp();
+      expect(shown()).toEqual([CommentsProbe]);
+      release();
+      await settled();
+      expect(shown()).toEqual([OtherPage, ProbePage, CommentsProbe]);
+      // The pages beneath are handed over, not built: they read their data when shown.
+      expect(stack.pages[1].props).toEqual({ country: 'Chad', iso: 'TD' });
+      expect(history.paths()).toEqual(['/', '/country/chad', '/comments/p1']);
+      expect(history.index).toBe(2);
+      expect(history.saved()).toEqual(['/', '/country/chad', '/comments/p1']);
+      // Back leads up through them, the browser's history with it.
+      expect(await navigation.goBack()).toBe(true);
+      await settled();
+      expect(shown()).toEqual([OtherPage, ProbePage]);
+      expect(history.index).toBe(1);
+      history.go(-1);
+      await settled();
+      expect(shown()).toEqual([OtherPage]);
+      expect(error).not.toHaveBeenCalled();
+    });
+
+    it('leaves a page opened with nothing as the root, and a page the reader has moved on from alone', async () => {
+      quiet = async () => undefined;
+      history = new FakeHistory('/search');
+      await startApp();
+      await settled();
+      expect(shown()).toEqual([SearchProbe]);
+
+      let release!: () => void;
+      quiet = () => new Promise<void>((resolve) => (release = resolve));
+      history = new FakeHistory('/country/japan');
+      const navigation = await startApp();
+      await navigation.setRoot('SearchPage');
+      release();
+      await settled();
+      expect(shown()).toEqual([SearchProbe]);
+    });
+  });
+
+  it.each([['/country/atlantis'], ['/nowhere']])(
+    '%s: the home page is shown and says "This page is not available"',
+    async (path) => {
+      history = new FakeHistory(path);
+      await startApp();
+      await settled();
+      expect(shown()).toEqual([OtherPage]);
+      expect(toasts).toEqual(['This page is not available']);
+    },
+  );
 
   const saved = (...paths: string[]) => ({ orbisto: { pages: paths.map((path) => ({ path, pushed: true })) } });
 

@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { HistoryAdapter } from '../platform/history/history-adapter';
+import { IdleWork } from '../platform/idle/idle-work';
+import { ToastAdapter } from '../platform/toast/toast-adapter';
 import type { FoundAddress } from './addresses';
 import { Opening, PageLoader, inputsOf } from './page-loader';
 import { PageHistory, Place, readState, samePlaces } from './page-history';
@@ -22,6 +24,8 @@ export class Navigation {
   // Without addresses (unit tests of single pages), the stack works without a history.
   private readonly history = this.loader.addressed ? historyOf(inject(HistoryAdapter, { optional: true })) : null;
   private readonly queue = new StackQueue(() => this.stackChanged());
+  private readonly idle = inject(IdleWork);
+  private readonly toast = inject(ToastAdapter, { optional: true });
   private root?: PlainPageName;
   /** One per page of the stack, bottom first. */
   private places: Place[] = [];
@@ -38,19 +42,24 @@ export class Navigation {
 
   /**
    * Puts up the first pages: the stack the history entry saved (a reload), else the page
-   * of the address alone as the root (a bookmark, a shared link), else the root page.
+   * of the address alone (a bookmark, a shared link), which then gets the road to it put
+   * beneath, else the root page.
    */
   start(root: PlainPageName): Promise<void> {
     this.root = root;
     this.loader.root = root;
     return this.queue.decide(async () => {
       const stack = await this.queue.ready();
-      const pages = this.history
-        ? (await this.loader.pagesFor(this.history.state() ?? null, this.history.path())).pages
-        : [await this.loader.plainOpening(root)];
+      const { pages, alone, unavailable } = this.history
+        ? await this.loader.pagesFor(this.history.state() ?? null, this.history.path())
+        : { pages: [await this.loader.plainOpening(root)], alone: false };
       this.places = pages.map((p) => p.place);
       this.write('replace');
-      return { shown: this.queue.issue(stack.setPages(pages.map(stackPage))) };
+      const shown = this.queue.issue(stack.setPages(pages.map(stackPage)));
+      // A page opened with nothing (a menu page) is a root anyway.
+      if (alone && Object.keys(pages[0].props).length > 0) void shown.then(() => this.raise(this.places[0]));
+      if (unavailable) void shown.then(() => this.sayUnavailable());
+      return { shown };
     });
   }
 
@@ -105,11 +114,6 @@ export class Navigation {
     });
   }
 
-  /** Removes the top page; the root stays. */
-  async pop(): Promise<void> {
-    await this.goBack();
-  }
-
   /** Pops the top page unless it is the root; tells whether it did. */
   goBack(): Promise<boolean> {
     let popped = false;
@@ -137,6 +141,42 @@ export class Navigation {
   current(): FoundAddress | undefined {
     const top = this.places.at(-1);
     return top && { entry: top.entry, title: top.title };
+  }
+
+  /** The address named no page the app can show: the page shown instead says so. */
+  private sayUnavailable(): void {
+    this.toast
+      ?.show(UNAVAILABLE, UNAVAILABLE_MS, 'top')
+      .catch((e: unknown) => console.error('Navigation: could not say the page is not available', e));
+  }
+
+  /**
+   * Once the reader has a quiet moment, puts the pages a reader would have come through
+   * (home, the country, its Factbook menu, …) beneath a page opened from its address, and
+   * an entry for each into the history, so that Back leads up through them. Their data is
+   * read only when they are shown; nothing happens if the reader has moved on meanwhile.
+   */
+  private raise(top: Place): void {
+    const still = () => this.places.length === 1 && this.places[0] === top;
+    void this.idle
+      .whenQuiet(0)
+      .then(() =>
+        this.queue.run(async () => {
+          if (!still()) return;
+          const beneath = await this.loader.beneath(top);
+          if (!still() || beneath.length === 0) return;
+          const stack = await this.queue.ready();
+          await this.queue.issue(stack.insertPages(0, beneath.map(stackPage)));
+          top.pushed = true;
+          this.places = [...beneath.map((p) => p.place), top];
+          for (let i = 1; i <= this.places.length; i++) {
+            this.history?.write(i === 1 ? 'replace' : 'push', this.places.slice(0, i));
+          }
+          // The nav marks a page that can go back only as it slides in; this one is in already.
+          (await stack.getActive())?.element?.classList.add('can-go-back');
+        }),
+      )
+      .catch((e: unknown) => console.error('Navigation: the pages beneath were not put up', e));
   }
 
   /** After the nav element popped pages by itself: the history goes back with them. */
@@ -190,16 +230,20 @@ export class Navigation {
         }
       }
     }
-    const { pages, exact } = await this.loader.pagesFor(state, path);
+    const { pages, exact, unavailable } = await this.loader.pagesFor(state, path);
     this.places = pages.map((p) => p.place);
     if (!exact) this.write('replace');
-    this.queue.issue(stack.setPages(pages.map(stackPage))).catch(logStackError);
+    const shown = this.queue.issue(stack.setPages(pages.map(stackPage)));
+    shown.then(() => unavailable && this.sayUnavailable(), logStackError);
   }
 
   private write(kind: 'push' | 'replace'): void {
     this.history?.write(kind, this.places);
   }
 }
+
+const UNAVAILABLE = 'This page is not available';
+const UNAVAILABLE_MS = 4000;
 
 function historyOf(adapter: HistoryAdapter | null): PageHistory | null {
   return adapter && new PageHistory(adapter);

@@ -1,7 +1,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { APP_TITLE } from './pages';
 
 /** The app's name, after the page's subject in the document title. */
-export const APP_TITLE = 'Orbisto';
 
 /**
  * What a page change tells a reader who cannot see it. After every push, pop or new root

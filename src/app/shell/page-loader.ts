@@ -1,11 +1,11 @@
 import { Injectable, Injector, Type, inject, reflectComponentType } from '@angular/core';
 import { IdleWork } from '../platform/idle/idle-work';
+import { reportMissingCode } from '../platform/app-updates/missing-code';
 import { ADDRESSES, AddressBook } from './addresses';
 import { Place, SavedPlace, readState } from './page-history';
-import { PAGES, PageName, PageParams, PlainPageName } from './pages';
+import { APP_TITLE, PAGES, PageName, PageParams, PlainPageName } from './pages';
 
 /** The title a page without a subject of its own is shared with. */
-const APP_TITLE = 'Orbisto';
 
 /** A page ready to be put on the stack. */
 export interface Opening {
@@ -38,7 +38,7 @@ export class PageLoader {
   prepare(name: PageName, quietMs?: number): void {
     if (this.loaded.has(name)) return;
     if (quietMs === undefined) {
-      this.resolve(name).catch(() => undefined);
+      this.resolve(name, true).catch(() => undefined);
       return;
     }
     // One wait a page, however many pages ask for it meanwhile.
@@ -46,12 +46,16 @@ export class PageLoader {
     this.preparing.add(name);
     void this.idle
       .whenQuiet(quietMs)
-      .then(() => this.resolve(name))
+      .then(() => this.resolve(name, true))
       .catch(() => undefined)
       .finally(() => this.preparing.delete(name));
   }
 
-  async resolve(name: string): Promise<Type<unknown> | undefined> {
+  /**
+   * The page's component, its code fetched on first use. Code the server no longer has (a new
+   * version replaced it) is reported when the reader asked for the page, not when fetched ahead.
+   */
+  async resolve(name: string, ahead = false): Promise<Type<unknown> | undefined> {
     const page = this.pages.find((p) => p.name === name);
     if (!page) {
       console.error(`Navigation: no page is registered under the name "${name}"`);
@@ -60,7 +64,13 @@ export class PageLoader {
     // A page opened before is at hand at once, so choosing it changes the address at once.
     const loaded = this.loaded.get(name);
     if (loaded) return loaded;
-    const component = await page.load();
+    let component: Type<unknown>;
+    try {
+      component = await page.load();
+    } catch (error) {
+      if (!ahead) reportMissingCode(error);
+      throw error;
+    }
     this.loaded.set(name, component);
     return component;
   }
@@ -68,9 +78,11 @@ export class PageLoader {
   /**
    * The pages of a history entry: its saved stack when that is the app's and matches the
    * address, else the address's page alone, else the root page; one console entry for
-   * whatever was not recognised. `exact` tells whether the entry already holds them.
+   * whatever was not recognised. `exact` tells whether the entry already holds them;
+   * `alone`, that the address's page was opened by itself, with nothing beneath it;
+   * `unavailable`, that the address named no page the app can show, so the root is shown instead.
    */
-  async pagesFor(state: unknown, path: string): Promise<{ pages: Opening[]; exact: boolean }> {
+  async pagesFor(state: unknown, path: string): Promise<StartPages> {
     const root = async () => [await this.plainOpening(this.root!)];
     const saved = readState(state);
     let trouble: string | undefined;
@@ -84,7 +96,7 @@ export class PageLoader {
           trouble = "the saved pages are not the app's";
         } catch (error) {
           console.error(`Address: the page of ${quote(path)} could not be opened; showing the home page`, error);
-          return { pages: await root(), exact: false };
+          return { pages: await root(), exact: false, unavailable: true };
         }
       }
     } else if (state !== null && state !== undefined) {
@@ -98,16 +110,16 @@ export class PageLoader {
       const page = await this.openOne({ path, pushed: false });
       if (page) {
         if (trouble) console.error(`Address: ${trouble}; opening ${quote(path)} alone`);
-        return { pages: [page], exact: false };
+        return { pages: [page], exact: false, alone: true };
       }
     } catch (error) {
       console.error(`Address: the page of ${quote(path)} could not be opened; showing the home page`, error);
-      return { pages: await root(), exact: false };
+      return { pages: await root(), exact: false, unavailable: true };
     }
     console.error(
       `Address: ${trouble ? trouble + ', and ' : ''}${quote(path)} is not an address of the app; showing the home page`,
     );
-    return { pages: await root(), exact: false };
+    return { pages: await root(), exact: false, unavailable: true };
   }
 
   /**
@@ -132,6 +144,25 @@ export class PageLoader {
       pages.push(page);
     }
     return pages;
+  }
+
+  /**
+   * The pages beneath a page opened from its address alone, bottom first: the road a reader
+   * would have taken to it (the root page, then each page it opens), each rebuilt from its
+   * address. The road ends, with the root page beneath, at the first address that does not open.
+   */
+  async beneath(top: Place): Promise<Opening[]> {
+    const book = await this.book();
+    const road: Opening[] = [];
+    let entry = book?.up(top.entry);
+    while (entry && road.length < MAX_ROAD) {
+      const page = await this.openOne({ ...entry, pushed: true }).catch(() => undefined);
+      if (!page) break;
+      road.unshift(page);
+      entry = book!.up(page.place.entry);
+    }
+    const root = await this.plainOpening(this.root!);
+    return [root, ...road];
   }
 
   /** The page of one address, rebuilt from the app's tables; undefined when it is not the app's. */
@@ -192,12 +223,24 @@ export class PageLoader {
       (error: unknown) => {
         // A failed fetch of the book's code is tried again with the next address.
         this.addressBook = undefined;
+        reportMissingCode(error);
         throw error;
       },
     );
     return this.addressBook;
   }
 }
+
+/** The first pages of a history entry, and how they were found. */
+export interface StartPages {
+  readonly pages: Opening[];
+  readonly exact: boolean;
+  readonly alone?: boolean;
+  readonly unavailable?: boolean;
+}
+
+/** More pages than any road through the app's pages stacks beneath one. */
+const MAX_ROAD = 6;
 
 /** An address for the console: quoted and cut short, since it is outside input. */
 function quote(path: string): string {

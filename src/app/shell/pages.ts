@@ -53,6 +53,9 @@ export type ParamsOfTable<T extends readonly PageRegistration[]> = {
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by declaration merging
 export interface PageParamTypes {}
 
+/** The app's name: the title of a page with no subject of its own, and the end of every document title. */
+export const APP_TITLE = 'Orbisto';
+
 /** The name of a page of the page table. */
 export type PageName = keyof PageParamTypes & string;
 

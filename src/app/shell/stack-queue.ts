@@ -12,6 +12,10 @@ export interface PageStack {
   setRoot(component: Type<unknown>, props?: Record<string, unknown>): Promise<unknown>;
   /** Replaces the whole stack; only the top page is built now, the others when shown. */
   setPages(pages: StackPage[]): Promise<unknown>;
+  /** Puts pages beneath the ones at `index` and above without showing them; each is built when shown. */
+  insertPages(index: number, pages: StackPage[]): Promise<unknown>;
+  /** The page shown. */
+  getActive(): Promise<{ readonly element?: HTMLElement } | undefined>;
   pop(): Promise<unknown>;
   /** Pops every page above the one at `index` (0 is the root). */
   popTo(index: number): Promise<unknown>;

@@ -9,6 +9,7 @@ import { arrowBack } from 'ionicons/icons';
 import type { MapView, MapViewOptions } from '../../map/map-view';
 import { MapLoaderAdapter } from '../../map/map-loader-adapter';
 import { Navigation } from '../../shell/navigation';
+import { reportMissingCode } from '../../platform/app-updates/missing-code';
 
 addIcons({ 'arrow-back': arrowBack });
 
@@ -62,6 +63,7 @@ export abstract class MapFrame implements OnDestroy {
       return this.map;
     } catch (error) {
       console.error('Map unavailable', error);
+      reportMissingCode(error);
       this.unavailable.set(true);
       return undefined;
     }

@@ -31,6 +31,11 @@ export class ProfileFrame {
    */
   readonly heading = input<string>();
   /**
+   * A second line under the title naming whose page this is ("France" under "Economy"),
+   * where the title alone does not; shown with a heading only, which says it to screen readers.
+   */
+  readonly subtitle = input<string>();
+  /**
    * The content is text with nothing to tap: the scroller itself takes the keyboard focus,
    * so the arrow and page keys scroll it.
    */

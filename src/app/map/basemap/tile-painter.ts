@@ -1,6 +1,7 @@
 import type { TileRecord } from './basemap';
 import type { TileJob } from './basemap-source';
 import type { TileAnswer, TilePainter, TileRequest } from './tile-painting';
+import { reportMissingCode } from '../../platform/app-updates/missing-code';
 
 let shared: TilePainter | undefined;
 
@@ -37,7 +38,11 @@ class WorkerPainter implements TilePainter {
       const job = this.waiting.get(data.id);
       if (!job) return;
       this.waiting.delete(data.id);
-      if ('error' in data) return job.reject(new Error(data.error));
+      if ('error' in data) {
+        // The worker's own chunks (the shapes) gone from the server after a new version.
+        reportMissingCode(data.error);
+        return job.reject(new Error(data.error));
+      }
       job.tile.getContext('bitmaprenderer')?.transferFromImageBitmap(data.bitmap);
       job.resolve(data.record);
     });
@@ -67,7 +72,14 @@ class WorkerPainter implements TilePainter {
  * itself: it is fetched the first time, so the map chunk that loads at start stays small.
  */
 class MainThreadPainter implements TilePainter {
-  private readonly painter = import('./main-thread-painter').then((m) => new m.MainThreadPainter());
+  private readonly painter = import('./main-thread-painter').then(
+    (m) => new m.MainThreadPainter(),
+    (error: unknown) => {
+      // Most likely the worker's script is gone too: both went with the version they belong to.
+      reportMissingCode(error);
+      throw error;
+    },
+  );
 
   async paint(tile: HTMLCanvasElement, job: TileJob): Promise<TileRecord> {
     return (await this.painter).paint(tile, job);

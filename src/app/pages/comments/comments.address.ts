@@ -10,6 +10,8 @@ import { WORLD_NEWS } from '../../services/world';
 export const commentsAddresses = [
   addressForm('CommentsPage', 'comments/:post', {
     place: (params) => params.place,
+    // Beneath a thread, the feed it was opened from: the country's posts, or world news.
+    up: (_, place) => (place === undefined ? 'worldnews' : `posts/${place}`),
     // Opened with the post's name alone: the page fetches the thread, post and comments at once.
     open: (keys, tables, place) => {
       const backgroundimg = place === undefined ? WORLD_NEWS.backgroundimg : tables.countries.get(place)?.country_img;

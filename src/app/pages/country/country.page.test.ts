@@ -5,6 +5,7 @@ import { PhotoViewerAdapter } from '../../platform/photo-viewer/photo-viewer-ada
 import { StorageAdapter } from '../../platform/storage/storage-adapter';
 import { ToastAdapter } from '../../platform/toast/toast-adapter';
 import { CountryCatalogue } from '../../services/country-catalogue';
+import { NOT_SAVED_FULL } from '../../services/favorites-store';
 import { Navigation } from '../../shell/navigation';
 import { inputsOf } from '../../shell/page-loader';
 import { ShareAdapter } from '../../platform/share/share-adapter';
@@ -15,6 +16,15 @@ class MemoryStorage extends StorageAdapter {
   ready = vi.fn(() => Promise.resolve());
   get = vi.fn(async (key: string) => structuredClone(this.values.get(key) ?? null));
   set = vi.fn(async (key: string, value: unknown) => void this.values.set(key, structuredClone(value)));
+  private readonly watchers = new Map<string, () => void>();
+  override watch(key: string, changed: () => void) {
+    this.watchers.set(key, changed);
+    return () => this.watchers.delete(key);
+  }
+  /** As the storage event tells of another tab's write. */
+  otherTabWrote(key: string) {
+    this.watchers.get(key)?.();
+  }
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -99,18 +109,53 @@ describe('CountryPage', () => {
 
       const adding = page.tapStar();
       expect(page.lit()).toBe(true);
+      // Told once saved, not before.
+      expect(toast.show).not.toHaveBeenCalled();
       const belowTheBar = { anchor: expect.objectContaining({ tagName: 'ION-HEADER' }) };
-      expect(toast.show).toHaveBeenLastCalledWith('Added to Favorites page', 800, 'top', belowTheBar);
       await adding;
+      expect(toast.show).toHaveBeenLastCalledWith('Added to Favorites page', 800, 'top', belowTheBar);
       expect(storage.values.get('favorites')).toEqual(['Niger', 'Chad']);
       expect(console.log).toHaveBeenCalledWith('Chad has saved');
 
       const removing = page.tapStar();
       expect(page.lit()).toBe(false);
-      expect(toast.show).toHaveBeenLastCalledWith('Removed from Favorites page', 1100, 'top', belowTheBar);
       await removing;
+      expect(toast.show).toHaveBeenLastCalledWith('Removed from Favorites page', 1100, 'top', belowTheBar);
       expect(storage.values.get('favorites')).toEqual(['Niger']);
       expect(console.log).toHaveBeenCalledWith('remove Chad');
+    });
+
+    it.each<[string, unknown, string]>([
+      ['the storage is full', new DOMException('exceeded the quota', 'QuotaExceededError'), NOT_SAVED_FULL],
+      ['the storage fails otherwise', new Error('store closed'), 'Favorites could not be saved.'],
+    ])('turns back and says so when %s, keeping the stored list', async (_, failure, said) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { page, storage, toast } = open('Chad', ['Niger']);
+      await settle();
+      storage.set.mockRejectedValue(failure);
+      await page.tapStar();
+      expect(page.lit()).toBe(false);
+      expect(toast.show.mock.calls.map((c) => c[0])).toEqual([said]);
+      expect(storage.values.get('favorites')).toEqual(['Niger']);
+
+      // Lit and stored: a failed removal leaves it lit.
+      storage.set.mockImplementation(async (key: string, value: unknown) => void storage.values.set(key, value));
+      await page.tapStar();
+      storage.set.mockRejectedValue(failure);
+      await page.tapStar();
+      expect(page.lit()).toBe(true);
+      expect(toast.show).toHaveBeenLastCalledWith(said, 4000, 'top', expect.anything());
+      expect(storage.values.get('favorites')).toEqual(['Niger', 'Chad']);
+    });
+
+    it('follows the list when another tab changes it', async () => {
+      const { page, storage } = open('Chad', ['Chad']);
+      await settle();
+      expect(page.lit()).toBe(true);
+      storage.values.set('favorites', ['Niger']);
+      storage.otherTabWrote('favorites');
+      await settle();
+      expect(page.lit()).toBe(false);
     });
 
     it('saves a tap made before the stored list arrived and keeps the star lit', async () => {

@@ -3,6 +3,7 @@ import {
   Component,
   ElementRef,
   OnInit,
+  computed,
   inject,
   input,
   signal,
@@ -23,7 +24,7 @@ import { TitleDisplayPipe } from '../../filters/title-display.pipe';
 import { AppFilesAdapter } from '../../platform/app-files/app-files-adapter';
 import { PhotoViewerAdapter } from '../../platform/photo-viewer/photo-viewer-adapter';
 import { ToastAdapter } from '../../platform/toast/toast-adapter';
-import { FavoritesList, FavoritesStore } from '../../services/favorites-store';
+import { FavoritesList, FavoritesStore, notSavedText } from '../../services/favorites-store';
 import { iconName } from '../../shell/icons';
 import { NavButtons } from '../../shell/nav-buttons';
 import { ShareButton } from '../../components/share-button/share-button';
@@ -41,6 +42,8 @@ addIcons({
   'expand-outline': expandOutline,
   'git-compare-outline': gitCompareOutline,
 });
+
+const NOT_SAVED_TOAST_MS = 4000;
 
 interface CountryLink {
   readonly caption: string;
@@ -91,10 +94,13 @@ export class CountryPage implements OnInit {
   /** Toasts stand just below the bar, so the star and the back button stay in reach. */
   private readonly header = viewChild(IonHeader, { read: ElementRef });
 
-  protected readonly isToggled = signal(false);
+  /** The star the latest tap asked for, until its save has settled. */
+  private readonly asked = signal<boolean | undefined>(undefined);
+  /** Lit while a tap's save runs as the tap asked, then as the stored list says (this tab's or another's). */
+  protected readonly isToggled = computed(() => this.asked() ?? this.favorites.items().includes(this.country() ?? ''));
   protected readonly loadCompleted = signal(false);
   private items: FavoritesList = [];
-  // Counts star taps, so that only the latest tap's answer sets the star.
+  // Counts star taps, so that only the latest tap's answer settles the star.
   private taps = 0;
 
   protected readonly links: readonly CountryLink[] = [
@@ -116,33 +122,38 @@ export class CountryPage implements OnInit {
 
   private async readFavorites(): Promise<void> {
     try {
-      const items = await this.favorites.read();
-      this.items = items;
-      // A tap made before the list arrived already set the star the user wants.
-      if (this.taps === 0) this.isToggled.set(items.includes(this.country() ?? ''));
+      this.items = await this.favorites.read();
     } catch (error) {
       console.error('Country page: could not read the favourites', error);
     }
   }
 
+  /**
+   * Lights or dims the star at once and saves the change; the reader is told once the save
+   * has settled, and a failed save sets the star back to the stored list.
+   */
   protected async addFav(): Promise<void> {
     const name = this.country() ?? '';
     const adding = !this.isToggled();
     const tap = ++this.taps;
-    this.isToggled.set(adding);
-    this.toast
-      .show(adding ? 'Added to Favorites page' : 'Removed from Favorites page', adding ? 800 : 1100, 'top', {
-        anchor: this.header()?.nativeElement,
-      })
-      .catch((error) => console.error('Country page: could not show the toast', error));
+    this.asked.set(adding);
+    let said: [string, number];
     try {
       this.items = adding ? await this.favorites.add(name) : await this.favorites.remove(name);
-      if (tap === this.taps) this.isToggled.set(adding);
       console.log(adding ? `${name} has saved` : `remove ${name}`);
       console.log('items ', this.items);
+      said = adding ? ['Added to Favorites page', 800] : ['Removed from Favorites page', 1100];
     } catch (error) {
       console.error('Country page: could not save the favourites', error);
+      // Long enough to be read: it tells of something the reader did not expect.
+      said = [notSavedText(error), NOT_SAVED_TOAST_MS];
     }
+    // Taps quicker than saves: only the latest one's outcome is told.
+    if (tap !== this.taps) return;
+    this.asked.set(undefined);
+    this.toast
+      .show(...said, 'top', { anchor: this.header()?.nativeElement })
+      .catch((error) => console.error('Country page: could not show the toast', error));
   }
 
   protected viewFlag(): void {

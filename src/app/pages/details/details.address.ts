@@ -11,6 +11,7 @@ const category = (content: string | undefined) => addressKey(content ?? '');
  */
 export const detailsAddresses = [
   addressForm('DetailsPage', 'country/:country/details/:category', {
+    up: 'country/:country/details',
     open: (keys, tables) => {
       const r = tables.countries.get(keys['country']);
       const entry =
@@ -23,6 +24,7 @@ export const detailsAddresses = [
     },
   }),
   addressForm('DetailsPage', 'world/details/:category', {
+    up: 'world/details',
     open: (keys, tables) => {
       const { place, fileurl, image } = WORLD_PROFILE;
       const entry = tables.category(tables.categories, keys['category'], place, fileurl, image);
@@ -31,6 +33,7 @@ export const detailsAddresses = [
     keys: (params) => (params.place === WORLD_PROFILE.place ? { category: category(params.content) } : undefined),
   }),
   addressForm('DetailsPage', 'oceans/:ocean/details/:category', {
+    up: 'oceans/:ocean',
     open: (keys, tables) => {
       const o = tables.oceans.get(keys['ocean']);
       const entry =

@@ -34,8 +34,9 @@ export class DetailsPage implements OnInit {
 
   protected readonly defaultUrl = FactbookReader.defaultUrl;
   /** Whose category this is, for the page's heading: "France — Economy". */
+  protected readonly subject = computed(() => placeName(this.place()));
   protected readonly heading = computed(() => {
-    const name = placeName(this.place());
+    const name = this.subject();
     return name ? `${name} — ${this.title() ?? ''}` : undefined;
   });
   protected readonly posts = signal<FactbookCategory | undefined>(undefined);

@@ -5,6 +5,7 @@ import { CountryCatalogue } from '../../services/country-catalogue';
 import { Navigation } from '../../shell/navigation';
 import { ToastAdapter } from '../../platform/toast/toast-adapter';
 import { FavoritesPage } from './favorites.page';
+import { NOT_KEPT_NOTE, NOT_SAVED_FULL } from '../../services/favorites-store';
 
 class MemoryStorage extends StorageAdapter {
   readonly values = new Map<string, unknown>();
@@ -15,8 +16,9 @@ class MemoryStorage extends StorageAdapter {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
-async function open(stored?: unknown) {
+async function open(stored?: unknown, kept = true) {
   const storage = new MemoryStorage();
+  storage.kept = () => kept;
   if (stored !== undefined) storage.values.set('favorites', stored);
   const push = vi.fn().mockResolvedValue(undefined);
   const toast = { show: vi.fn().mockResolvedValue(undefined) };
@@ -80,6 +82,17 @@ describe('FavoritesPage', () => {
     expect(storage.values.get('favorites')).toEqual(stored);
   });
 
+  it('says in one line that the list will not be kept when the device gives no storage', async () => {
+    const { el, page } = await open(undefined, false);
+    expect(el.querySelector('.note')?.textContent).toBe(NOT_KEPT_NOTE);
+    expect(page.notice()).toBe('Add your favorite Countries');
+  });
+
+  it('shows no such line when the list is kept', async () => {
+    const { el } = await open(['Chad']);
+    expect(el.querySelector('.note')).toBeNull();
+  });
+
   describe('a tap on a name', () => {
     it('opens exactly one country page with the whole record', async () => {
       const { page, push, catalogue } = await open(['Niger']);
@@ -121,6 +134,16 @@ describe('FavoritesPage', () => {
       expect(storage.values.get('favorites')).toEqual(['Niger', 'Chad', 'Belize']);
       expect(document.activeElement?.textContent).toBe('Chad');
       el.remove();
+    });
+
+    it('puts the row back and says so when the save fails', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { page, storage, toast } = await open(['Chad', 'Belize']);
+      storage.set = () => Promise.reject(new DOMException('full', 'QuotaExceededError'));
+      await page.remove('Chad');
+      expect(page.rows()).toEqual(['Chad', 'Belize']);
+      expect(toast.show.mock.calls.map((c) => c[0])).toEqual([NOT_SAVED_FULL]);
+      expect(storage.values.get('favorites')).toEqual(['Chad', 'Belize']);
     });
 
     it('stores an empty list when the last row goes', async () => {

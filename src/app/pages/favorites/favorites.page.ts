@@ -11,8 +11,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
 import { CountryCatalogue } from '../../services/country-catalogue';
-import { FavoritesStore } from '../../services/favorites-store';
-import { ToastAdapter } from '../../platform/toast/toast-adapter';
+import { FavoritesStore, notSavedText } from '../../services/favorites-store';
+import { ToastAdapter, ToastOptions } from '../../platform/toast/toast-adapter';
 import { NavButtons } from '../../shell/nav-buttons';
 import { Navigation } from '../../shell/navigation';
 import { addressKey } from '../../services/address-key';
@@ -26,6 +26,7 @@ const FAVORITES_COMPARED = 8;
 
 /** Long enough to reach "Undo". */
 const REMOVED_TOAST_MS = 5000;
+const NOT_SAVED_TOAST_MS = 4000;
 
 @Component({
   selector: 'app-favorites',
@@ -55,6 +56,7 @@ export class FavoritesPage {
   private readonly injector = inject(Injector);
 
   protected readonly items = this.favorites.items;
+  protected readonly notes = this.favorites.notes;
   protected readonly backgroundimg = 'img/favorites.jpg';
   /** The rows' height: 2.75rem, in pixels at the reader's text size. */
   protected readonly rowHeight = remToPx(2.75);
@@ -96,21 +98,31 @@ export class FavoritesPage {
     // The trash button sits inside the row: its tap must not open the country too.
     event?.stopPropagation();
     const at = this.items().indexOf(name);
-    this.favorites.remove(name).catch((error) => console.error('Favorites page: could not save the favourites', error));
+    // The row goes at once; should the save fail, it comes back and the reader is told.
+    this.favorites.remove(name).then(
+      () => this.say(`${name} removed`, REMOVED_TOAST_MS, { action: { text: 'Undo', run: () => this.undo(name, at) } }),
+      (error: unknown) => this.notSaved(error),
+    );
     console.log(`${name} has removed`);
     // Focus stays in the list, on the name that took the row's place (not on its trash).
     this.focusRow(at);
-    this.toast
-      .show(`${name} removed`, REMOVED_TOAST_MS, 'bottom', { action: { text: 'Undo', run: () => this.undo(name, at) } })
-      .catch((error) => console.error('Favorites page: could not show the toast', error));
   }
 
   /** Puts a removed row back where it stood, through the store like every change. */
   private undo(name: string, at: number): void {
-    this.favorites
-      .restore(name, at)
-      .catch((error) => console.error('Favorites page: could not save the favourites', error));
+    this.favorites.restore(name, at).catch((error: unknown) => this.notSaved(error));
     this.focusRow(at);
+  }
+
+  private notSaved(error: unknown): void {
+    console.error('Favorites page: could not save the favourites', error);
+    this.say(notSavedText(error), NOT_SAVED_TOAST_MS);
+  }
+
+  private say(message: string, durationMs: number, options?: ToastOptions): void {
+    this.toast
+      .show(message, durationMs, 'bottom', options)
+      .catch((error) => console.error('Favorites page: could not show the toast', error));
   }
 
   /** Focuses the name of the row at `at` once drawn, else the last row, else the notice. */

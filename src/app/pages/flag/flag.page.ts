@@ -10,6 +10,16 @@ import { ProfileFrame } from '../../components/profile-frame/profile-frame';
 import { placeName } from '../../services/place-names';
 import { ShareButton } from '../../components/share-button/share-button';
 
+/**
+ * Places whose flag is not drawn, and why: the lists and the world map show the neutral
+ * flag for them, and this page says so instead of showing that.
+ */
+const NO_PICTURE: Readonly<Record<string, string>> = {
+  antarctica:
+    'Antarctica has no official flag. The description below is of the unofficial "True South" flag, which is not drawn here.',
+  'western-sahara': 'The Factbook shows no flag for Western Sahara, whose status is disputed.',
+};
+
 /** A country's flag, large, with the profile's description of it and its note. */
 @Component({
   selector: 'app-flag',
@@ -36,6 +46,7 @@ export class FlagPage implements OnInit {
   /** The file is being read, has been read, or could not be read (the reader may try again). */
   protected readonly loadState = signal<'loading' | 'loaded' | 'failed'>('loading');
   protected readonly card = computed(() => flagCard(this.posts()));
+  protected readonly noPicture = computed(() => NO_PICTURE[this.place() ?? '']);
   /** A flag picture that cannot be read leaves its empty frame rather than a broken image. */
   protected readonly flagFailed = signal(false);
 

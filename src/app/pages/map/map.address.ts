@@ -4,6 +4,7 @@ import { mapParams } from '../../services/country-links';
 /** "/map/france": a country's location map. */
 export const mapAddresses = [
   addressForm('MapPage', 'map/:country', {
+    up: 'country/:country',
     open: (keys, tables) => countryOpened(tables, keys, mapParams),
     keys: (params, tables) => countryKeys(tables, params.place),
   }),

@@ -26,7 +26,7 @@ export class MapPage extends MapFrame {
     const place = this.place();
     return place === undefined
       ? undefined
-      : this.catalogue.filterItems('').find((r) => addressKey(r.country) === place);
+      : this.catalogue.all().find((r) => addressKey(r.country) === place);
   });
 
   override heading(): string {

@@ -17,6 +17,8 @@ import { from } from 'rxjs';
 import { IdleWork } from '../idle/idle-work';
 import { isNativePlatform } from '../native-platform';
 import { OfflineFill } from './offline-fill';
+import { APP_RELOAD } from './app-reload';
+import { NewVersion } from './new-version';
 
 /**
  * The worker is registered once the reader has left the app alone this long after the first
@@ -26,14 +28,7 @@ const REGISTER_QUIET_MS = 3000;
 /** Angular's worker support is brought in this long after the first paint, out of its way. */
 const CONNECT_QUIET_MS = 200;
 
-/** Starts the app afresh; tests replace it. */
-export const APP_RELOAD = new InjectionToken<() => void>('APP_RELOAD', {
-  providedIn: 'root',
-  factory: () => {
-    const doc = inject(DOCUMENT);
-    return () => doc.location.reload();
-  },
-});
+export { APP_RELOAD } from './app-reload';
 
 /**
  * Brings in Angular's worker support, which is not part of the start script, and answers with
@@ -118,5 +113,8 @@ export class AppUpdates {
 export function provideAppUpdates(native = isNativePlatform()): EnvironmentProviders {
   return makeEnvironmentProviders([
     provideEnvironmentInitializer(() => inject(AppUpdates).start(!isDevMode() && !native)),
+    // Without a worker (a first visit, a browser without one) a new version on the server is
+    // met as code that can no longer be fetched.
+    provideEnvironmentInitializer(() => void inject(NewVersion).start()),
   ]);
 }

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { PhotoViewerAdapter } from './photo-viewer-adapter';
+import { reportMissingCode } from '../app-updates/missing-code';
 
 /**
  * Full-screen photos with PhotoSwipe, on the web and on a device alike. PhotoSwipe needs
@@ -9,7 +10,11 @@ import { PhotoViewerAdapter } from './photo-viewer-adapter';
 @Injectable()
 export class PhotoSwipeViewer extends PhotoViewerAdapter {
   async show(src: string, name?: string): Promise<void> {
-    const [{ default: PhotoSwipe }, size] = await Promise.all([import('photoswipe'), naturalSize(src)]);
+    const code = import('photoswipe').catch((error: unknown) => {
+      reportMissingCode(error);
+      throw error;
+    });
+    const [{ default: PhotoSwipe }, size] = await Promise.all([code, naturalSize(src)]);
     const viewer = new PhotoSwipe({
       dataSource: [{ src, width: size.width, height: size.height, alt: name }],
       index: 0,

@@ -1,6 +1,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { toastController } from '@ionic/core/components';
 import { ToastAdapter, ToastOptions, ToastPosition } from './toast-adapter';
+import { reportMissingCode } from '../app-updates/missing-code';
 
 /**
  * Toasts through Ionic's toast controller; the same on the web and on a device. The toast
@@ -17,6 +18,7 @@ export class IonicToast extends ToastAdapter {
       (m) => m.defineCustomElement(),
       (e: unknown) => {
         this.defined = undefined;
+        reportMissingCode(e);
         throw e;
       },
     );
