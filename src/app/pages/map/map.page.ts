@@ -24,9 +24,7 @@ export class MapPage extends MapFrame {
   /** The entity whose position this is: it is marked, fitted, and names the pin and the heading. */
   private readonly entity = computed(() => {
     const place = this.place();
-    return place === undefined
-      ? undefined
-      : this.catalogue.all().find((r) => addressKey(r.country) === place);
+    return place === undefined ? undefined : this.catalogue.all().find((r) => addressKey(r.country) === place);
   });
 
   override heading(): string {
