@@ -116,12 +116,18 @@ export class ComparePage {
   private readonly drawn = signal(1);
   protected readonly drawnCategories = computed(() => this.categories().slice(0, this.drawn()));
   private frame?: number;
+  private factsAsked = false;
 
   private readonly sheet = viewChild<ElementRef<HTMLElement>>('sheet');
   private readonly adder = viewChild<ElementRef<HTMLDialogElement>>('adder');
 
   constructor() {
-    void this.loadFacts();
+    // The ranks come after the first rows: parsing the facts table would hold up their frame.
+    effect(() => {
+      if (!this.ready() || this.factsAsked) return;
+      this.factsAsked = true;
+      afterNextRender(() => setTimeout(() => void this.loadFacts()), { injector: this.injector });
+    });
     // Reads the profiles of places not read yet; a removed place's document stays for an undo.
     effect(() => {
       const files = this.shown().map((p) => p.file);
