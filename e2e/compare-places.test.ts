@@ -178,6 +178,20 @@ test.describe('comparing places', () => {
     });
   }
 
+  test('a profile that cannot be read says so on screen, and "Try again" brings the comparison', async ({ page }) => {
+    let fail = true;
+    await page.route('**/assets/json/south-america/pe.json', (route) =>
+      fail ? route.fulfill({ status: 500, body: '' }) : route.fallback(),
+    );
+    await page.goto('/compare/chile,peru');
+    const alert = view(page).getByRole('alert');
+    await expect(alert).toContainText('The profile of Peru could not be loaded.');
+    fail = false;
+    await alert.getByRole('button', { name: 'Try again' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(cells(page, 'introduction', 'Background')).toHaveCount(2);
+  });
+
   test('keyboard: the jump list moves focus to the category, a remove button and the add dialog work by keys', async ({
     page,
   }) => {
