@@ -102,6 +102,7 @@ test.describe('comparing places', () => {
     await expect(dialog).toBeHidden();
     await expect(places(page)).toHaveText(['Chile', 'Peru', 'World']);
     await expect(page).toHaveURL(/\/compare\/chile,peru,world$/);
+    await expect(page).toHaveTitle('Chile, Peru and World – Orbisto');
     // The World's profile has no Location: a named gap.
     await jumpTo(page, 'Geography');
     await expect(cells(page, 'geography', 'Location').nth(2)).toHaveAccessibleName('Not in the profile of World');

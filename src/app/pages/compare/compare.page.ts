@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DOCUMENT,
   DestroyRef,
   ElementRef,
   Injector,
@@ -38,6 +39,7 @@ import { FactbookReader } from '../../services/factbook-reader';
 import { Facts, type FactsTable } from '../../services/facts';
 import { NavButtons } from '../../shell/nav-buttons';
 import { Navigation } from '../../shell/navigation';
+import { APP_TITLE } from '../../shell/pages';
 import { CompareChooser } from './compare-chooser';
 
 /** The categories drawn after the first, one per frame, so that the first rows paint at once. */
@@ -69,6 +71,8 @@ export class ComparePage {
   private readonly facts = inject(Facts);
   private readonly navigation = inject(Navigation);
   private readonly injector = inject(Injector);
+  private readonly document = inject(DOCUMENT);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly known = comparablePlaces(inject(CountryCatalogue).filterItems(''));
 
   /** The address keys of the places, as the address or the opener gave them. */
@@ -82,6 +86,10 @@ export class ComparePage {
   protected readonly note = computed(() => leftOutNote(this.set().leftOut, this.known));
   protected readonly choosing = computed(() => this.shown().length < MIN_COMPARED);
   protected readonly canAdd = computed(() => this.shown().length < MAX_COMPARED);
+  /** What the document title names: the places, once there are two to compare. */
+  protected readonly subject = computed(() =>
+    this.choosing() ? 'Compare' : namesList(this.shown().map((p) => p.name)),
+  );
   protected readonly caption = computed(() => `${namesList(this.shown().map((p) => p.name))}, field by field`);
 
   /** The documents read so far, by profile file. */
@@ -118,6 +126,7 @@ export class ComparePage {
   private frame?: number;
   private factsAsked = false;
 
+  private readonly heading = viewChild<ElementRef<HTMLElement>>('heading');
   private readonly sheet = viewChild<ElementRef<HTMLElement>>('sheet');
   private readonly adder = viewChild<ElementRef<HTMLDialogElement>>('adder');
 
@@ -187,20 +196,28 @@ export class ComparePage {
   }
 
   protected remove(place: ComparedPlace): void {
+    const at = this.taken().indexOf(place.key);
     this.change(this.taken().filter((k) => k !== place.key));
-    // Focus stays in the bar of places, on the next remove button or the add button.
+    // Focus stays where the reader is: the remove button now in that column (or the last), or
+    // the chooser's search box once fewer than two places are left.
     afterNextRender(
       () => {
-        const sheet = this.sheet()?.nativeElement;
-        (sheet?.querySelector<HTMLElement>('thead .remove') ?? document.querySelector<HTMLElement>('.add'))?.focus();
+        const host = this.host.nativeElement;
+        const removes = [...host.querySelectorAll<HTMLElement>('thead .remove')];
+        (removes[at] ?? removes.at(-1) ?? host.querySelector<HTMLElement>('app-compare-chooser input'))?.focus();
       },
       { injector: this.injector },
     );
   }
 
   protected add(key: string): void {
+    const wasChoosing = this.choosing();
     this.closeAdder();
     this.change([...this.taken(), key]);
+    // From the chooser to the comparison is a new page in all but name: the heading takes the focus.
+    if (wasChoosing && !this.choosing()) {
+      afterNextRender(() => this.heading()?.nativeElement.focus({ preventScroll: true }), { injector: this.injector });
+    }
   }
 
   /** The chooser of the dialog is drawn only while it is open: its list is not free to draw. */
@@ -221,6 +238,8 @@ export class ComparePage {
     this.keys.set(keys);
     this.drawn.set(1);
     void this.navigation.readdress('ComparePage', { places: keys });
+    // The page stays, so the title that page changes write is written here.
+    this.document.title = `${this.subject()} – ${APP_TITLE}`;
   }
 
   /** Scrolls the sheet to a category, drawing it first if it is not drawn yet, and moves focus there. */
