@@ -601,6 +601,18 @@ describe('Navigation with addresses', () => {
     expect(error).not.toHaveBeenCalled();
   });
 
+  it('rewrites the entry of the page shown when it changes what it shows in place; Back still leaves it', async () => {
+    const navigation = await startApp();
+    await navigation.push('CountryPage', JAPAN);
+    await navigation.readdress('CountryPage', CHAD);
+    expect(history.paths()).toEqual(['/', '/country/chad']);
+    expect(history.saved()).toEqual(['/', '/country/chad']);
+    expect(navigation.current()).toEqual({ entry: { path: '/country/chad' }, title: 'Chad' });
+    expect(await navigation.goBack()).toBe(true);
+    expect(shown()).toEqual([OtherPage]);
+    expect(history.index).toBe(0);
+  });
+
   it('gives the address and title of the page shown', async () => {
     const navigation = await startApp();
     await navigation.push('CountryPage', JAPAN);
