@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { openFromMenu } from './steps/menu';
+import { NEWS } from './steps/news';
 
 test('comments open one level per tap with the arrows turning, and come back fresh and closed', async ({ page }) => {
   await page.goto('/');
@@ -50,4 +51,38 @@ test('comments open one level per tap with the arrows turning, and come back fre
   await expect(bodies).toHaveCount(2);
   await expect(arrow(2)).toHaveAttribute('name', 'arrow-forward');
   await expect(comments.getByText('Same bakery as before the fire?')).toHaveCount(0);
+});
+
+test("a post's comments opened by their address show the dots while the post comes, and the line with Try again when it fails", async ({
+  page,
+}) => {
+  // The thread is held back until the test lets it go, failed the first time.
+  let release: (() => void) | undefined;
+  let failing = true;
+  await page.route(NEWS + '**', async (route) => {
+    const url = route.request().url();
+    if (!url.includes('comments/d1')) return route.continue();
+    await new Promise<void>((go) => (release = go));
+    if (failing) return route.continue({ url: NEWS + '_fail/500/' + url.slice(NEWS.length) });
+    return route.continue();
+  });
+  await page.goto('/comments/d1');
+  const comments = page.locator('app-comments');
+  await expect(comments.locator('ion-spinner')).toBeVisible();
+  await expect(comments.getByRole('alert')).toHaveCount(0);
+
+  await expect.poll(() => release !== undefined).toBe(true);
+  release!();
+  await expect(comments.getByRole('alert')).toHaveText(/Comments could not be loaded\./);
+  await expect(comments.locator('ion-spinner')).toHaveCount(0);
+
+  failing = false;
+  release = undefined;
+  await comments.getByRole('button', { name: 'Try again' }).click();
+  await expect(comments.locator('ion-spinner')).toBeVisible();
+  await expect.poll(() => release !== undefined).toBe(true);
+  release!();
+  await expect(comments.getByText('Tell us what changed where you live.', { exact: false })).toBeVisible();
+  await expect(comments.locator('.body').first()).toContainText('Our bakery finally reopened.');
+  await expect(comments.getByRole('alert')).toHaveCount(0);
 });

@@ -6,7 +6,18 @@ import { NEWS, failNews, openCountryNews } from './steps/news';
 // Start-up logs lines of its own (banner, full screen); these count the news lines only.
 const aboutNews = (errors: string[]) => errors.filter((e) => e.includes(NEWS.slice(0, -1)));
 
-for (const kind of ['403', '429', '500', 'html', 'truncated']) {
+// What the feed says for each failure: the service's wait when it is busy (the fixture asks
+// for 60 s on a 429 and 300 s on a 503), else that news could not be loaded.
+const SAID: Record<string, RegExp> = {
+  '403': /News could not be loaded\./,
+  '429': /The news service is busy; try again in a minute\./,
+  '500': /News could not be loaded\./,
+  '503': /The news service is busy; try again in 5 minutes\./,
+  html: /News could not be loaded\./,
+  truncated: /News could not be loaded\./,
+};
+
+for (const kind of ['403', '429', '500', '503', 'html', 'truncated']) {
   test(`with the news service answering "${kind}" the feed says so, logs once, and "Try again" asks again`, async ({
     page,
   }) => {
@@ -22,7 +33,7 @@ for (const kind of ['403', '429', '500', 'html', 'truncated']) {
       kind === 'html' || kind === 'truncated' ? /not JSON/ : new RegExp(`status ${kind}`),
     );
     // The dots would say the news is on its way; a line says it is not.
-    await expect(feed.getByRole('alert')).toHaveText(/News could not be loaded\./);
+    await expect(feed.getByRole('alert')).toHaveText(SAID[kind]);
     await expect(feed.locator('ion-spinner')).toHaveCount(0);
     await expect(feed.locator('app-post-card')).toHaveCount(0);
     await expect(feed.getByRole('button', { name: 'Read More' })).toHaveCount(0);
@@ -30,7 +41,7 @@ for (const kind of ['403', '429', '500', 'html', 'truncated']) {
     // Still failing: the same request again, the same line.
     await feed.getByRole('button', { name: 'Try again' }).click();
     await expect.poll(() => aboutNews(errors).length).toBe(2);
-    await expect(feed.getByRole('alert')).toHaveText(/News could not be loaded\./);
+    await expect(feed.getByRole('alert')).toHaveText(SAID[kind]);
 
     // The service is back: the same request gives the feed.
     await page.unrouteAll();
@@ -83,4 +94,45 @@ test('a failing country listing says so, and the next opening tries again', asyn
   await page.locator('app-country').getByRole('button', { name: 'News', exact: true }).click();
   await expect(page.locator('app-posts app-post-card')).toHaveCount(5);
   await expect(page.locator('app-posts ion-spinner')).toHaveCount(0);
+});
+
+test('offline, the feed and the comments say so, and "Try again" loads them once back online', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await openFromMenu(page, 'World News');
+  const feed = page.locator('app-worldnews');
+  await expect(feed.locator('app-post-card')).toHaveCount(5);
+  // Once online first, so that the comments page's code is here when the network is not.
+  const discussion = feed.getByText('Discussion: what changed in your town this year?');
+  await discussion.click();
+  const comments = page.locator('app-comments');
+  await expect(comments.locator('.body').first()).toBeVisible();
+  await comments.locator('ion-back-button').click();
+  await expect(comments).toHaveCount(0);
+
+  await context.setOffline(true);
+  await feed.getByRole('button', { name: 'Read More' }).click();
+  await expect(feed.getByRole('alert')).toHaveText('You are offline.');
+  await expect(feed.locator('app-post-card')).toHaveCount(5);
+
+  await discussion.click();
+  await expect(comments.getByRole('alert')).toHaveText(/You are offline\./);
+  await context.setOffline(false);
+  await comments.getByRole('button', { name: 'Try again' }).click();
+  await expect(comments.locator('.body').first()).toContainText('Our bakery finally reopened.');
+  await expect(comments.getByRole('alert')).toHaveCount(0);
+});
+
+test('a busy service on the comments page says how long to wait', async ({ page }) => {
+  await page.goto('/');
+  await openFromMenu(page, 'World News');
+  const feed = page.locator('app-worldnews');
+  await expect(feed.locator('app-post-card')).toHaveCount(5);
+  await failNews(page, '503');
+  await feed.getByText('Discussion: what changed in your town this year?').click();
+  const comments = page.locator('app-comments');
+  await expect(comments.getByRole('alert')).toHaveText(/The news service is busy; try again in 5 minutes\./);
+  await expect(comments.getByRole('button', { name: 'Try again' })).toBeVisible();
 });

@@ -180,3 +180,47 @@ test("a country's posts and comments come through the gateway, and its figures s
   expect(ready.figures.requests).toBeGreaterThan(calls);
   expect(fake.faults).toEqual([]);
 });
+
+test('texts come through the gateway as written, and "Read More" sends back its signed cursor', async ({ page }) => {
+  const title = 'Fish & chips <b>tonight</b>, written &amp;amp; on the board';
+  fake.queue({
+    body: {
+      kind: 'Listing',
+      data: {
+        after: 't3_text1x1',
+        children: [
+          {
+            kind: 't3',
+            data: {
+              name: 't3_text1x1',
+              id: 'text1x1',
+              title,
+              url: 'https://example.org/fish?a=1&b=2',
+              domain: 'example.org',
+              permalink: '/r/texts/comments/text1x1/fish/',
+              score: 3,
+              num_comments: 0,
+              created_utc: 1520424000,
+              author: 'chip_shop',
+            },
+          },
+        ],
+      },
+    },
+  });
+  await page.route(GATEWAY_URL + '**', (route) => {
+    const url = route.request().url();
+    return route.continue({ url: url.replace('/r/worldnews.json', '/r/texts.json') });
+  });
+  const asked: string[] = [];
+  page.on('request', (r) => r.url().startsWith(GATEWAY_URL) && asked.push(r.url()));
+  await page.goto(appUrl);
+  await openFromMenu(page, 'World News');
+  await expect(page.locator('app-worldnews app-post-card ion-card-title')).toHaveText([title]);
+
+  await page.getByRole('button', { name: 'Read More' }).click();
+  await expect(page.getByText('texts story 2.1 & more')).toBeVisible();
+  // The app's own request (the page routes it to the other forum) carries the signed cursor.
+  expect(asked.at(-1)).toMatch(/\/\/r\/worldnews\.json\?count=15&after=t3_text1x1\.[0-9a-z]+\.[A-Za-z0-9_-]{43}$/);
+  expect(fake.calls.map((c) => `${c.path}?${c.query}`)).toContain('/r/texts/hot?raw_json=1&count=15&after=t3_text1x1');
+});

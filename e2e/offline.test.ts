@@ -125,10 +125,14 @@ test('after one visit the app works offline, news waits, and loads again once ba
   await expect(page.locator('app-details ion-title')).toHaveText('Economy');
   await expect(page.locator('app-details .field > h2').first()).toBeVisible();
 
-  // News cannot load: the feed says so and no card shows, and the app runs on.
+  // News cannot load: the feed says why and no card shows, and the app runs on. Chromium's
+  // emulation keeps the network cut over the reload but not navigator.onLine; set again.
+  await context.setOffline(false);
+  await context.setOffline(true);
+  expect(await page.evaluate(() => navigator.onLine)).toBe(false);
   await openFromMenu(page, 'World News');
   const feed = page.locator('app-worldnews');
-  await expect(feed.getByRole('alert')).toHaveText(/News could not be loaded\./);
+  await expect(feed.getByRole('alert')).toHaveText(/You are offline\./);
   await expect(feed.locator('app-post-card')).toHaveCount(0);
   await openFromMenu(page, 'Home');
   await expect(page.locator('app-home')).toBeVisible();

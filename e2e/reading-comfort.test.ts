@@ -326,7 +326,8 @@ test.describe('failures say so and can be tried again', () => {
     await openFromMenu(page, 'World News');
     let fail = true;
     await page.route(NEWS + '**/comments/d1/**', (route) =>
-      fail ? route.fulfill({ status: 503, body: '' }) : route.continue(),
+      // 500: a 503 is the busy service, which says so in its own words.
+      fail ? route.fulfill({ status: 500, body: '' }) : route.continue(),
     );
     await page.getByText('Discussion: what changed in your town this year?').click();
     const comments = page.locator('app-comments');

@@ -1,12 +1,16 @@
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { STATUS_CODES } from 'node:http';
 import type { Writable } from 'node:stream';
-import { clientKey } from './clients';
 import type { GatewayConfig } from './config';
+import { CursorSigner } from './cursors';
 import { NewsService } from './news';
-import { parseNewsTarget } from './routes';
+import { cors } from './plugins/cors';
+import { health } from './plugins/health';
+import { newsRoute, refuseBodies, type RouteFigures } from './plugins/news-route';
+import { readiness } from './plugins/readiness';
 import { MemoryStore, RedisStore, type Store } from './store';
 import { TokenSource } from './token';
+import { Upstream } from './upstream';
 
 export interface GatewayOptions {
   /** Where the JSON log lines go (standard output when absent). */
@@ -27,15 +31,33 @@ const REDACT = [
   'access_token',
   'clientSecret',
   '*.clientSecret',
+  'cursorKey',
+  '*.cursorKey',
 ];
+
+/**
+ * Fastify's two lines per request, one level down: at `info` they were most of the log, and the
+ * refusals, errors and upstream calls that matter are logged on their own.
+ */
+class RequestLinesAtDebug extends LogController {
+  override incomingRequest(request: FastifyRequest): void {
+    if (!this.isLogDisabled(request)) request.log.debug({ req: request }, 'incoming request');
+  }
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    if (this.isLogDisabled(request)) return;
+    if (error) reply.log.error({ res: reply, err: error, responseTime: reply.elapsedTime }, 'request errored');
+    else reply.log.debug({ res: reply, responseTime: reply.elapsedTime }, 'request completed');
+  }
+}
 
 export async function buildGateway(config: GatewayConfig, options: GatewayOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: {
-      level: options.logLevel ?? 'info',
+      level: options.logLevel ?? config.logLevel,
       redact: { paths: REDACT, censor: '[redacted]' },
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
+    logController: new RequestLinesAtDebug(),
     exposeHeadRoutes: false,
     routerOptions: { maxParamLength: 4096 },
     // The app's requests are a few hundred bytes; anything bigger is not one of them.
@@ -54,30 +76,18 @@ export async function buildGateway(config: GatewayConfig, options: GatewayOption
     options.store ??
     (config.redisUrl ? new RedisStore(config.redisUrl, config, config.redisPrefix) : new MemoryStore(config));
   const tokens = new TokenSource(config);
-  const news = new NewsService(config, tokens, store, app.log);
-  const origins = new Set(config.allowedOrigins);
-  const started = new Date().toISOString();
+  const upstream = new Upstream(config, tokens, store, app.log);
+  const news = new NewsService(
+    config,
+    upstream,
+    store,
+    new CursorSigner(config.cursorKey, config.cursorTtlMs),
+    app.log,
+  );
+  const routeFigures: RouteFigures = { requests: 0, refused: 0, unavailable: 0 };
   let closing = false;
 
-  app.addHook('onRequest', async (req, reply) => {
-    reply.header('vary', 'Origin');
-    const origin = req.headers.origin;
-    if (origin && origins.has(origin)) reply.header('access-control-allow-origin', origin);
-    // No request of the app has a body: one that is announced is refused at once, and the
-    // connection closed, instead of waiting for it to trickle in.
-    const length = req.headers['content-length'];
-    if (req.headers['transfer-encoding'] !== undefined || (length !== undefined && length !== '0')) {
-      news.figures.refused++;
-      req.log.info({ reason: 'request body' }, 'request refused');
-      return reply
-        .code(400)
-        .header('connection', 'close')
-        .type('application/json; charset=utf-8')
-        .send(JSON.stringify({ error: 'requests take no body' }));
-    }
-  });
-  app.addHook('onSend', async (req, reply) => {
-    if (reply.statusCode === 503 && req.routeOptions.url === '/*') news.figures.unavailable++;
+  app.addHook('onSend', async (_req, reply) => {
     // While stopping, every answer ends its connection so that none is kept alive.
     if (closing) reply.header('connection', 'close');
   });
@@ -95,52 +105,25 @@ export async function buildGateway(config: GatewayConfig, options: GatewayOption
       .send(JSON.stringify({ error: (STATUS_CODES[status] ?? 'error').toLowerCase() }));
   });
 
-  app.get('/healthz', async () => ({ status: 'ok' }));
-
-  app.get('/readyz', async (_req, reply) => {
-    const token = tokens.state();
-    if (token.obtainable !== true) {
-      await tokens.get().catch(() => undefined);
-    }
-    const storeUp = await store.ping();
-    const budget = storeUp ? await store.budget().catch(() => null) : null;
-    const now = tokens.state();
-    const ready = now.obtainable === true && storeUp;
-    reply.code(ready ? 200 : 503).header('cache-control', 'no-store');
-    return {
-      ready,
-      since: started,
-      token: { obtainable: now.obtainable === true, expiresInSeconds: now.expiresInSeconds, lastError: now.lastError },
-      store: { shared: store.shared, up: storeUp },
-      budget,
-      figures: news.figures,
-    };
+  await app.register(cors, { origins: config.allowedOrigins });
+  await app.register(refuseBodies, { figures: routeFigures });
+  await app.register(health);
+  await app.register(readiness, {
+    tokens,
+    store,
+    figures: () => ({
+      requests: routeFigures.requests,
+      refused: routeFigures.refused,
+      hits: news.figures.hits,
+      coalesced: news.figures.coalesced,
+      upstreamCalls: upstream.figures.upstreamCalls,
+      unavailable: routeFigures.unavailable,
+      overShare: news.figures.overShare,
+      lastUpstreamStatus: upstream.figures.lastUpstreamStatus,
+      lastUpstreamAt: upstream.figures.lastUpstreamAt,
+    }),
   });
-
-  app.options('/*', async (req, reply) => {
-    const origin = req.headers.origin;
-    if (origin && origins.has(origin)) {
-      reply.header('access-control-allow-methods', 'GET, OPTIONS').header('access-control-max-age', '600');
-    }
-    reply.code(204).send();
-  });
-
-  app.get('/*', async (req: FastifyRequest, reply: FastifyReply) => {
-    news.figures.requests++;
-    const parsed = parseNewsTarget(req.raw.url ?? '');
-    reply.header('cache-control', 'no-store').header('x-content-type-options', 'nosniff');
-    if (!parsed.ok) {
-      news.figures.refused++;
-      req.log.info({ reason: parsed.reason }, 'request refused');
-      return reply
-        .code(parsed.status)
-        .type('application/json; charset=utf-8')
-        .send(JSON.stringify({ error: parsed.reason }));
-    }
-    const answer = await news.answer(parsed.route, clientKey(req.ip));
-    for (const [name, value] of Object.entries(answer.headers ?? {})) reply.header(name, value);
-    return reply.code(answer.status).type('application/json; charset=utf-8').send(answer.body);
-  });
+  await app.register(newsRoute, { news, figures: routeFigures });
 
   app.addHook('onClose', async () => {
     await store.close();

@@ -69,13 +69,32 @@ describe('readConfig', () => {
     [{ ...base, GATEWAY_SHUTDOWN_GRACE: '-1' }, /GATEWAY_SHUTDOWN_GRACE/],
     [{ ...base, GATEWAY_UPSTREAM_TIMEOUT: '0' }, /GATEWAY_UPSTREAM_TIMEOUT/],
     [{ ...base, GATEWAY_CLIENT_BURST: 'lots' }, /GATEWAY_CLIENT_BURST/],
+    [{ ...base, GATEWAY_LOG_LEVEL: 'chatty' }, /GATEWAY_LOG_LEVEL/],
+    [{ ...base, GATEWAY_CURSOR_KEY: 'too short' }, /GATEWAY_CURSOR_KEY must be at least 32/],
+    // Replicas sharing a store must share the key too.
+    [{ ...base, REDIS_URL: 'redis://127.0.0.1:6379' }, /GATEWAY_CURSOR_KEY .* is required with REDIS_URL/],
   ])('refuses bad settings %#', (env, message) => {
     expect(() => readConfig(env)).toThrow(message);
+  });
+
+  it('reads the log level and the cursor key, or makes a key for this process alone', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'gw-'));
+    writeFileSync(join(dir, 'key'), 'c'.repeat(32) + '\n');
+    const set = readConfig({ ...base, GATEWAY_LOG_LEVEL: 'Debug', GATEWAY_CURSOR_KEY_FILE: join(dir, 'key') });
+    expect(set).toMatchObject({ logLevel: 'debug', cursorKeyGenerated: false });
+    expect(set.cursorKey.toString()).toBe('c'.repeat(32));
+    const made = [readConfig(base), readConfig(base)];
+    expect(made[0]).toMatchObject({ logLevel: 'info', cursorKeyGenerated: true });
+    expect(made[0].cursorKey.length).toBe(32);
+    expect(made[0].cursorKey.equals(made[1].cursorKey)).toBe(false);
   });
 
   it('never repeats a secret in its errors', () => {
     expect(() => readConfig({ ...base, REDDIT_CLIENT_SECRET: 'leak-me-42', GATEWAY_RATE_PER_MINUTE: 'x' })).toThrow(
       expect.objectContaining({ message: expect.not.stringContaining('leak-me-42') }),
+    );
+    expect(() => readConfig({ ...base, GATEWAY_CURSOR_KEY: 'short-key-leak' })).toThrow(
+      expect.objectContaining({ message: expect.not.stringContaining('short-key-leak') }),
     );
   });
 });

@@ -48,7 +48,18 @@ export interface GatewayConfig {
   shutdownGraceMs: number;
   redisUrl?: string;
   redisPrefix: string;
+  /** Pino's level: request lines at `debug`; errors, refusals and upstream calls at `info`. */
+  logLevel: LogLevel;
+  /** Signs page cursors; the same for every replica. Never logged. */
+  cursorKey: Buffer;
+  /** No key was set: one was made for this process, and its cursors end with it. */
+  cursorKeyGenerated: boolean;
 }
+
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+/** 32 characters of a random key carry at least the HMAC's 128-bit security margin. */
+export const MIN_CURSOR_KEY_LENGTH = 32;
 
 export const APP_ORIGINS = ['capacitor://localhost', 'https://localhost', 'http://localhost'];
 export const MAX_CACHE_TTL_S = 300;
@@ -205,6 +216,17 @@ export function readConfig(env: Env = process.env): GatewayConfig {
   ]) {
     if (!/^https?:\/\/[^/?#]+/.test(value)) problems.push(`${name} must be an http(s) address`);
   }
+  const logLevel = (env['GATEWAY_LOG_LEVEL']?.trim().toLowerCase() || 'info') as LogLevel;
+  if (!LOG_LEVELS.includes(logLevel)) problems.push(`GATEWAY_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+  const redisUrl = env['REDIS_URL']?.trim() || undefined;
+  const givenKey = secretFrom(env, 'GATEWAY_CURSOR_KEY', problems);
+  if (givenKey && givenKey.length < MIN_CURSOR_KEY_LENGTH) {
+    problems.push(`GATEWAY_CURSOR_KEY must be at least ${MIN_CURSOR_KEY_LENGTH} characters`);
+  }
+  // Replicas must agree on it, or a cursor handed out by one is refused by the next.
+  if (!givenKey && redisUrl) {
+    problems.push('GATEWAY_CURSOR_KEY (or GATEWAY_CURSOR_KEY_FILE) is required with REDIS_URL');
+  }
   if (problems.length) throw new Error('Invalid gateway settings:\n  ' + problems.join('\n  '));
 
   return {
@@ -234,7 +256,10 @@ export function readConfig(env: Env = process.env): GatewayConfig {
     trustedProxies,
     requestTimeoutMs: requestTimeoutS * 1000,
     shutdownGraceMs: shutdownGraceS * 1000,
-    redisUrl: env['REDIS_URL']?.trim() || undefined,
+    redisUrl,
     redisPrefix: env['GATEWAY_REDIS_PREFIX']?.trim() || 'orbisto-gateway:',
+    logLevel,
+    cursorKey: givenKey ? Buffer.from(givenKey, 'utf8') : randomBytes(32),
+    cursorKeyGenerated: !givenKey,
   };
 }

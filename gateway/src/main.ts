@@ -37,6 +37,11 @@ async function main() {
       'GATEWAY_PUBLIC_URL is not set: discussion links point at this local address',
     );
   }
+  if (config.cursorKeyGenerated) {
+    app.log.warn(
+      'GATEWAY_CURSOR_KEY is not set: page cursors are signed with a key made for this process, so a restart ends them',
+    );
+  }
   await app.listen({ host: config.host, port: config.port });
   app.log.info(
     {

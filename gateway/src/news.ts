@@ -1,31 +1,16 @@
-import { request } from 'undici';
 import type { GatewayConfig } from './config';
-import { isTimeout, jsonDepthExceeds, readCapped, retryAfterSeconds } from './limits';
+import type { CursorSigner } from './cursors';
 import type { NewsRoute } from './routes';
 import type { Answer, Store } from './store';
-import type { TokenSource } from './token';
+import { json, unavailable, type Logger, type Reply, type Upstream } from './upstream';
 
-export interface Reply extends Answer {
-  headers?: Record<string, string>;
-}
+export type { Reply } from './upstream';
 
-export interface Figures {
-  requests: number;
-  refused: number;
+export interface NewsFigures {
   hits: number;
   coalesced: number;
-  upstreamCalls: number;
-  unavailable: number;
   /** Requests refused with 429 because their client had spent its share. */
   overShare: number;
-  lastUpstreamStatus: number | null;
-  lastUpstreamAt: string | null;
-}
-
-export interface Logger {
-  info(obj: object, msg?: string): void;
-  warn(obj: object, msg?: string): void;
-  error(obj: object, msg?: string): void;
 }
 
 const REDDIT_DISCUSSION = 'https://www.reddit.com/r/';
@@ -33,24 +18,16 @@ const REDDIT_DISCUSSION = 'https://www.reddit.com/r/';
 const LOCK_MS = 10_000;
 const LOCK_POLL_MS = 50;
 
-const json = (status: number, value: unknown, headers?: Record<string, string>): Reply => ({
-  status,
-  body: JSON.stringify(value),
-  headers,
-});
-const unavailable = (retryAfterS: number, why: string): Reply =>
-  json(503, { error: why }, { 'retry-after': String(Math.max(1, Math.ceil(retryAfterS))) });
-
-type Outcome = { reply: Reply; ttlMs: number; cursors?: string[] } | { refusedToken: true };
-
 const CURSOR = /^t3_[a-z0-9]{1,16}$/;
+
+type ListingDoc = { data?: { after?: unknown; children?: unknown } } | null;
 
 /**
  * The cursors a listing answer hands out: the app asks for the next page after the `name` of
  * the last post it holds, which is also what Reddit gives as the listing's `after`.
  */
 export function cursorsOf(doc: unknown): string[] {
-  const data = (doc as { data?: { after?: unknown; children?: unknown } } | null)?.data;
+  const data = (doc as ListingDoc)?.data;
   const found = new Set<string>();
   if (typeof data?.after === 'string') found.add(data.after);
   if (Array.isArray(data?.children)) {
@@ -86,24 +63,20 @@ export function rewriteDiscussionUrls(doc: unknown, publicUrl: string): unknown 
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/**
+ * The news answers: the page-cursor check, the cache, coalescing of identical requests (within
+ * this process, and across replicas through the shared store's lock), and each client's share
+ * of the new answers that cost an upstream call.
+ */
 export class NewsService {
-  readonly figures: Figures = {
-    requests: 0,
-    refused: 0,
-    hits: 0,
-    coalesced: 0,
-    upstreamCalls: 0,
-    unavailable: 0,
-    overShare: 0,
-    lastUpstreamStatus: null,
-    lastUpstreamAt: null,
-  };
+  readonly figures: NewsFigures = { hits: 0, coalesced: 0, overShare: 0 };
   private readonly inFlight = new Map<string, Promise<Reply>>();
 
   constructor(
     private readonly config: GatewayConfig,
-    private readonly tokens: TokenSource,
+    private readonly upstream: Upstream,
     readonly store: Store,
+    private readonly cursors: CursorSigner,
     private readonly log: Logger,
   ) {}
 
@@ -111,12 +84,17 @@ export class NewsService {
   async answer(route: NewsRoute, client: string): Promise<Reply> {
     if (route.kind === 'listing' && route.after !== undefined) {
       // Only cursors that this service handed out: anything else would be a new cache key for free.
-      const known = await this.store.knowsCursor(route.forums, route.after).catch((e: Error) => {
-        this.log.warn({ err: e.message }, 'cursor check failed');
-        return null;
-      });
+      const known = route.signed
+        ? this.cursors.accepts(route.forums, route.signed)
+        : await this.store.knowsCursor(route.forums, route.after).catch((e: Error) => {
+            this.log.warn({ err: e.message }, 'cursor check failed');
+            return null;
+          });
       if (known === null) return unavailable(5, 'shared store unavailable');
-      if (!known) return json(404, { error: 'unknown or expired page cursor' });
+      if (!known) {
+        this.log.info({ reason: 'unknown or expired page cursor' }, 'request refused');
+        return json(404, { error: 'unknown or expired page cursor' });
+      }
     }
     const key = route.upstreamPath;
     const cached = await this.cached(key);
@@ -138,6 +116,7 @@ export class NewsService {
     }
     if (!share.ok) {
       this.figures.overShare++;
+      this.log.info({ reason: 'client over its share', retryAfterS: share.retryAfterS }, 'request refused');
       return json(
         429,
         { error: 'too many new requests from this client' },
@@ -197,33 +176,25 @@ export class NewsService {
 
   private async fetch(route: NewsRoute): Promise<Reply> {
     const key = route.upstreamPath;
-    let token: string;
-    try {
-      token = await this.tokens.get();
-    } catch (e) {
-      this.log.error({ err: (e as Error).message }, 'no upstream token');
-      return unavailable(30, 'upstream authorisation unavailable');
-    }
-    let outcome = await this.call(key, token);
-    if ('refusedToken' in outcome) {
-      // One renewal and one retry; a second refusal is the upstream's fault, not the app's.
-      this.tokens.invalidate(token);
-      try {
-        token = await this.tokens.get();
-      } catch (e) {
-        this.log.error({ err: (e as Error).message }, 'token renewal failed');
-        return unavailable(30, 'upstream authorisation unavailable');
+    const fetched = await this.upstream.fetch(key);
+    let reply: Reply;
+    let cursors: string[] = [];
+    if (fetched.ok) {
+      const doc = rewriteDiscussionUrls(fetched.doc, this.config.publicUrl);
+      if (route.kind === 'listing') {
+        cursors = cursorsOf(doc);
+        this.signNextPage(route.forums, doc);
       }
-      outcome = await this.call(key, token);
-      if ('refusedToken' in outcome) return json(502, { error: 'upstream refused the gateway' });
+      reply = { status: 200, body: JSON.stringify(doc) };
+    } else {
+      reply = fetched.reply;
     }
-    const { reply, ttlMs, cursors } = outcome;
-    if (ttlMs > 0) {
-      await this.store.set(key, { status: reply.status, body: reply.body }, ttlMs).catch((e: Error) => {
+    if (fetched.ttlMs > 0) {
+      await this.store.set(key, { status: reply.status, body: reply.body }, fetched.ttlMs).catch((e: Error) => {
         this.log.warn({ err: e.message }, 'cache write failed');
       });
     }
-    if (route.kind === 'listing' && cursors?.length) {
+    if (route.kind === 'listing' && cursors.length) {
       await this.store.rememberCursors(route.forums, cursors, this.config.cursorTtlMs).catch((e: Error) => {
         this.log.warn({ err: e.message }, 'cursor write failed');
       });
@@ -231,122 +202,14 @@ export class NewsService {
     return reply;
   }
 
-  private async call(path: string, token: string): Promise<Outcome> {
-    let decision;
-    try {
-      decision = await this.store.take();
-    } catch (e) {
-      this.log.error({ err: (e as Error).message }, 'budget unavailable');
-      return { reply: unavailable(5, 'shared store unavailable'), ttlMs: 0 };
-    }
-    if (!decision.ok) return { reply: unavailable(decision.retryAfterS, 'upstream budget spent'), ttlMs: 0 };
-
-    this.figures.upstreamCalls++;
-    const started = Date.now();
-    let status: number;
-    let headers: Record<string, string | string[] | undefined>;
-    let text: string;
-    try {
-      const res = await request(this.config.apiUrl + path, {
-        method: 'GET',
-        headers: {
-          authorization: `bearer ${token}`,
-          'user-agent': this.config.userAgent,
-          accept: 'application/json',
-        },
-        signal: AbortSignal.timeout(this.config.timeoutMs),
-        headersTimeout: this.config.timeoutMs,
-        bodyTimeout: this.config.timeoutMs,
-      });
-      status = res.statusCode;
-      headers = res.headers;
-      const body = await readCapped(res, this.config.maxBodyBytes);
-      if (body === null) {
-        return this.done(path, status, started, { reply: json(502, { error: 'upstream answer too large' }), ttlMs: 0 });
-      }
-      text = body;
-    } catch (e) {
-      const timeout = isTimeout(e);
-      this.log.warn(
-        { path, err: (e as { code?: string }).code ?? (e as Error).name, ms: Date.now() - started },
-        'upstream failed',
-      );
-      this.figures.lastUpstreamStatus = timeout ? 504 : 502;
-      this.figures.lastUpstreamAt = new Date().toISOString();
-      return timeout
-        ? { reply: json(504, { error: 'upstream timed out' }), ttlMs: 0 }
-        : { reply: json(502, { error: 'upstream unreachable' }), ttlMs: 0 };
-    }
-
-    const remaining = Number(headers['x-ratelimit-remaining']);
-    const reset = Number(headers['x-ratelimit-reset']);
-    if (Number.isFinite(remaining) && Number.isFinite(reset) && reset >= 0) {
-      await this.store.observe(remaining, this.boundedWait(reset, 'x-ratelimit-reset', path)).catch(() => undefined);
-    }
-    return this.done(path, status, started, this.map(path, status, headers, text));
-  }
-
-  private done(path: string, status: number, started: number, outcome: Outcome): Outcome {
-    this.figures.lastUpstreamStatus = status;
-    this.figures.lastUpstreamAt = new Date().toISOString();
-    this.log.info({ path, upstreamStatus: status, ms: Date.now() - started }, 'upstream answered');
-    return outcome;
-  }
-
   /**
-   * An upstream pause, at most `maxRetryAfterS`: one answer must not shut news for a day (and,
-   * through the shared store, for every replica and past restarts).
+   * The listing's own `after` becomes a signed cursor, which the app sends back for the next
+   * page; posts' names are left as they are (the app reads post ids from them).
    */
-  private boundedWait(seconds: number, source: string, path: string): number {
-    if (seconds <= this.config.maxRetryAfterS) return seconds;
-    this.log.warn({ path, source, asked: seconds, used: this.config.maxRetryAfterS }, 'upstream pause clamped');
-    return this.config.maxRetryAfterS;
-  }
-
-  private map(
-    path: string,
-    status: number,
-    headers: Record<string, string | string[] | undefined>,
-    text: string,
-  ): Outcome {
-    const authHeader = String(headers['www-authenticate'] ?? '');
-    if (
-      status === 401 ||
-      (status === 403 && (authHeader.includes('invalid_token') || text.includes('"invalid_token"')))
-    ) {
-      return { refusedToken: true };
+  private signNextPage(listing: string, doc: unknown): void {
+    const data = (doc as ListingDoc)?.data;
+    if (data && typeof data.after === 'string' && CURSOR.test(data.after)) {
+      data.after = this.cursors.sign(listing, data.after);
     }
-    if (status === 429) {
-      const reset = Number(headers['x-ratelimit-reset']);
-      const asked =
-        retryAfterSeconds(headers['retry-after']) ?? (Number.isFinite(reset) && reset > 0 ? reset : undefined) ?? 60;
-      const after = this.boundedWait(Math.max(1, asked), 'retry-after', path);
-      void this.store.observe(0, after).catch(() => undefined);
-      return { reply: unavailable(after, 'upstream rate limit'), ttlMs: 0 };
-    }
-    if (status === 403 || status === 404) {
-      return {
-        reply: json(status, { error: status === 403 ? 'forbidden upstream' : 'not found upstream' }),
-        ttlMs: this.config.errorTtlMs,
-      };
-    }
-    // A listing that redirects (an unknown forum is sent to a search) is no listing.
-    if (status >= 300 && status < 400)
-      return { reply: json(404, { error: 'not found upstream' }), ttlMs: this.config.errorTtlMs };
-    if (status !== 200) return { reply: json(502, { error: `upstream answered ${status}` }), ttlMs: 0 };
-    // Checked before parsing: re-serialising a hostile nesting would overflow the stack.
-    if (jsonDepthExceeds(text, this.config.maxJsonDepth)) {
-      this.log.warn({ path, maxDepth: this.config.maxJsonDepth }, 'upstream answer nested too deeply');
-      return { reply: json(502, { error: 'upstream answer is not a listing' }), ttlMs: 0 };
-    }
-    let doc: unknown;
-    let body: string;
-    try {
-      doc = JSON.parse(text);
-      body = JSON.stringify(rewriteDiscussionUrls(doc, this.config.publicUrl));
-    } catch {
-      return { reply: json(502, { error: 'upstream answer is not JSON' }), ttlMs: 0 };
-    }
-    return { reply: { status: 200, body }, ttlMs: this.config.cacheTtlMs, cursors: cursorsOf(doc) };
   }
 }

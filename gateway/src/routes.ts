@@ -2,9 +2,14 @@
 // used: it would read "//r/x.json" as a host named "r". Whatever does not match is refused
 // here, before any cache or upstream work, so the gateway cannot be used as an open proxy.
 
+import { parseSignedCursor, type SignedCursor } from './cursors';
+
 export type NewsRoute =
-  /** A listing of forums (`forums` empty: the front page), its first page or the one after `after`. */
-  | { kind: 'listing'; forums: string; after?: string; upstreamPath: string }
+  /**
+   * A listing of forums (`forums` empty: the front page), its first page or the one after
+   * `after`; `signed` when the cursor came as a signed one, carrying that `after`.
+   */
+  | { kind: 'listing'; forums: string; after?: string; signed?: SignedCursor; upstreamPath: string }
   | { kind: 'thread'; forum: string; id: string; upstreamPath: string }
   /** The same thread asked for by the post's id alone. */
   | { kind: 'post'; id: string; upstreamPath: string };
@@ -33,7 +38,7 @@ const missing = (reason: string): RouteResult => ({ ok: false, status: 404, reas
  */
 function pagingQuery(
   query: string | undefined,
-): { ok: true; after?: string; suffix: string } | { ok: false; reason: string } {
+): { ok: true; after?: string; signed?: SignedCursor; suffix: string } | { ok: false; reason: string } {
   if (query === undefined) return { ok: true, suffix: '' };
   if (query === '') return { ok: false, reason: 'empty query' };
   const seen = new Map<string, string>();
@@ -44,11 +49,15 @@ function pagingQuery(
     const value = pair.slice(eq + 1);
     if (key !== 'count' && key !== 'after') return { ok: false, reason: 'unknown query key' };
     if (seen.has(key)) return { ok: false, reason: 'repeated query key' };
-    if (key === 'count' ? value !== APP_COUNT : !AFTER.test(value)) return { ok: false, reason: `bad ${key}` };
+    if (key === 'count' ? value !== APP_COUNT : !AFTER.test(value) && !parseSignedCursor(value))
+      return { ok: false, reason: `bad ${key}` };
     seen.set(key, value);
   }
-  const after = seen.get('after');
-  return after ? { ok: true, after, suffix: `&count=${APP_COUNT}&after=${after}` } : { ok: true, suffix: '' };
+  const given = seen.get('after');
+  if (!given) return { ok: true, suffix: '' };
+  const signed = parseSignedCursor(given);
+  const after = signed?.after ?? given;
+  return { ok: true, after, signed, suffix: `&count=${APP_COUNT}&after=${after}` };
 }
 
 /** Maps a raw request target (path and query as sent) to the upstream path it stands for. */
@@ -66,7 +75,13 @@ export function parseNewsTarget(target: string): RouteResult {
     if (!paging.ok) return bad(paging.reason);
     return {
       ok: true,
-      route: { kind: 'listing', forums: '', after: paging.after, upstreamPath: `/hot?raw_json=1${paging.suffix}` },
+      route: {
+        kind: 'listing',
+        forums: '',
+        after: paging.after,
+        signed: paging.signed,
+        upstreamPath: `/hot?raw_json=1${paging.suffix}`,
+      },
     };
   }
 
@@ -104,6 +119,7 @@ export function parseNewsTarget(target: string): RouteResult {
         kind: 'listing',
         forums,
         after: paging.after,
+        signed: paging.signed,
         upstreamPath: `/r/${forums}/hot?raw_json=1${paging.suffix}`,
       },
     };

@@ -97,10 +97,23 @@ describe('request shapes', () => {
       const res = await get(gw.port, target);
       expect([400, 404], target).toContain(res.status);
     }
-    for (const method of ['POST', 'PUT', 'DELETE', 'HEAD']) {
+    for (const method of ['POST', 'PUT', 'DELETE']) {
       expect((await get(gw.port, '//r/worldnews.json', {}, method)).status, method).toBeGreaterThanOrEqual(400);
     }
     expect(fake.calls.length).toBe(upstreamBefore);
+  });
+
+  it('answers HEAD on a news path as GET, without the body', async () => {
+    gw = await startGateway(fake);
+    const head = await get(gw.port, '//r/worldnews.json', {}, 'HEAD');
+    expect(head.status).toBe(200);
+    expect(head.headers['content-type']).toMatch(/^application\/json/);
+    expect(head.body).toBe('');
+    // The same answer as GET's, now cached; refusals stay refusals.
+    expect((await get(gw.port, '//r/worldnews.json')).json().data.children).toHaveLength(3);
+    expect(fake.calls.length).toBe(1);
+    expect((await get(gw.port, '//r/worldnews', {}, 'HEAD')).status).toBe(404);
+    expect((await get(gw.port, '//r/worldnews.json?limit=100', {}, 'HEAD')).status).toBe(400);
   });
 
   it('points discussion links at its own base and passes the rest unchanged', async () => {
@@ -269,6 +282,9 @@ describe('browser access and health', () => {
       const res = await get(gw.port, '//r/worldnews.json', { origin });
       expect(res.headers['access-control-allow-origin'], origin).toBe(origin);
       expect(res.headers['vary']).toMatch(/Origin/);
+      // The app reads how long to wait, and that the texts are as written (not escaped).
+      expect(res.headers['access-control-expose-headers']).toBe('Retry-After, X-News-Text');
+      expect(res.headers['x-news-text']).toBe('as-written');
       const pre = await get(
         gw.port,
         '//r/worldnews.json',
@@ -297,5 +313,31 @@ describe('browser access and health', () => {
     expect(ready.body).not.toContain(fake.issued[0]);
     expect(gw.logs()).not.toContain('caller-token-abc');
     expect(gw.logs()).toContain('upstream answered');
+  });
+});
+
+describe('logs', () => {
+  const lines = () =>
+    gw
+      .logs()
+      .split('\n')
+      .filter(Boolean)
+      .map((l) => JSON.parse(l) as { level: number; msg: string })
+      // Fastify's own line at start, once.
+      .filter((l) => !l.msg.startsWith('Server listening'));
+
+  it('at info, writes errors, refusals and one line per upstream call, but no request lines', async () => {
+    gw = await startGateway(fake, { logLevel: 'info' });
+    await get(gw.port, '//r/worldnews.json');
+    await get(gw.port, '//r/worldnews.json');
+    await get(gw.port, '//r/worldnews.json?limit=100');
+    await get(gw.port, '/healthz');
+    expect(lines().map((l) => l.msg)).toEqual(['upstream answered', 'request refused']);
+  });
+
+  it('at debug, adds the two request lines of every request', async () => {
+    gw = await startGateway(fake, { logLevel: 'debug' });
+    await get(gw.port, '/healthz');
+    expect(lines().map((l) => l.msg)).toEqual(['incoming request', 'request completed']);
   });
 });

@@ -24,11 +24,13 @@ async function answersPing(port: number): Promise<boolean> {
 
 export interface RunningRedis {
   url: string;
+  port: number;
   stop(): Promise<void>;
 }
 
-export async function startRedis(): Promise<RunningRedis> {
-  const port = await freePort();
+/** On `port` when given, as a Redis restarted in place. */
+export async function startRedis(port?: number): Promise<RunningRedis> {
+  port ??= await freePort();
   const bin = process.env['REDIS_SERVER'] ?? 'redis-server';
   const child: ChildProcess = spawn(
     bin,
@@ -64,6 +66,7 @@ export async function startRedis(): Promise<RunningRedis> {
   }
   return {
     url: `redis://127.0.0.1:${port}`,
+    port,
     stop: () =>
       new Promise((ok) => {
         if (child.exitCode !== null) return ok();

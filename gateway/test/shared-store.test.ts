@@ -17,6 +17,7 @@ beforeAll(async () => {
   // The tests stand in for the proxy in front of both, so that each request can name its client.
   const env = gatewayEnv(fake, {
     REDIS_URL: redis.url,
+    GATEWAY_CURSOR_KEY: 'a shared key for the page cursors of both',
     GATEWAY_RATE_PER_MINUTE: '1',
     GATEWAY_BUCKET_CAPACITY: '6',
     GATEWAY_CLIENT_RATE_PER_MINUTE: '1',

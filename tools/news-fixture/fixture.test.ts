@@ -98,6 +98,7 @@ describe('news fixture', () => {
     ['403', 403, true],
     ['429', 429, false],
     ['500', 500, true],
+    ['503', 503, true],
     ['html', 200, false],
     ['truncated', 200, false],
   ] as const)('fails as "%s" for a path under /_fail/', async (kind, status, parses) => {
@@ -113,6 +114,18 @@ describe('news fixture', () => {
       parsed = false;
     }
     expect(parsed).toBe(parses);
+  });
+
+  it('escapes "&", "<" and ">" in every text, as the service does, unless asked for raw_json=1', async () => {
+    const title = async (query: string) =>
+      ((await (await get('/r/texts.json' + query)).json()) as Listing).data.children[0].data['title'];
+    expect(await title('')).toBe('Fish &amp; chips &lt;b&gt;tonight&lt;/b&gt;, written &amp;amp;amp; on the board');
+    expect(await title('?raw_json=1')).toBe('Fish & chips <b>tonight</b>, written &amp;amp; on the board');
+    const thread = (await (await get('/r/worldnews/comments/t1/fish_chips_tonight/.json')).json()) as Listing[];
+    expect(thread[1].data.children[0].data['body']).toBe(
+      'Cod &amp; haddock &lt;u&gt;both&lt;/u&gt;; &amp;amp;amp; is how you write &amp;amp;amp;.',
+    );
+    expect((await get('/_fail/429/.json')).headers.get('access-control-expose-headers')).toBe('Retry-After');
   });
 
   it('knows every failure kind it advertises', async () => {

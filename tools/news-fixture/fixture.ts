@@ -14,16 +14,22 @@ export const PAGE_SIZE = 5;
  * Failure kinds. A request path that starts with "/_fail/<kind>" answers with that failure
  * for the rest of the path, so each test picks its own failures without touching others.
  */
-export const FAILURES = ['403', '429', '500', 'html', 'truncated'] as const;
+export const FAILURES = ['403', '429', '500', '503', 'html', 'truncated'] as const;
 export type FailureKind = (typeof FAILURES)[number];
 
-const CORS = { 'access-control-allow-origin': '*', 'access-control-allow-methods': 'GET, OPTIONS' };
+const CORS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-methods': 'GET, OPTIONS',
+  'access-control-expose-headers': 'Retry-After',
+};
 
 interface Answer {
   status: number;
   type: string;
   body: string;
   headers?: Record<string, string>;
+  /** The value the body was written from, when it is a listing or thread whose texts are escaped. */
+  doc?: unknown;
 }
 
 /** Where the fixture's picture addresses point; see `picturesBase`. */
@@ -57,11 +63,22 @@ function picturesBase(req: IncomingMessage, origin: string): string {
     : origin + '/pictures';
 }
 
-const json = (value: unknown): Answer => ({
-  status: 200,
-  type: 'application/json; charset=UTF-8',
-  body: JSON.stringify(value),
-});
+const JSON_TYPE = 'application/json; charset=UTF-8';
+
+const json = (value: unknown): Answer => ({ status: 200, type: JSON_TYPE, body: JSON.stringify(value), doc: value });
+
+/**
+ * The service writes "&", "<" and ">" in every text as entities unless asked for `raw_json=1`;
+ * the fixture files hold the texts as their authors wrote them.
+ */
+export function escapeTexts(value: unknown): unknown {
+  if (typeof value === 'string') return value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+  if (Array.isArray(value)) return value.map(escapeTexts);
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, escapeTexts(v)]));
+  }
+  return value;
+}
 const notFound = (): Answer => ({
   status: 404,
   type: 'application/json; charset=UTF-8',
@@ -74,8 +91,13 @@ type Child = { kind: string; data: { name: string } };
 function listingPage(at: Origins, forums: string, after: string | null): Answer {
   const names = forums.split('+');
   // A forum list containing "hostile" gets posts with values of the wrong type (a date no
-  // text can write, counts given as text); no other journey asks for it.
-  const file = names.includes('hostile') ? 'hostile-posts.json' : 'posts.json';
+  // text can write, counts given as text), one containing "texts" posts whose texts hold
+  // "&", "<" and ">"; no other journey asks for them.
+  const file = names.includes('hostile')
+    ? 'hostile-posts.json'
+    : names.includes('texts')
+      ? 'texts-posts.json'
+      : 'posts.json';
   const all = JSON.parse(readFixture(file, at)!) as { kind: string; data: { children: Child[] } };
   // A forum list containing "empty" stands for a forum with nothing in it.
   const posts = names.includes('empty') ? [] : all.data.children;
@@ -121,10 +143,11 @@ function deepThread(depth: number): string {
 
 /** The comment thread of a post id: its fixture file, or a thread with no comments. */
 function thread(at: Origins, id: string): Answer {
+  // Its texts are plain words, nothing to escape; made as text, since a serialiser would recurse.
   const depth = /^deep(\d+)$/.exec(id);
-  if (depth) return { ...json(null), body: deepThread(Math.min(Number(depth[1]), 100_000)) };
+  if (depth) return { status: 200, type: JSON_TYPE, body: deepThread(Math.min(Number(depth[1]), 100_000)) };
   const file = readFixture(`thread-${id}.json`, at);
-  if (file !== undefined) return { ...json(null), body: file };
+  if (file !== undefined) return json(JSON.parse(file));
   return json([
     { kind: 'Listing', data: { children: [{ kind: 't3', data: { id, name: `t3_${id}` } }] } },
     { kind: 'Listing', data: { children: [] } },
@@ -191,6 +214,13 @@ export function failure(kind: FailureKind, real: Answer): Answer {
         body: '<!doctype html><title>Too Many Requests</title><h1>whoa there, pardner!</h1>',
         headers: { 'retry-after': '60' },
       };
+    case '503':
+      return {
+        status: 503,
+        type: 'application/json; charset=UTF-8',
+        body: '{"message": "Service Unavailable", "error": 503}',
+        headers: { 'retry-after': '300' },
+      };
     case '500':
       return {
         status: 500,
@@ -235,6 +265,9 @@ function handle(req: IncomingMessage, res: ServerResponse): void {
     path = fail[2] ?? '/';
   }
   let answer = route(path, search, { origin, pictures: picturesBase(req, origin) });
+  if (answer.doc !== undefined && search.get('raw_json') !== '1') {
+    answer = { ...answer, body: JSON.stringify(escapeTexts(answer.doc)) };
+  }
   if (kind) answer = failure(kind, answer);
   res.writeHead(answer.status, {
     ...CORS,

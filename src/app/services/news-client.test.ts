@@ -1,7 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpAdapter, HttpAnswer } from '../platform/http/http-adapter';
 import { SETTINGS, Settings } from '../settings';
-import { NewsClient, NewsComment, postId } from './news-client';
+import {
+  NewsClient,
+  NewsComment,
+  NewsError,
+  decodeEntities,
+  failureText,
+  pageCursor,
+  postId,
+  retryAfterSeconds,
+} from './news-client';
 
 const BASE = 'https://news.example/';
 
@@ -18,6 +27,9 @@ class FakeHttp extends HttpAdapter {
 function ok(value: unknown, status = 200): HttpAnswer {
   return { status, ok: status >= 200 && status < 300, contentType: 'application/json', body: JSON.stringify(value) };
 }
+
+/** An answer of the news gateway, whose texts come as written. */
+const asWritten = (value: unknown): HttpAnswer => ({ ...ok(value), headers: { 'x-news-text': 'as-written' } });
 
 const listing = (...children: unknown[]) => ({ kind: 'Listing', data: { children } });
 const t1 = (data: object) => ({ kind: 't1', data });
@@ -88,7 +100,7 @@ describe('NewsClient', () => {
   describe('listing conversion', () => {
     it('delivers the data of every child in order, unchanged, duplicates kept', async () => {
       const a = { name: 't3_a', title: '&amp; <b>x</b> ', extra: 1 };
-      http.next = ok(
+      http.next = asWritten(
         listing({ kind: 't3', data: a }, { kind: 't3' }, 'junk', { kind: 't3', data: { name: 't3_b' } }, { data: a }),
       );
       expect(await client.getNewsData('x')).toEqual([a, { name: 't3_b' }, a]);
@@ -243,6 +255,67 @@ describe('NewsClient', () => {
     });
   });
 
+  describe('texts as written', () => {
+    // The author wrote: Fish & chips <b>bold</b> &amp;amp; (the last one literally).
+    const WRITTEN = 'Fish & chips <b>bold</b> &amp;amp;';
+    const ESCAPED = 'Fish &amp; chips &lt;b&gt;bold&lt;/b&gt; &amp;amp;amp;';
+    const post = (text: string) => ({
+      name: 't3_abc12',
+      permalink: '/r/x/comments/abc12/fish_amp_chips/',
+      title: text,
+      selftext: text,
+      url: 'https://example.org/a?b=1' + (text === ESCAPED ? '&amp;' : '&') + 'c=2',
+      preview: {
+        images: [{ source: { url: 'https://i.example/p.jpg?w=1' + (text === ESCAPED ? '&amp;' : '&') + 's=x' } }],
+      },
+    });
+
+    it.each([
+      ['escaped by the service', (v: unknown) => ok(v), ESCAPED],
+      ['as written, from the gateway', asWritten, WRITTEN],
+    ])('decodes a listing, a post and a thread once when %s', async (_case, answer, sent) => {
+      http.next = answer(listing({ kind: 't3', data: post(sent) }));
+      const [got] = await client.getNewsData('x');
+      expect([got.title, got.selftext, got.url, got.preview?.images[0].source.url]).toEqual([
+        WRITTEN,
+        WRITTEN,
+        'https://example.org/a?b=1&c=2',
+        'https://i.example/p.jpg?w=1&s=x',
+      ]);
+      // Ids and paths that addresses are made of stay as sent.
+      expect([got.name, got.permalink]).toEqual(['t3_abc12', '/r/x/comments/abc12/fish_amp_chips/']);
+
+      const threadReply = t1({ id: 'tr', body: sent, author: 'a', replies: '' });
+      http.next = answer([listing({ kind: 't3', data: post(sent) }), listing(threadReply)]);
+      const opened = await client.getThread('abc12');
+      expect([opened.post.title, opened.post.selftext, opened.comments[0].body]).toEqual([WRITTEN, WRITTEN, WRITTEN]);
+
+      const reply = t1({ id: 'r', body: sent, author: 'a', replies: '' });
+      http.next = answer(thread(t1({ id: 'c', body: sent, author: 'a', replies: listing(reply) })));
+      const [top] = await client.getComments({ permalink: '/p/' });
+      expect([top.body, top.replies[0].body]).toEqual([WRITTEN, WRITTEN]);
+    });
+
+    it('decodes only the three entities the service writes, in one pass', () => {
+      expect(decodeEntities('&amp;lt; &quot;q&quot; &#39; &AMP; &amp')).toBe('&lt; &quot;q&quot; &#39; &AMP; &amp');
+    });
+  });
+
+  describe('page cursors', () => {
+    it.each([
+      ['a cursor of its own', 't3_c.lq2x.sig-_', 't3_c.lq2x.sig-_'],
+      ['none', null, 't3_b'],
+      ['one that would change the address', 't3_c&limit=100', 't3_b'],
+      ['one with a space', 't3_c d', 't3_b'],
+    ])('pages after the last post with the listing’s cursor when it gives %s', async (_case, after, cursor) => {
+      http.next = ok({
+        data: { after, children: [{ data: { name: 't3_a', nextPage: 'sent' } }, { data: { name: 't3_b' } }] },
+      });
+      const posts = await client.getNewsData('x');
+      expect(posts.map(pageCursor)).toEqual(['t3_a', cursor]);
+    });
+  });
+
   describe('failures', () => {
     const fail = (status: number, body: string): HttpAnswer => ({ status, ok: false, contentType: 'text/plain', body });
     const raw = (body: string): HttpAnswer => ({ status: 200, ok: true, contentType: 'text/html', body });
@@ -262,6 +335,41 @@ describe('NewsClient', () => {
       http.next = answer;
       await expect(client.getNewsData('x')).rejects.toBeInstanceOf(Error);
       await expect(client.getNewsBefore('t3_a', 'x')).rejects.toBeInstanceOf(Error);
+    });
+
+    it.each([
+      ['no answer while offline', new TypeError('Failed to fetch'), true, 'offline', undefined],
+      ['no answer while online', new TypeError('Failed to fetch'), false, 'failed', undefined],
+      ['a 500 while offline', fail(500, ''), true, 'offline', undefined],
+      ['a 429 with Retry-After', { ...fail(429, ''), headers: { 'retry-after': '120' } }, false, 'busy', 120],
+      ['a 503 without a wait', fail(503, ''), false, 'busy', undefined],
+      ['a 500', fail(500, ''), false, 'failed', undefined],
+    ])('tells %s apart', async (_case, answer, offline, failure, wait) => {
+      vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(!offline);
+      http.next = answer;
+      const error = await client.getNewsData('x').catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(NewsError);
+      expect([(error as NewsError).failure, (error as NewsError).retryAfterS]).toEqual([failure, wait]);
+      vi.restoreAllMocks();
+    });
+
+    it.each([
+      ['offline', new NewsError('x', 'offline'), 'You are offline.'],
+      ['busy', new NewsError('x', 'busy'), 'The news service is busy; try again in a minute.'],
+      ['busy for 60 s', new NewsError('x', 'busy', 60), 'The news service is busy; try again in a minute.'],
+      ['busy for 10 s', new NewsError('x', 'busy', 10), 'The news service is busy; try again in 10 seconds.'],
+      ['busy for 300 s', new NewsError('x', 'busy', 300), 'The news service is busy; try again in 5 minutes.'],
+      ['any other failure', new NewsError('x'), 'News could not be loaded.'],
+      ['an error of another kind', new Error('x'), 'News could not be loaded.'],
+    ])('says what failed: %s', (_case, error, text) => {
+      expect(failureText(error, 'News could not be loaded.')).toBe(text);
+    });
+
+    it('reads Retry-After as seconds or as a date', () => {
+      const now = Date.parse('2027-01-03T12:00:00Z');
+      expect(retryAfterSeconds('90', now)).toBe(90);
+      expect(retryAfterSeconds('Sun, 03 Jan 2027 12:02:00 GMT', now)).toBe(120);
+      expect([retryAfterSeconds('soon', now), retryAfterSeconds(undefined, now)]).toEqual([undefined, undefined]);
     });
 
     it.each([

@@ -24,6 +24,11 @@ export interface NewsPost {
   author?: string;
   /** Set by a posts page when the post's picture fails to load. */
   imageError?: boolean;
+  /**
+   * Set by the client on the last post of a page when the listing named the page after it:
+   * the cursor to ask for that page with (see `pageCursor`).
+   */
+  nextPage?: string;
   [key: string]: unknown;
 }
 
@@ -40,9 +45,64 @@ export interface NewsComment {
   [key: string]: unknown;
 }
 
+/** Why a news request failed, as the pages tell the reader. */
+export type NewsFailure =
+  /** No answer came and the device says it is offline. */
+  | 'offline'
+  /** 429 or 503: the service asks to be left alone for a while (`retryAfterS`, when it said). */
+  | 'busy'
+  | 'failed';
+
 /** A news answer that cannot be read: a failed status, a body that is not JSON, or a missing key. */
 export class NewsError extends Error {
   override readonly name = 'NewsError';
+  constructor(
+    message: string,
+    readonly failure: NewsFailure = 'failed',
+    /** The service's own wait in seconds, read from Retry-After. */
+    readonly retryAfterS?: number,
+  ) {
+    super(message);
+  }
+}
+
+/** Seconds from a Retry-After value (seconds or an HTTP date); undefined when it says nothing usable. */
+export function retryAfterSeconds(value: string | undefined, now = Date.now()): number | undefined {
+  const text = value?.trim();
+  if (!text) return undefined;
+  if (/^\d+$/.test(text)) return Number(text);
+  const at = Date.parse(text);
+  return Number.isNaN(at) ? undefined : Math.max(0, Math.ceil((at - now) / 1000));
+}
+
+/** The line a news page shows for a failed request; `fallback` for any failure but these two. */
+export function failureText(error: unknown, fallback: string): string {
+  if (!(error instanceof NewsError)) return fallback;
+  if (error.failure === 'offline') return 'You are offline.';
+  if (error.failure !== 'busy') return fallback;
+  const wait = error.retryAfterS;
+  if (wait === undefined || (wait >= 30 && wait < 90)) return 'The news service is busy; try again in a minute.';
+  if (wait < 30) return `The news service is busy; try again in ${Math.max(1, wait)} second${wait === 1 ? '' : 's'}.`;
+  return `The news service is busy; try again in ${Math.round(wait / 60)} minutes.`;
+}
+
+/**
+ * The service writes "&", "<" and ">" in its texts as entities unless asked not to; one pass
+ * gives the text as its author wrote it ("&amp;amp;" was written "&amp;").
+ */
+export function decodeEntities(text: string): string {
+  return text.replace(/&(amp|lt|gt);/g, (_, name: string) => (name === 'amp' ? '&' : name === 'lt' ? '<' : '>'));
+}
+
+/** Answers marked so hold their texts as written (the news gateway asks the service for that). */
+export const TEXT_AS_WRITTEN = 'x-news-text';
+
+/** A cursor that may go into a request address unencoded. */
+const CURSOR = /^[A-Za-z0-9_.~-]{1,200}$/;
+
+/** The cursor for the page after `post`: the one its listing handed out, else the post's `name`. */
+export function pageCursor(post: Pick<NewsPost, 'name' | 'nextPage'>): string | undefined {
+  return post.nextPage ?? post.name;
 }
 
 type Json = Record<string, unknown>;
@@ -98,7 +158,7 @@ const COMMENT_KEYS: ReadonlyArray<readonly [string, (value: unknown) => boolean]
   ['created_utc', isTime],
 ];
 // Flags of the pages' own; a value sent by the service must not open a tree or hide a picture.
-const POST_FLAGS = ['imageError'];
+const POST_FLAGS = ['imageError', 'nextPage'];
 const COMMENT_FLAGS = ['expanded'];
 
 function firstPicture(preview: unknown): unknown {
@@ -119,6 +179,19 @@ function check<T>(entry: Json, tests: typeof POST_KEYS, flags: readonly string[]
   }
   for (const flag of flags) delete entry[flag];
   return entry as T;
+}
+
+/** The texts a page shows or opens; ids and permalinks stay as sent, since addresses are built from them. */
+const WRITTEN_KEYS = ['title', 'selftext', 'body', 'author', 'domain', 'url'];
+
+function decodeTexts(entry: Json): void {
+  for (const key of WRITTEN_KEYS) {
+    const value = entry[key];
+    if (typeof value === 'string') entry[key] = decodeEntities(value);
+  }
+  const source = (entry['preview'] as { images?: Array<{ source?: { url?: unknown } }> } | undefined)?.images?.[0]
+    ?.source;
+  if (source && typeof source.url === 'string') source.url = decodeEntities(source.url);
 }
 
 function hasBody(entry: Json): boolean {
@@ -142,29 +215,31 @@ export class NewsClient {
 
   /** First page of a "+"-joined forum list; an empty list asks for the front page. */
   getNewsData(forums?: string): Promise<NewsPost[]> {
-    return this.read(this.listingUrl(forums)).then((answer) => this.redditCollectionToJson(answer));
+    return this.read(this.listingUrl(forums)).then((answer) => this.redditCollectionToJson(answer.doc, answer.escaped));
   }
 
   /** The page after the post named `after`, unencoded. */
   getNewsBefore(after: string | undefined, forums?: string): Promise<NewsPost[]> {
     if (typeof after !== 'string') return Promise.reject(new NewsError('next page: the last post has no name'));
     const url = this.listingUrl(forums) + '?count=15&after=' + after;
-    return this.read(url).then((answer) => this.redditCollectionToJson(answer));
+    return this.read(url).then((answer) => this.redditCollectionToJson(answer.doc, answer.escaped));
   }
 
   /** The top-level comments of a post, each with its tree of replies that have a body. */
   getComments(post: Pick<NewsPost, 'permalink'>): Promise<NewsComment[]> {
     const permalink = post.permalink;
     if (typeof permalink !== 'string') return Promise.reject(new NewsError('comments: the post has no permalink'));
-    return this.read(this.defaultUrl + permalink + this.addJson).then((answer) => this.commentsOf(answer));
+    return this.read(this.defaultUrl + permalink + this.addJson).then(({ doc, escaped }) =>
+      this.commentsOf(doc, escaped),
+    );
   }
 
   /** The comments of a thread's answer: its second listing. */
-  private commentsOf(answer: unknown): NewsComment[] {
+  private commentsOf(answer: unknown, escaped: boolean): NewsComment[] {
     if (!Array.isArray(answer) || answer.length < 2) {
       throw new NewsError('comments: the answer has no comment listing');
     }
-    return this.setReplies(listingEntries(answer[1], 'comments').filter(hasBody));
+    return this.setReplies(listingEntries(answer[1], 'comments').filter(hasBody), escaped);
   }
 
   /**
@@ -174,22 +249,25 @@ export class NewsClient {
    */
   async getThread(id: string): Promise<{ post: NewsPost; comments: NewsComment[] }> {
     if (!POST_ID.test(id)) throw new NewsError('post: not a post id');
-    const answer = await this.read(this.defaultUrl + '/comments/' + id + '/' + this.addJson);
-    const post = Array.isArray(answer) ? listingEntries(answer[0], 'post')[0] : undefined;
+    const { doc, escaped } = await this.read(this.defaultUrl + '/comments/' + id + '/' + this.addJson);
+    const post = Array.isArray(doc) ? listingEntries(doc[0], 'post')[0] : undefined;
     if (!post || post['name'] !== 't3_' + id || typeof post['permalink'] !== 'string') {
       throw new NewsError(`post: the answer holds no post ${id}`);
     }
-    return { post: check<NewsPost>(post, POST_KEYS, POST_FLAGS), comments: this.commentsOf(answer) };
+    const checked = check<NewsPost>(post, POST_KEYS, POST_FLAGS);
+    if (escaped) decodeTexts(checked);
+    return { post: checked, comments: this.commentsOf(doc, escaped) };
   }
 
   /**
    * Replaces every `replies` value, at every depth, by the list of direct replies that
    * have a body. Walks with its own stack so that no nesting depth can overflow.
    */
-  setReplies(comments: Json[]): NewsComment[] {
+  setReplies(comments: Json[], escaped = false): NewsComment[] {
     const pending: Json[] = [...comments].reverse();
     while (pending.length > 0) {
       const comment = check<Json>(pending.pop()!, COMMENT_KEYS, COMMENT_FLAGS);
+      if (escaped) decodeTexts(comment);
       const replies = comment['replies'];
       const kept = isEmptyReplies(replies) ? [] : listingEntries(replies, 'replies').filter(hasBody);
       comment['replies'] = kept;
@@ -198,22 +276,47 @@ export class NewsClient {
     return comments as NewsComment[];
   }
 
-  /** The `data` object of every listing child, in order. */
-  redditCollectionToJson(answer: unknown): NewsPost[] {
-    return listingEntries(answer, 'listing').map((post) => check<NewsPost>(post, POST_KEYS, POST_FLAGS));
+  /**
+   * The `data` object of every listing child, in order; texts decoded when `escaped`. The last
+   * one carries the listing's cursor for the next page, when the listing gave a usable one.
+   */
+  redditCollectionToJson(answer: unknown, escaped = false): NewsPost[] {
+    const posts = listingEntries(answer, 'listing').map((post) => check<NewsPost>(post, POST_KEYS, POST_FLAGS));
+    if (escaped) posts.forEach(decodeTexts);
+    const after = (answer as { data: Json }).data['after'];
+    const last = posts.at(-1);
+    if (last && typeof after === 'string' && CURSOR.test(after)) last.nextPage = after;
+    return posts;
   }
 
   private listingUrl(forums?: string): string {
     return forums ? this.defaultUrl + '/r/' + forums + this.addJson : this.defaultUrl + this.addJson;
   }
 
-  private async read(url: string): Promise<unknown> {
-    const answer = await this.http.get(url);
-    if (!answer.ok) throw new NewsError(`${url}: status ${answer.status}`);
+  /** The parsed answer, and whether its texts are escaped (all but the gateway's are). */
+  private async read(url: string): Promise<{ doc: unknown; escaped: boolean }> {
+    let answer;
     try {
-      return JSON.parse(answer.body);
+      answer = await this.http.get(url);
+    } catch (error) {
+      throw new NewsError(`${url}: no answer (${String(error)})`, this.offline() ? 'offline' : 'failed');
+    }
+    if (!answer.ok) {
+      const status = answer.status;
+      if (this.offline()) throw new NewsError(`${url}: status ${status}`, 'offline');
+      if (status === 429 || status === 503) {
+        throw new NewsError(`${url}: status ${status}`, 'busy', retryAfterSeconds(answer.headers?.['retry-after']));
+      }
+      throw new NewsError(`${url}: status ${status}`);
+    }
+    try {
+      return { doc: JSON.parse(answer.body), escaped: answer.headers?.[TEXT_AS_WRITTEN] !== 'as-written' };
     } catch {
       throw new NewsError(`${url}: the answer is not JSON`);
     }
+  }
+
+  private offline(): boolean {
+    return typeof navigator !== 'undefined' && navigator.onLine === false;
   }
 }

@@ -2,14 +2,17 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } fro
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { BrowserAdapter } from '../../platform/browser/browser-adapter';
-import { NewsClient, NewsPost } from '../../services/news-client';
+import { NewsClient, NewsPost, failureText, pageCursor } from '../../services/news-client';
 import { Navigation } from '../../shell/navigation';
+import { LoadFailure } from '../load-failure/load-failure';
 import { PostCard } from '../post-card/post-card';
 
 /** Whether an address from the news service may be opened or loaded: http and https only. */
 export function isWebAddress(url: unknown): url is string {
   return typeof url === 'string' && /^https?:\/\//i.test(url);
 }
+
+const NEWS_FAILED = 'News could not be loaded.';
 
 /**
  * A column of news posts with paging, shared by the country posts and world news pages:
@@ -19,11 +22,8 @@ export function isWebAddress(url: unknown): url is string {
   selector: 'app-post-feed',
   template: `
     @if (!loadCompleted()) {
-      @if (firstFailed()) {
-        <div class="failure" role="alert">
-          <p>News could not be loaded.</p>
-          <ion-button (click)="retry()">Try again</ion-button>
-        </div>
+      @if (firstFailed(); as failure) {
+        <app-load-failure class="chip" [message]="failure" (retry)="retry()"></app-load-failure>
       } @else {
         <div class="loading"><ion-spinner name="dots" color="primary" aria-label="Loading"></ion-spinner></div>
       }
@@ -38,8 +38,8 @@ export function isWebAddress(url: unknown): url is string {
         (imageFailed)="setImageError(post)"
       ></app-post-card>
     }
-    @if (moreFailed()) {
-      <p class="failure-line" role="alert">News could not be loaded.</p>
+    @if (moreFailed(); as failure) {
+      <p class="failure-line" role="alert">{{ failure }}</p>
     }
     <div class="more">
       @if (ended()) {
@@ -51,7 +51,7 @@ export function isWebAddress(url: unknown): url is string {
   `,
   styleUrl: './post-feed.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonSpinner, IonButton, PostCard],
+  imports: [IonSpinner, IonButton, PostCard, LoadFailure],
 })
 export class PostFeed implements OnInit {
   protected readonly newsClient = inject(NewsClient);
@@ -69,10 +69,10 @@ export class PostFeed implements OnInit {
 
   protected readonly posts = signal<NewsPost[] | undefined>(undefined);
   protected readonly loadCompleted = signal(false);
-  /** The first page could not be read: the dots give way to a line and "Try again". */
-  protected readonly firstFailed = signal(false);
-  /** The last "Read More" could not be read; the button stays for another try. */
-  protected readonly moreFailed = signal(false);
+  /** Why the first page could not be read: the dots give way to this line and "Try again". */
+  protected readonly firstFailed = signal('');
+  /** Why the last "Read More" could not be read; the button stays for another try. */
+  protected readonly moreFailed = signal('');
   /** The service has nothing after the last post: "No more posts" stands in for the button. */
   protected readonly ended = signal(false);
 
@@ -81,7 +81,7 @@ export class PostFeed implements OnInit {
   }
 
   protected async loadNews(forums: string | undefined): Promise<void> {
-    this.firstFailed.set(false);
+    this.firstFailed.set('');
     try {
       const posts = await this.newsClient.getNewsData(forums);
       this.posts.set(posts);
@@ -89,7 +89,7 @@ export class PostFeed implements OnInit {
       this.loadCompleted.set(true);
     } catch (error) {
       console.error(error);
-      this.firstFailed.set(true);
+      this.firstFailed.set(failureText(error, NEWS_FAILED));
     }
   }
 
@@ -103,14 +103,14 @@ export class PostFeed implements OnInit {
     const last = this.posts()?.at(-1);
     if (!last) return;
     try {
-      const more = await this.newsClient.getNewsBefore(last.name, this.forums());
-      this.moreFailed.set(false);
+      const more = await this.newsClient.getNewsBefore(pageCursor(last), this.forums());
+      this.moreFailed.set('');
       // An empty page is the end of the listing; a failure is not, so the button stays then.
       if (more.length === 0) this.ended.set(true);
       else this.posts.update((posts) => [...(posts ?? []), ...more]);
     } catch (error) {
       console.error(error);
-      this.moreFailed.set(true);
+      this.moreFailed.set(failureText(error, NEWS_FAILED));
     }
   }
 

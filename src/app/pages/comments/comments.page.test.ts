@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
-import { NewsClient, NewsComment, NewsPost } from '../../services/news-client';
+import { NewsClient, NewsComment, NewsError, NewsPost } from '../../services/news-client';
 import { CommentsPage } from './comments.page';
 
 function c(id: string, replies: NewsComment[] = [], extra: Partial<NewsComment> = {}): NewsComment {
@@ -93,10 +93,16 @@ describe('CommentsPage', () => {
       Promise.resolve([
         c('a', [], { score: -7, body: '<img src=x onerror=alert(1)> *not* markup' }),
         c('b', [], { score: 12345 }),
+        // The client drops a score that is not a number; no bare "points" stands in for it.
+        c('c', [], { score: undefined }),
       ]),
     );
     const heads = [...el.querySelectorAll('.head')].map((h) => h.textContent?.replace(/\s+/g, ' ').trim());
-    expect(heads).toEqual(['au_a -7 points about 2 hours ago', 'au_b 12345 points about 2 hours ago']);
+    expect(heads).toEqual([
+      'au_a -7 points about 2 hours ago',
+      'au_b 12345 points about 2 hours ago',
+      'au_c about 2 hours ago',
+    ]);
     expect(el.querySelector('.body')?.textContent).toBe('<img src=x onerror=alert(1)> *not* markup');
     expect(el.querySelector('.body img')).toBeNull();
     expect(el.querySelector('comments-reply ion-button')).toBeNull();
@@ -111,6 +117,17 @@ describe('CommentsPage', () => {
     expect([...el.querySelectorAll('.byline span')].map((s) => s.textContent)).toEqual(
       card ? ['poster', '5 minutes ago'] : [],
     );
+  });
+
+  it.each([
+    ['offline', new NewsError('x', 'offline'), 'You are offline.'],
+    ['busy', new NewsError('x', 'busy', 120), 'The news service is busy; try again in 2 minutes.'],
+  ])('says what failed when %s', async (_case, error, text) => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { el } = await open(POST, Promise.reject(error));
+    expect(el.querySelector('.failure p')?.textContent).toBe(text);
+    expect(el.querySelector('.failure ion-button')?.textContent).toContain('Try again');
+    log.mockRestore();
   });
 
   it('says "No comments yet" for a post without comments', async () => {

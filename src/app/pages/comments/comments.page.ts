@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { NewsFrame } from '../../components/news-frame/news-frame';
 import { RelativeTimePipe } from '../../filters/relative-time.pipe';
-import { NewsClient, NewsComment, NewsPost, postId } from '../../services/news-client';
+import { NewsClient, NewsComment, NewsPost, failureText, postId } from '../../services/news-client';
 import { CommentsReply } from './comments-reply';
+import { LoadFailure } from '../../components/load-failure/load-failure';
 
 /** The text of one post and its comment tree, opened one comment at a time. */
 @Component({
@@ -14,7 +14,7 @@ import { CommentsReply } from './comments-reply';
   templateUrl: './comments.page.html',
   styleUrl: './comments.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NewsFrame, IonSpinner, IonButton, IonCard, IonCardContent, RelativeTimePipe, CommentsReply],
+  imports: [NewsFrame, IonSpinner, LoadFailure, IonCard, IonCardContent, RelativeTimePipe, CommentsReply],
 })
 export class CommentsPage implements OnInit {
   private readonly newsClient = inject(NewsClient);
@@ -38,8 +38,8 @@ export class CommentsPage implements OnInit {
   });
   protected readonly comments = signal<NewsComment[] | undefined>(undefined);
   protected readonly loadCompleted = signal(false);
-  /** The thread could not be read; the reader may try again. */
-  protected readonly failed = signal(false);
+  /** Why the thread could not be read; the reader may try again. */
+  protected readonly failed = signal('');
 
   // The page stack sets the inputs and runs this in the same pass that creates the page,
   // before it is first shown.
@@ -49,7 +49,7 @@ export class CommentsPage implements OnInit {
 
   protected async load(): Promise<void> {
     const post = this.post();
-    this.failed.set(false);
+    this.failed.set('');
     try {
       if (!post) throw new Error('CommentsPage: no post to load the comments of');
       const id = post.permalink === undefined ? postId(post) : undefined;
@@ -64,7 +64,7 @@ export class CommentsPage implements OnInit {
       this.loadCompleted.set(true);
     } catch (error) {
       console.error(error);
-      this.failed.set(true);
+      this.failed.set(failureText(error, 'Comments could not be loaded.'));
     }
   }
 

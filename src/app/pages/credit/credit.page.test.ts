@@ -80,9 +80,9 @@ describe('CreditPage', () => {
   it('says so when the list cannot be read, and Try again reads it again', async () => {
     const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { el, get, fixture } = await render('reddit.com', [answer('<html>', 200), answer(JSON.stringify(LIST))]);
-    expect(el.querySelector('.licences [role="alert"]')!.textContent).toBe('The licences could not be loaded.');
+    expect(el.querySelector('.licences [role="alert"] p')!.textContent).toBe('The licences could not be loaded.');
     expect(el.querySelectorAll('.licences details')).toHaveLength(0);
-    (el.querySelector('.licences .retry') as HTMLButtonElement).click();
+    (el.querySelector('.licences app-load-failure ion-button') as HTMLElement).click();
     await fixture.whenStable();
     expect(get).toHaveBeenCalledTimes(2);
     expect(el.querySelector('.licences [role="alert"]')).toBeNull();

@@ -6,6 +6,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { HttpAdapter } from '../../platform/http/http-adapter';
 import { SETTINGS } from '../../settings';
 import { NavButtons } from '../../shell/nav-buttons';
+import { LoadFailure } from '../../components/load-failure/load-failure';
 
 /** One credited source: what is credited and where it comes from. */
 export interface CreditRow {
@@ -55,7 +56,7 @@ export function readLicences(body: string): Licences | undefined {
   templateUrl: './credit.page.html',
   styleUrl: './credit.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, NavButtons],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, NavButtons, LoadFailure],
 })
 export class CreditPage implements OnInit {
   private readonly http = inject(HttpAdapter);

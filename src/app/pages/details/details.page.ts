@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -11,6 +10,7 @@ import { currentScreen, firstScreenFields } from './first-screen';
 import { ProfileFrame } from '../../components/profile-frame/profile-frame';
 import { placeName } from '../../services/place-names';
 import { ShareButton } from '../../components/share-button/share-button';
+import { LoadFailure } from '../../components/load-failure/load-failure';
 
 /** One category of one profile: every field in file order, read from the file at first load. */
 @Component({
@@ -18,7 +18,7 @@ import { ShareButton } from '../../components/share-button/share-button';
   templateUrl: './details.page.html',
   styleUrl: './details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ProfileFrame, ShareButton, IonCard, IonCardContent, IonSpinner, IonButton],
+  imports: [ProfileFrame, ShareButton, IonCard, IonCardContent, IonSpinner, LoadFailure],
 })
 export class DetailsPage implements OnInit {
   private readonly reader = inject(FactbookReader);

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -9,6 +8,7 @@ import { flagCard, flagDescription } from '../../services/profile-cards';
 import { ProfileFrame } from '../../components/profile-frame/profile-frame';
 import { placeName } from '../../services/place-names';
 import { ShareButton } from '../../components/share-button/share-button';
+import { LoadFailure } from '../../components/load-failure/load-failure';
 
 /**
  * Places whose flag is not drawn, and why: the lists and the world map show the neutral
@@ -26,7 +26,7 @@ const NO_PICTURE: Readonly<Record<string, string>> = {
   templateUrl: './flag.page.html',
   styleUrl: './flag.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ProfileFrame, ShareButton, IonCard, IonCardContent, IonSpinner, IonButton],
+  imports: [ProfileFrame, ShareButton, IonCard, IonCardContent, IonSpinner, LoadFailure],
 })
 export class FlagPage implements OnInit {
   private readonly reader = inject(FactbookReader);

@@ -11,6 +11,8 @@ export class FetchHttp extends HttpAdapter {
       ok: response.ok,
       contentType: response.headers.get('content-type') ?? '',
       body: await response.text(),
+      // Across origins, only the headers that the server exposes are here.
+      headers: Object.fromEntries(response.headers),
     };
   }
 }

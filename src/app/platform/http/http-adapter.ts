@@ -4,6 +4,8 @@ export interface HttpAnswer {
   readonly ok: boolean;
   readonly contentType: string;
   readonly body: string;
+  /** The headers the answer let the app read, by lower-case name. */
+  readonly headers?: Readonly<Record<string, string>>;
 }
 
 /** HTTP GET. Rejects only when no answer arrives at all. */
