@@ -14,12 +14,12 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadFailure } from '../../components/load-failure/load-failure';
 import { ShareButton } from '../../components/share-button/share-button';
 import { CountryCatalogue } from '../../services/country-catalogue';
 import {
@@ -57,12 +57,12 @@ const CATEGORIES_PER_FRAME = 1;
   imports: [
     NavButtons,
     ShareButton,
+    LoadFailure,
     CompareChooser,
     IonHeader,
     IonToolbar,
     IonTitle,
     IonContent,
-    IonButton,
     IonSpinner,
   ],
 })
@@ -73,7 +73,7 @@ export class ComparePage {
   private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly known = comparablePlaces(inject(CountryCatalogue).filterItems(''));
+  private readonly known = comparablePlaces(inject(CountryCatalogue).all());
 
   /** The address keys of the places, as the address or the opener gave them. */
   readonly places = input<readonly string[]>();
