@@ -137,7 +137,7 @@ export class ComparePage {
       this.factsAsked = true;
       afterNextRender(() => setTimeout(() => void this.loadFacts()), { injector: this.injector });
     });
-    // Reads the profiles of places not read yet; a removed place's document stays for an undo.
+    // Reads the profiles of places not read yet; a removed place's stays, should it come back.
     effect(() => {
       const files = this.shown().map((p) => p.file);
       untracked(() => files.filter((f) => !this.documents().has(f)).forEach((f) => void this.read(f)));
