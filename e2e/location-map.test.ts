@@ -235,3 +235,156 @@ test('relief shows no seam along tile edges, neither as shipped at zoom 4 nor en
   await map.getByRole('button', { name: 'Map', exact: true }).click();
   await expect(zoomIn).not.toHaveAttribute('aria-disabled', 'true');
 });
+
+/** Every label drawn on the map's tiles (the road map's, or the names over relief), where it is on the screen. */
+function labelsOnScreen(map: Locator, tiles: string): Promise<(ShownLabel & { size: number })[]> {
+  return map.locator(`${tiles} canvas[data-labels]`).evaluateAll((els) =>
+    els.flatMap((e) => {
+      const r = e.getBoundingClientRect();
+      const k = r.width / 257;
+      return (JSON.parse(e.dataset['labels']!) as (ShownLabel & { size: number })[]).map((l) => ({
+        ...l,
+        x: r.x + l.x * k,
+        y: r.y + l.y * k,
+      }));
+    }),
+  );
+}
+
+/** The place's name wholly on the screen, below the controls, about as wide as its letters. */
+function wholeOnScreen(label: ShownLabel & { size: number }): boolean {
+  const half = (label.text.length * label.size * 0.62) / 2;
+  return label.x - half >= 0 && label.x + half <= 390 && label.y - label.size >= 56 && label.y + label.size <= 844;
+}
+
+/** Pixels of the marked place's outline (or ring) on the screen, with the pin and the controls out of the way. */
+async function outlinePixels(page: Page, map: Locator, [r0, g0, b0]: readonly number[]): Promise<number> {
+  await map.evaluate((m) =>
+    m
+      .querySelectorAll<HTMLElement>('.leaflet-marker-pane, .leaflet-control-container, .orb-map-types, .map-back')
+      .forEach((e) => (e.style.visibility = 'hidden')),
+  );
+  const png = await page.screenshot();
+  await map.evaluate((m) =>
+    m.querySelectorAll<HTMLElement>('[style*="visibility"]').forEach((e) => (e.style.visibility = '')),
+  );
+  const { data } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  let count = 0;
+  for (let i = 0; i + 2 < data.length; i += 3)
+    if (Math.abs(data[i] - r0) + Math.abs(data[i + 1] - g0) + Math.abs(data[i + 2] - b0) < 60) count++;
+  return count;
+}
+
+const OUTLINE = [224, 123, 36];
+
+test('Nauru opens on its island with its name beside it, on the road map and on relief', async ({ page }) => {
+  await page.goto('/map/nauru');
+  const map = page.locator('app-map');
+  await expect(map.getByRole('button', { name: 'Nauru', exact: true })).toBeAttached();
+  await roadTiles(map);
+  const name = (await labelsOnScreen(map, '.orb-basemap:not(.orb-highlight)')).find((l) => l.text === 'Nauru');
+  expect(name && wholeOnScreen(name)).toBe(true);
+  // The island's coast drawn large enough to see round the pin: well over a hundred pixels of it.
+  expect(await outlinePixels(page, map, OUTLINE)).toBeGreaterThan(100);
+
+  const relief = map.getByRole('button', { name: 'Relief' });
+  await expect(async () => {
+    await relief.click();
+    await expect(map.locator('.orb-relief canvas.leaflet-tile-loaded').first()).toBeAttached({ timeout: 2_000 });
+  }).toPass({ timeout: 15_000 });
+  await expect(async () => {
+    const over = await labelsOnScreen(map, '.orb-highlight');
+    const shown = over.find((l) => l.text === 'Nauru');
+    expect(shown && wholeOnScreen(shown)).toBe(true);
+  }).toPass();
+  // Too small to see on relief: a ring round it.
+  expect(await outlinePixels(page, map, OUTLINE)).toBeGreaterThan(60);
+});
+
+test('Antarctica opens marked and named, filling the screen down to the bottom of the world', async ({ page }) => {
+  await page.goto('/map/antarctica');
+  const map = page.locator('app-map');
+  await expect(map.getByRole('button', { name: 'Antarctica', exact: true })).toBeAttached();
+  await roadTiles(map);
+  const reach = await map.evaluate((m) => {
+    const area = m.querySelector('.map-area')!.getBoundingClientRect();
+    const tiles = [...m.querySelectorAll('.orb-basemap:not(.orb-highlight) canvas')].map((t) =>
+      t.getBoundingClientRect(),
+    );
+    return {
+      top: Math.min(...tiles.map((t) => t.top)) - area.top,
+      bottom: Math.max(...tiles.map((t) => t.bottom)) - area.bottom,
+    };
+  });
+  expect(reach.top).toBeLessThanOrEqual(0);
+  expect(reach.bottom).toBeGreaterThanOrEqual(0);
+  const name = (await labelsOnScreen(map, '.orb-basemap:not(.orb-highlight)')).find((l) => l.text === 'Antarctica');
+  expect(name && wholeOnScreen(name)).toBe(true);
+  // The soft fill of the marked land under the pin, against the plain land colour.
+  const pin = await pinAt(map);
+  const [, , blue] = await colourAt(page, { x: pin.x, y: pin.y + 60 });
+  expect(blue).toBeLessThan(205);
+});
+
+test.describe('at 200% text', () => {
+  test.beforeEach(async ({ page, context }) => {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+  });
+
+  test("the map's names are written twice as large, the place's still whole on the screen", async ({ page }) => {
+    await page.goto('/map/france');
+    const map = page.locator('app-map');
+    await roadTiles(map);
+    const labels = await labelsOnScreen(map, '.orb-basemap:not(.orb-highlight)');
+    const france = labels.find((l) => l.text === 'France');
+    expect(france && wholeOnScreen(france)).toBe(true);
+    expect(france!.size).toBeGreaterThanOrEqual(28);
+    const paris = labels.find((l) => l.text === 'Paris' && l.kind === 'capital');
+    expect(paris?.size).toBeGreaterThanOrEqual(22);
+  });
+});
+
+test("the country page's map picture shows whole beside its zoom mark, and the photograph once", async ({ page }) => {
+  await page.goto('/');
+  await openCountry(page, 'Japan');
+  const country = page.locator('app-country');
+  const button = country.locator('button.map');
+  await expect(button).toHaveCSS('background-image', /country_map\/JP\.gif/);
+  const { picture, zoom, photos } = await button.evaluate(async (el) => {
+    const style = getComputedStyle(el);
+    const url = /url\("?(.*?)"?\)/.exec(style.backgroundImage)![1];
+    const img = new Image();
+    img.src = url;
+    await img.decode();
+    const r = el.getBoundingClientRect();
+    const box = {
+      x: r.x + parseFloat(style.paddingLeft),
+      y: r.y + parseFloat(style.paddingTop),
+      w: r.width - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight),
+      h: r.height - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom),
+    };
+    // Drawn whole ("contain") and centred in its box.
+    const k = Math.min(box.w / img.naturalWidth, box.h / img.naturalHeight);
+    const w = img.naturalWidth * k;
+    const h = img.naturalHeight * k;
+    const z = el.querySelector('.zoom')!.getBoundingClientRect();
+    const page = el.closest('app-country')!;
+    const photo = getComputedStyle(page.querySelector('.photo')!).backgroundImage;
+    return {
+      picture: {
+        left: box.x + (box.w - w) / 2,
+        top: box.y + (box.h - h) / 2,
+        right: box.x + (box.w + w) / 2,
+        bottom: box.y + (box.h + h) / 2,
+      },
+      zoom: { left: z.left, top: z.top, right: z.right, bottom: z.bottom },
+      photos: [...page.querySelectorAll('*')].filter((e) => getComputedStyle(e).backgroundImage === photo).length,
+    };
+  });
+  // The zoom mark leaves every corner of the picture (the globe inset of Japan's) in view.
+  const overlaps =
+    zoom.left < picture.right && picture.left < zoom.right && zoom.top < picture.bottom && picture.top < zoom.bottom;
+  expect(overlaps).toBe(false);
+  expect(photos).toBe(1);
+});

@@ -90,7 +90,8 @@ async function walk(page: Page): Promise<void> {
   await openFromMenu(page, 'Home');
   await page.getByRole('button', { name: /World Map/ }).click();
   const worldmap = page.locator('app-worldmap');
-  await expect(worldmap.locator('canvas.leaflet-tile-loaded[data-tile^="1/"]').first()).toBeAttached();
+  // The world map opens at zoom 2.
+  await expect(worldmap.locator('canvas.leaflet-tile-loaded[data-tile^="2/"]').first()).toBeAttached();
   await expect(worldmap.getByRole('button', { name: 'Japan', exact: true })).toBeAttached();
   await openFromMenu(page, 'Home');
 }
@@ -124,6 +125,15 @@ test('after one visit the app works offline, news waits, and loads again once ba
   await page.locator('app-country-details ion-item', { hasText: 'Economy' }).click();
   await expect(page.locator('app-details ion-title')).toHaveText('Economy');
   await expect(page.locator('app-details .field > h2').first()).toBeVisible();
+
+  // The profile search builds its index from the offline copy.
+  await openFromMenu(page, 'Find in profiles');
+  await page.locator('app-find').getByRole('searchbox').fill('uranium');
+  await expect(page.locator('app-find .results[data-answered="uranium"] .group h2 .field').first()).toHaveText(
+    /^Natural resources · \d+ countries/,
+    { timeout: 20_000 },
+  );
+  await expect(page.locator('app-find .status')).not.toContainText('could not be read');
 
   // News cannot load: the feed says why and no card shows, and the app runs on. Chromium's
   // emulation keeps the network cut over the reload but not navigator.onLine; set again.

@@ -65,19 +65,19 @@ test('the world map and the location map work with the network cut off', async (
   const singles = COUNTRY_TABLE.filter((r) => !sheet.flags[code(r.flag_ss)]).map((r) => `/${r.flag_ss}`);
   expect([...flagRequests].sort()).toEqual(['/img/flag_ss/sprite.json', '/img/flag_ss/sprite.png', ...singles].sort());
 
-  // The whole world across the screen: the easternmost and westernmost flags at the edges.
-  await expect(worldmap.locator('canvas.leaflet-tile-loaded[data-tile^="1/"]').first()).toBeAttached();
-  const width = page.viewportSize()!.width;
-  for (const country of ['American Samoa', 'Fiji']) {
-    const record = COUNTRY_TABLE.find((r) => r.country === country)!;
-    const x = await markers
-      .and(page.getByRole('button', { name: country, exact: true }))
-      .evaluate((m) => m.getBoundingClientRect().x);
-    expect(Math.abs(x - ((record.longitude + 180) / 360) * width)).toBeLessThan(2);
-  }
-
   // Small entities' flags lie over big ones': the Vatican's shows, and takes a real tap, in Rome's pile.
   const vatican = markers.and(page.getByRole('button', { name: 'Holy See (Vatican City)', exact: true }));
+  // Rome lies 327 px west of the opening screen's middle: the map is panned there first, once
+  // the page has put the focus on its heading.
+  await expect(worldmap.locator('h1')).toBeFocused();
+  await worldmap.locator('.leaflet-container').focus();
+  const vaticanX = () => vatican.evaluate((m) => Math.round(m.getBoundingClientRect().x));
+  // A key pressed while the last pan still runs may be dropped: pressed until Rome is in the middle.
+  for (let i = 0; i < 10 && (await vaticanX()) < 150; i++) {
+    await page.keyboard.press('ArrowLeft');
+    await page.waitForTimeout(400);
+  }
+  await expect.poll(async () => Math.abs((await vaticanX()) - 188)).toBeLessThan(3);
   const middle = await vatican.locator('img').evaluate((img) => {
     const r = img.getBoundingClientRect();
     return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
@@ -161,6 +161,110 @@ test('the world map and the location map work with the network cut off', async (
   expect(await pane.getAttribute('style')).toBe(leftAt);
 
   expect(outside).toEqual([]);
+});
+
+/** Where the map's tiles reach on the screen, top and bottom, against the map area. */
+async function tileReach(page: Page) {
+  return page.locator('app-worldmap').evaluate((m) => {
+    const area = m.querySelector('.map-area')!.getBoundingClientRect();
+    const tiles = [...m.querySelectorAll('.orb-basemap canvas.leaflet-tile-loaded')].map((t) =>
+      t.getBoundingClientRect(),
+    );
+    return {
+      top: Math.min(...tiles.map((t) => t.top)) - area.top,
+      bottom: Math.max(...tiles.map((t) => t.bottom)) - area.bottom,
+      levels: [
+        ...new Set(
+          [...m.querySelectorAll('.orb-basemap canvas')].map((t) => t.getAttribute('data-tile')!.split('/')[0]),
+        ),
+      ],
+    };
+  });
+}
+
+/** Where a flag stands on the screen: the middle of its picture. */
+function flagAt(page: Page, country: string) {
+  return page
+    .locator('app-worldmap .orb-marker')
+    .and(page.getByRole('button', { name: country, exact: true }))
+    .locator('img')
+    .evaluate((img) => {
+      const r = img.getBoundingClientRect();
+      return { x: Math.round(r.x + r.width / 2), y: Math.round(r.bottom) };
+    });
+}
+
+test('the world map fills the screen round Korea, zooms out no further than that, and repeats east and west with its flags', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: /World Map/ }).click();
+  const worldmap = page.locator('app-worldmap');
+  await expect(worldmap.locator('.orb-marker')).toHaveCount(COUNTRY_TABLE.length);
+  // The page puts the focus on its heading as it comes in; the keys below go to the map.
+  await expect(worldmap.locator('h1')).toBeFocused();
+  await expect(worldmap.locator('canvas.leaflet-tile-loaded[data-tile^="2/"]').first()).toBeAttached();
+  await expect(async () => {
+    const reach = await tileReach(page);
+    expect(reach.levels).toEqual(['2']);
+    expect(reach.top).toBeLessThanOrEqual(0);
+    expect(reach.bottom).toBeGreaterThanOrEqual(0);
+  }).toPass();
+  // Korea in the middle, at zoom 2: the world is 1024 px round.
+  const korea = await flagAt(page, 'Korea, South');
+  expect(Math.abs(korea.x - 195)).toBeLessThan(12);
+  const samoa = COUNTRY_TABLE.find((r) => r.country === 'American Samoa')!;
+  // Across the 180th meridian the flags go on: American Samoa east of it, on screen.
+  const east = await flagAt(page, 'American Samoa');
+  expect(Math.abs(east.x - (195 + ((samoa.longitude + 360 - 127.766922) / 360) * 1024))).toBeLessThan(3);
+
+  // Zoomed out as far as it goes, the world still fills the height.
+  const zoomOut = worldmap.getByRole('button', { name: 'Zoom out' });
+  await zoomOut.click();
+  await expect(zoomOut).toHaveAttribute('aria-disabled', 'true');
+  await expect(async () => {
+    const reach = await tileReach(page);
+    expect(reach.top).toBeLessThanOrEqual(0);
+    expect(reach.bottom).toBeGreaterThanOrEqual(0);
+  }).toPass();
+  // Panned east past the whole way round (11 steps of 80 px; the world is 844 px round at this
+  // zoom), the next copy of the world has every flag in its place: Japan's 36 px west of before.
+  const before = await flagAt(page, 'Japan');
+  await worldmap.locator('.leaflet-container').focus();
+  // Leaflet drops a key pressed while the last pan still runs: each press waits for the map to stand still.
+  const pane = worldmap.locator('.leaflet-map-pane');
+  for (let i = 0; i < 11; i++) {
+    const from = await pane.getAttribute('style');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => pane.getAttribute('style')).not.toBe(from);
+    await page.waitForTimeout(350);
+  }
+  await expect(async () => {
+    const after = await flagAt(page, 'Japan');
+    expect(Math.abs(after.x - (before.x - 36))).toBeLessThan(3);
+    expect(after.y).toBe(before.y);
+  }).toPass();
+});
+
+test('in the dark the info window\'s "Details" takes the blue of the app\'s other controls on dark panels', async ({
+  page,
+}) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.goto('/');
+  await page.getByRole('button', { name: /World Map/ }).click();
+  await tapFlag(page, 'Japan');
+  const details = page.locator('app-worldmap .leaflet-popup').getByRole('button', { name: 'Details' });
+  await expect(details).toBeVisible();
+  const accent = await page.evaluate(() => {
+    const probe = document.createElement('span');
+    probe.style.color = 'var(--orb-accent)';
+    document.body.append(probe);
+    const colour = getComputedStyle(probe).color;
+    probe.remove();
+    return colour;
+  });
+  expect(accent).toBe('rgb(138, 180, 248)');
+  await expect(details).toHaveCSS('background-color', accent);
 });
 
 test('without its map chunk the world map says so and back still works', async ({ page, context, baseURL }) => {

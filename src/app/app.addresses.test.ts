@@ -48,7 +48,15 @@ const OPENED_WITH: { [N in PageName]: () => ReadonlyArray<PageParams<N>> } = {
   ContinentGroupPage: () => CONTINENTS,
   OceansDetailsPage: () => OCEANS,
   WorldDetailsPage: () => [{ fileurl: WORLD_PROFILE.fileurl }],
+  FindPage: () => [
+    undefined,
+    { q: 'uranium' },
+    { q: 'Côte <b>&amp; 100%?#', category: 'People and Society', continent: 'East & Southeast Asia' },
+    { q: '', continent: 'Africa' },
+  ],
   DetailsPage: () => [
+    { ...countryMenu(FRANCE)[1], field: 'Natural resources', mark: ['uranium', 'gold'] },
+    { ...countryMenu(FRANCE)[1], field: 'Area - comparative' },
     ...COUNTRY_TABLE.flatMap(countryMenu),
     ...categoryEntries('world', WORLD_PROFILE.fileurl, WORLD_PROFILE.image),
     ...OCEANS.flatMap((o) => categoryEntries(addressKey(o.title), o.fileurl, o.backgroundimg, OCEAN_CATEGORIES)),
@@ -95,8 +103,8 @@ describe('AppAddresses', () => {
         }
         const found = book.find(name, params);
         expect(found, JSON.stringify(params)).toBeDefined();
-        // Keys, and in a list of keys commas between them.
-        expect(found!.entry.path).toMatch(/^(\/[a-z0-9]+(-[a-z0-9]+)*(,[a-z0-9]+(-[a-z0-9]+)*)*)+$/);
+        // Keys (in a list of keys, commas between them), then a query.
+        expect(found!.entry.path).toMatch(/^(\/[a-z0-9]+(-[a-z0-9]+)*(,[a-z0-9]+(-[a-z0-9]+)*)*)+(\?[^#\s]+)?$/);
         const page = await book.open(found!.entry);
         expect(page?.name).toBe(name);
         // A post comes back by its name alone; the page fetches the rest with its thread.
@@ -192,6 +200,19 @@ describe('AppAddresses', () => {
     ['/compare/chile,atlantis,chile', 'ComparePage', { places: ['chile', 'atlantis', 'chile'] }, 'Chile'],
     ['/compare/atlantis', 'ComparePage', { places: ['atlantis'] }, 'Compare'],
     ['/compare', 'ComparePage', { places: [] }, 'Compare'],
+    ['/find?q=constitutional+monarchy', 'FindPage', { q: 'constitutional monarchy' }, 'Find in profiles'],
+    [
+      '/find?q=volcano&in=geography&continent=south-america',
+      'FindPage',
+      { q: 'volcano', category: 'Geography', continent: 'South America' },
+      'Find in profiles',
+    ],
+    [
+      '/country/france/details/geography?field=Natural+resources&mark=uranium+gold',
+      'DetailsPage',
+      { ...countryMenu(FRANCE)[1], field: 'Natural resources', mark: ['uranium', 'gold'] },
+      'France',
+    ],
   ])('%s opens %s', async (path, name, params, title) => {
     expect(params).toBeDefined();
     expect(await book.open({ path })).toEqual({ name, params, entry: { path }, title });

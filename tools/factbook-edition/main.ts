@@ -10,6 +10,7 @@ import { dirname, join, resolve } from 'node:path';
 import { FOLDERS } from '../check-data/document-shape';
 import { convertEdition, type Edition } from './edition';
 import { RULES } from './tally';
+import { writeOtherNames } from '../other-names/other-names';
 import { run as runFacts } from '../factbook-facts/main';
 import { runMenus } from '../profile-menus/missing-categories';
 
@@ -71,8 +72,8 @@ export function run(args: readonly string[], out = JSON_DIR): number {
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(__filename)) {
-  // The facts table and the menus' table of empty categories are derived from the profiles
-  // just written, so they follow every conversion.
+  // The facts table, the menus' table of empty categories and the name search's other names are
+  // derived from the profiles just written, so they follow every conversion.
   const code = run(process.argv.slice(2));
-  process.exitCode = code === 0 ? runFacts() || runMenus() : code;
+  process.exitCode = code === 0 ? runFacts() || runMenus() || writeOtherNames() : code;
 }

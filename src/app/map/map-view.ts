@@ -17,8 +17,6 @@ export interface MapViewOptions {
    * map opens fitted to it instead of at the centre and zoom (which remain the fallback).
    */
   readonly country?: string;
-  /** Opens with the whole width of the world across the map area, around the centre's latitude. */
-  readonly wholeWorld?: boolean;
 }
 
 /** A picture that is one cell of a sprite sheet: the sheet's path and the cell's box in it, in px. */

@@ -1,6 +1,8 @@
-import { prepareBasemap, type Basemap, type Theme, type TileCoords, type TileOptions } from './basemap';
+import type { FocusView } from '../opening-view';
+import { prepareBasemap, type Basemap, type Ring, type Theme, type TileCoords, type TileOptions } from './basemap';
 import { placeLabels, type Label, type Measure } from './labels';
-import { loadPlaces } from './places';
+import { loadPlaces, toWorld } from './places';
+import { TILE_SIZE } from './road-style';
 
 type Topology = Parameters<typeof prepareBasemap>[0];
 type Level = '50m' | '10m';
@@ -41,6 +43,12 @@ export interface TileJob extends TileCoords {
   readonly highlightOnly?: boolean;
   /** The pin's point, [longitude, latitude]: no label is written under the pin. */
   readonly pin?: readonly [number, number];
+  /** Where the map about the highlighted entity opens: its name is written inside that view. */
+  readonly view?: FocusView;
+  /** On the clear tiles over another map type, the highlighted entity's name too. */
+  readonly name?: boolean;
+  /** The reader's text size against the usual one: the labels' sizes follow it. */
+  readonly textScale?: number;
 }
 
 // The labels of a zoom level are placed once, for the whole world, the first time a tile of
@@ -48,11 +56,12 @@ export interface TileJob extends TileCoords {
 const labelLevels = new Map<string, Promise<Label[]>>();
 
 function labelsAt(job: TileJob, measure: Measure): Promise<Label[]> {
-  const focus = job.highlight ? { iso: job.highlight, pin: job.pin } : undefined;
-  const key = `${job.z} ${JSON.stringify(focus ?? null)}`;
+  const focus = job.highlight ? { iso: job.highlight, pin: job.pin, view: job.view } : undefined;
+  const scale = job.textScale ?? 1;
+  const key = `${job.z} ${scale} ${JSON.stringify(focus ?? null)}`;
   let placed = labelLevels.get(key);
   if (!placed) {
-    placed = loadPlaces().then((places) => placeLabels(places, job.z, measure, focus));
+    placed = loadPlaces().then((places) => placeLabels(places, job.z, measure, focus, scale));
     placed.catch(() => labelLevels.delete(key));
     labelLevels.set(key, placed);
   }
@@ -63,12 +72,43 @@ function labelsAt(job: TileJob, measure: Measure): Promise<Label[]> {
 export async function tileOptions(basemap: Basemap, job: TileJob, measure: Measure): Promise<TileOptions> {
   const places = job.highlight ? await loadPlaces() : [];
   const marked = places.find((p) => p.iso === job.highlight);
+  const highlight = marked ? basemap.shapesOf(marked.shapes) : undefined;
+  let labels: readonly Label[] = [];
+  if (!job.highlightOnly) labels = await labelsAt(job, measure);
+  else if (job.name && marked) labels = (await labelsAt(job, measure)).filter((l) => l.iso === marked.iso);
   return {
     theme: job.theme,
     highlightOnly: job.highlightOnly,
-    labels: job.highlightOnly ? [] : await labelsAt(job, measure),
-    highlight: marked ? basemap.shapesOf(marked.shapes) : undefined,
+    labels,
+    highlight,
+    rings: highlight ? ringsAt(highlight, job.z) : undefined,
   };
+}
+
+/** Below this size on screen, in px, a part of the marked entity gets a ring round it, so it can be found. */
+export const RING_BELOW = 8;
+
+/**
+ * Rings round the parts of an entity too small to see at the zoom level (Nauru on relief,
+ * Tuvalu's atolls); none for an entity with a part big enough to see (Japan's islets).
+ */
+export function ringsAt(pieces: ReturnType<Basemap['shapesOf']>, z: number): Ring[] {
+  const world = TILE_SIZE * 2 ** z;
+  const boxes = pieces.map((p) => {
+    const [x0, y0] = toWorld(p.west, p.north).map((v) => v * world);
+    const [x1, y1] = toWorld(p.east, p.south).map((v) => v * world);
+    return { x0, y0, x1, y1, size: Math.max(x1 - x0, y1 - y0) };
+  });
+  if (boxes.some((b) => b.size >= RING_BELOW)) return [];
+  const rings: Ring[] = [];
+  for (const { x0, y0, x1, y1 } of boxes) {
+    const x = (x0 + x1) / 2;
+    const y = (y0 + y1) / 2;
+    // One ring for parts lying close together.
+    if (rings.some((r) => Math.hypot(r.x - x, r.y - y) < r.r)) continue;
+    rings.push({ x, y, r: 12 });
+  }
+  return rings;
 }
 
 /** Text widths from a 2D context of the drawing side (the worker's or the page's). */

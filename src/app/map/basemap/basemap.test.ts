@@ -1,6 +1,9 @@
 import { geoArea } from 'd3-geo';
 import world50m from 'world-atlas/countries-50m.json';
 import { drawTile, prepareBasemap, TILE_SIZE, type TileContext } from './basemap';
+import { ringsAt } from './basemap-source';
+import type { PlacesFile } from './places';
+import placesFile from './places.generated.json';
 
 /** Records every drawn segment, in tile pixels. */
 class RecordingContext implements TileContext {
@@ -78,5 +81,30 @@ describe('drawTile', () => {
     );
     expect(stray).toEqual([]);
     expect(ctx.segments.flat().some((v) => !Number.isFinite(v))).toBe(false);
+  });
+});
+
+describe('the marked entity', () => {
+  const basemap = prepareBasemap(world50m as unknown as CountriesTopology);
+  const places = (placesFile as unknown as PlacesFile).places;
+  const shapes = (iso: string) => basemap.shapesOf(places.find((p) => p.iso === iso)!.shapes);
+
+  it("keeps Antarctica's mainland in the tiles it lies in, though its first ring runs along the pole", () => {
+    const mainland = shapes('AQ').reduce((p, q) =>
+      q.east - q.west + q.north - q.south > p.east - p.west + p.north - p.south ? q : p,
+    );
+    expect(mainland.north).toBeGreaterThan(-70);
+    const ctx = new RecordingContext();
+    // A tile of the coast below the Atlantic at zoom 3.
+    expect(drawTile(ctx, basemap, { x: 3, y: 7, z: 3 }, { highlight: shapes('AQ') }).highlighted).toBe(true);
+  });
+
+  it.each([
+    ['the Maldives at zoom 4', 'MV', 4, true],
+    ['Nauru on relief, at zoom 6', 'NR', 6, true],
+    ['Nauru where it opens, at zoom 10', 'NR', 10, false],
+    ["Japan's islets, beside islands big enough to see", 'JP', 4, false],
+  ])('rings the parts too small to see: %s', (_, iso, z, ringed) => {
+    expect(ringsAt(shapes(iso), z).length > 0).toBe(ringed);
   });
 });

@@ -39,7 +39,7 @@ export function prepareBasemap(topology: CountriesTopology): Basemap {
   for (const f of landFeature.features) {
     const g = f.geometry as Polygon | MultiPolygon;
     const polygons = g.type === 'Polygon' ? [g.coordinates] : g.coordinates;
-    for (const rings of polygons) land.push(piece(outwardPolygon(rings), rings[0]));
+    for (const rings of polygons) land.push(piece(outwardPolygon(rings), rings.flat()));
   }
   // Shared arcs only: each border once, and no line along the coast.
   const borderMesh = mesh(topology, topology.objects.countries, (a, b) => a !== b);
@@ -71,7 +71,7 @@ function entityPolygons(topology: CountriesTopology, ref: ShapeRef): Piece<Polyg
     for (const rings of g.type === 'Polygon' ? [g.coordinates] : g.coordinates) {
       if (ref.clip && !ringTouches(rings[0], ref.clip)) continue;
       if (ref.without?.some((box) => ringTouches(rings[0], box))) continue;
-      out.push(piece(outwardPolygon(rings), rings[0]));
+      out.push(piece(outwardPolygon(rings), rings.flat()));
     }
   }
   return out;
@@ -87,6 +87,7 @@ function outwardPolygon(rings: Position[][]): Polygon {
   return { type: 'Polygon', coordinates: rings.map((r) => [...r].reverse()) };
 }
 
+// The box is taken over every ring: Antarctica's first ring in the 1:50m shapes runs along the pole alone.
 function piece<G>(geometry: G, points: Position[]): Piece<G> {
   let west = Infinity,
     south = Infinity,
@@ -142,7 +143,16 @@ export interface TileRecord {
     readonly text: string;
     readonly x: number;
     readonly y: number;
+    /** Font size in px. */
+    readonly size: number;
   }[];
+}
+
+/** A circle round a part too small to see, in world px at the tile's zoom level. */
+export interface Ring {
+  readonly x: number;
+  readonly y: number;
+  readonly r: number;
 }
 
 export interface TileOptions {
@@ -151,8 +161,10 @@ export interface TileOptions {
   readonly labels?: readonly Label[];
   /** The entity to mark: filled softly and outlined. */
   readonly highlight?: readonly Piece<Polygon>[];
-  /** Only the highlight's outline, on a clear tile, to lie over another map type. */
+  /** Only the highlight's outline (and the labels given), on a clear tile, to lie over another map type. */
   readonly highlightOnly?: boolean;
+  /** Rings round the highlighted entity's parts that are too small to see. */
+  readonly rings?: readonly Ring[];
 }
 
 /** Draws one tile: sea, land with a thin coast, the marked entity, the borders, then the names. */
@@ -217,8 +229,31 @@ export function drawTile(
     ctx.stroke();
   }
 
-  const drawn = options.highlightOnly ? [] : drawLabels(ctx, style, options.labels ?? [], x * TILE_SIZE, y * TILE_SIZE);
-  return { theme, highlighted: highlight.length > 0, labels: drawn };
+  const ox = x * TILE_SIZE;
+  const oy = y * TILE_SIZE;
+  // A ring by the 180th meridian reaches into the tiles at the world's other edge too.
+  const rings = (options.rings ?? [])
+    .flatMap((r) => [-world, 0, world].map((d) => ({ ...r, x: r.x + d })))
+    .filter(
+      (r) =>
+        r.x + r.r + 2 >= ox &&
+        r.x - r.r - 2 <= ox + TILE_DRAWN &&
+        r.y + r.r + 2 >= oy &&
+        r.y - r.r - 2 <= oy + TILE_DRAWN,
+    );
+  if (rings.length) {
+    ctx.beginPath();
+    for (const r of rings) {
+      ctx.moveTo(r.x - ox + r.r, r.y - oy);
+      ctx.arc(r.x - ox, r.y - oy, r.r, 0, 2 * Math.PI);
+    }
+    ctx.strokeStyle = style.highlightLine;
+    ctx.lineWidth = 2;
+    ctx.stroke();
+  }
+
+  const drawn = drawLabels(ctx, style, options.labels ?? [], ox, oy);
+  return { theme, highlighted: highlight.length > 0 || rings.length > 0, labels: drawn };
 }
 
 /** The labels reaching into the tile whose top left corner is at ox, oy in world pixels. */
@@ -253,7 +288,7 @@ function drawLabels(ctx: TileContext, style: RoadStyle, labels: readonly Label[]
       ctx.strokeText(line, x, ly);
       ctx.fillText(line, x, ly);
     });
-    drawn.push({ kind: label.kind, text: label.text, x: round1(x), y: round1(y) });
+    drawn.push({ kind: label.kind, text: label.text, x: round1(x), y: round1(y), size: label.size });
   }
   if ('letterSpacing' in ctx) ctx.letterSpacing = '0px';
   return drawn;

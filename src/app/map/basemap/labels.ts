@@ -1,3 +1,4 @@
+import { visibleBox, type FocusView } from '../opening-view';
 import { toWorld, type LabelRoom, type Place } from './places';
 import { TILE_SIZE } from './road-style';
 
@@ -18,6 +19,8 @@ export interface Box {
 
 export interface Label {
   readonly kind: LabelKind;
+  /** The entity a country name stands for. */
+  readonly iso?: string;
   readonly text: string;
   readonly lines: readonly string[];
   /** CSS font of the text, its size in px and its letter spacing in px. */
@@ -91,15 +94,17 @@ const countryFont = (size: number) => font('600', size);
 const seaFont = (size: number) => font('italic 400', size);
 const capitalFont = (size: number) => font('400', size);
 
-/** Largest country name at a zoom level; a name is smaller where its shape has less room. */
-export function countrySizes(z: number): { min: number; max: number } {
-  // Level 1 also serves the whole-world opening, shown at about three quarters of its size.
-  if (z <= 1) return { min: 11, max: 13 };
-  return { min: 10, max: Math.min(16, 10 + z) };
+/**
+ * Largest country name at a zoom level; a name is smaller where its shape has less room.
+ * Every size follows the reader's text size (`scale`, 1 at the usual size).
+ */
+export function countrySizes(z: number, scale = 1): { min: number; max: number } {
+  const at = z <= 1 ? { min: 11, max: 13 } : { min: 10, max: Math.min(16, 10 + z) };
+  return { min: Math.round(at.min * scale), max: Math.round(at.max * scale) };
 }
 
-function capitalSize(z: number): number {
-  return z >= 6 ? 12 : 11;
+function capitalSize(z: number, scale: number): number {
+  return Math.round((z >= 6 ? 12 : 11) * scale);
 }
 
 /** The ways to write a name on one, two or three lines, each split to keep the lines even. */
@@ -148,9 +153,9 @@ interface Fit {
 }
 
 /** Every way the name fits inside its shape at the zoom level, best first. */
-export function countryFits(place: Place, z: number, measure: Measure): Fit[] {
+export function countryFits(place: Place, z: number, measure: Measure, scale = 1): Fit[] {
   const world = TILE_SIZE * 2 ** z;
-  const { min, max } = countrySizes(z);
+  const { min, max } = countrySizes(z, scale);
   const reference = (line: string) => measure(line, countryFont(REFERENCE), 0);
   const fits: Fit[] = [];
   for (const lines of lineOptions(place.name, reference)) {
@@ -189,21 +194,30 @@ function union(a: Box, b: Box): Box {
   return { x0: Math.min(a.x0, b.x0), y0: Math.min(a.y0, b.y0), x1: Math.max(a.x1, b.x1), y1: Math.max(a.y1, b.y1) };
 }
 
-/** A map about one entity: its name comes first, and nothing is written under its pin. */
+/**
+ * A map about one entity: its name comes first, nothing is written under its pin, and its
+ * name lies where the reader sees it as the map opens (and zoomed about the same centre).
+ */
 export interface Focus {
   readonly iso: string;
   /** The pin's point, [longitude, latitude]; the pin stands above it. */
   readonly pin?: readonly [number, number];
+  readonly view?: FocusView;
 }
 
 /** The pin picture's box round its point, in px: it stands on the point with its bottom centre. */
 export const PIN_BOX = { left: 16, up: 48, right: 16, down: 0 } as const;
 
 /** The labels of the whole world at a zoom level; none of their boxes overlap. */
-export function placeLabels(places: readonly Place[], z: number, measure: Measure, focus?: Focus): Label[] {
+export function placeLabels(places: readonly Place[], z: number, measure: Measure, focus?: Focus, scale = 1): Label[] {
   const world = TILE_SIZE * 2 ** z;
   const placed: Label[] = [];
   const pin = focus?.pin ? pinBox(focus.pin, world) : undefined;
+  const seen = focus?.view ? visibleBox(focus.view, z) : undefined;
+  // The view may lie across the world's edge: a box is seen on either copy.
+  const inView = (b: Box) =>
+    !seen ||
+    [-world, 0, world].some((d) => b.x0 + d >= seen.x0 && b.x1 + d <= seen.x1 && b.y0 >= seen.y0 && b.y1 <= seen.y1);
   const hard = pin ? [pin] : [];
   const free = (box: Box, others: readonly Box[] = []) =>
     inWorld(box, world) &&
@@ -218,7 +232,8 @@ export function placeLabels(places: readonly Place[], z: number, measure: Measur
   const marked = places.find((p) => p.iso === focus?.iso);
   const byArea = [...places].sort((a, b) => (a === marked ? -1 : b === marked ? 1 : b.area - a.area));
   for (const place of byArea) {
-    const spots = countryFits(place, z, measure).flatMap((fit) =>
+    const seenHere = (box: Box) => place !== marked || inView(box);
+    const spots = countryFits(place, z, measure, scale).flatMap((fit) =>
       spotsInRoom(fit, world).map(([x, y]) => ({
         fit,
         x,
@@ -226,16 +241,21 @@ export function placeLabels(places: readonly Place[], z: number, measure: Measur
         box: textBox(x, y, fit.width, fit.lines.length, fit.size),
       })),
     );
-    const spot = spots.find((c) => free(c.box, dots)) ?? spots.find((c) => free(c.box));
+    const spot =
+      spots.find((c) => seenHere(c.box) && free(c.box, dots)) ?? spots.find((c) => seenHere(c.box) && free(c.box));
     if (!spot) {
-      // The marked entity is named whatever its room: beside its shape if need be.
-      const beside = place === marked && besideShape(place, z, measure, (box) => free(box, dots) || free(box));
+      // The marked entity is named whatever its room: beside its shape, or beside the pin.
+      const fits = (box: Box) => inView(box) && (free(box, dots) || free(box));
+      const beside =
+        place === marked &&
+        (besideShape(place, z, measure, scale, fits) ?? besidePin(place, focus?.pin, z, measure, scale, fits));
       if (beside) placed.push(beside);
       continue;
     }
     const { fit, x, y, box } = spot;
     placed.push({
       kind: 'country',
+      iso: place.iso,
       text: place.name,
       lines: fit.lines,
       font: countryFont(fit.size),
@@ -249,7 +269,7 @@ export function placeLabels(places: readonly Place[], z: number, measure: Measur
 
   for (const sea of SEA_NAMES) {
     if (z < sea.zooms[0] || z > sea.zooms[1]) continue;
-    const size = sea.ocean ? 13 : 11;
+    const size = Math.round((sea.ocean ? 13 : 11) * scale);
     const spacing = sea.ocean ? 2 : 1;
     const f = seaFont(size);
     const lines =
@@ -261,7 +281,7 @@ export function placeLabels(places: readonly Place[], z: number, measure: Measur
     placed.push({ kind: 'sea', text: sea.name, lines, font: f, size, spacing, x: wx * world, y: wy * world, box });
   }
 
-  const size = capitalSize(z);
+  const size = capitalSize(z, scale);
   const f = capitalFont(size);
   for (const capital of capitals) {
     const width = measure(capital.name, f, 0);
@@ -325,38 +345,86 @@ function pinBox([lng, lat]: readonly [number, number], world: number): Box {
  * The marked entity's name where its shape has no room for it (Chile at zoom 3): beside
  * its roomiest spot, east, west, south or north of it, at the smallest size.
  */
-function besideShape(place: Place, z: number, measure: Measure, free: (box: Box) => boolean): Label | undefined {
+function besideShape(
+  place: Place,
+  z: number,
+  measure: Measure,
+  scale: number,
+  free: (box: Box) => boolean,
+): Label | undefined {
   const room = [...place.rooms].sort((a, b) => b[3] - a[3])[0];
   if (!room) return undefined;
   const world = TILE_SIZE * 2 ** z;
-  const size = countrySizes(z).min;
-  const width = measure(place.name, countryFont(size), 0);
   const [aspect, rx, ry, t] = room;
   const cx = rx * world;
   const cy = ry * world;
-  const dx = aspect * t * world + width / 2 + MARGIN + 2;
-  const dy = t * world + (size * LINE) / 2 + MARGIN + 2;
-  for (const [x, y] of [
-    [cx + dx, cy],
-    [cx - dx, cy],
-    [cx, cy + dy],
-    [cx, cy - dy],
-  ]) {
-    const box = textBox(x, y, width, 1, size);
-    if (free(box))
-      return {
-        kind: 'country',
-        text: place.name,
-        lines: [place.name],
-        font: countryFont(size),
-        size,
-        spacing: 0,
-        x,
-        y,
-        box,
-      };
+  for (const { lines, size, width } of fallbackLines(place, z, measure, scale)) {
+    const dx = aspect * t * world + width / 2 + MARGIN + 2;
+    const dy = t * world + (lines.length * size * LINE) / 2 + MARGIN + 2;
+    for (const [x, y] of [
+      [cx + dx, cy],
+      [cx - dx, cy],
+      [cx, cy + dy],
+      [cx, cy - dy],
+    ]) {
+      const box = textBox(x, y, width, lines.length, size);
+      if (free(box)) return nameLabel(place, lines, size, x, y, box);
+    }
   }
   return undefined;
+}
+
+/** A name at the smallest size on one line, else on two or three. */
+function fallbackLines(place: Place, z: number, measure: Measure, scale: number) {
+  const size = countrySizes(z, scale).min;
+  const width = (line: string) => measure(line, countryFont(size), 0);
+  return lineOptions(place.name, width).map((lines) => ({ lines, size, width: Math.max(...lines.map(width)) }));
+}
+
+/** The marked entity's name beside its pin, where its shape lies out of the view (Antarctica's far side). */
+function besidePin(
+  place: Place,
+  at: readonly [number, number] | undefined,
+  z: number,
+  measure: Measure,
+  scale: number,
+  free: (box: Box) => boolean,
+): Label | undefined {
+  if (!at) return undefined;
+  const world = TILE_SIZE * 2 ** z;
+  const [wx, wy] = toWorld(at[0], at[1]);
+  const px = wx * world;
+  const py = wy * world;
+  for (const { lines, size, width } of fallbackLines(place, z, measure, scale)) {
+    const half = (lines.length * size * LINE) / 2 + MARGIN;
+    const side = PIN_BOX.right + width / 2 + MARGIN + 2;
+    // Below the point, then beside the pin's head, then above it.
+    for (const [x, y] of [
+      [px, py + half + 2],
+      [px + side, py - PIN_BOX.up / 2],
+      [px - side, py - PIN_BOX.up / 2],
+      [px, py - PIN_BOX.up - half - 2],
+    ]) {
+      const box = textBox(x, y, width, lines.length, size);
+      if (free(box)) return nameLabel(place, lines, size, x, y, box);
+    }
+  }
+  return undefined;
+}
+
+function nameLabel(place: Place, lines: readonly string[], size: number, x: number, y: number, box: Box): Label {
+  return {
+    kind: 'country',
+    iso: place.iso,
+    text: place.name,
+    lines,
+    font: countryFont(size),
+    size,
+    spacing: 0,
+    x,
+    y,
+    box,
+  };
 }
 
 interface CapitalPoint {

@@ -1,4 +1,5 @@
 import * as L from 'leaflet';
+import type { FocusView } from '../opening-view';
 import { ROAD_STYLES, TILE_DRAWN, TILE_SIZE, type Theme } from '../basemap/road-style';
 import { tilePainter } from '../basemap/tile-painter';
 
@@ -9,6 +10,15 @@ export interface BasemapOptions {
   readonly highlightOnly?: boolean;
   /** Where the map's pin stands, [longitude, latitude]: the labels keep clear of it. */
   readonly pin?: readonly [number, number];
+  /** On the clear tiles of `highlightOnly`, the marked entity's name too. */
+  readonly name?: boolean;
+}
+
+/** The reader's text size against the usual 16 px: the map's names follow it. */
+export function textScale(): number {
+  const root = typeof document === 'undefined' ? undefined : document.documentElement;
+  const size = root ? parseFloat(getComputedStyle(root).fontSize) : NaN;
+  return Number.isFinite(size) && size > 0 ? Math.min(3, Math.max(0.75, size / 16)) : 1;
 }
 
 const DARK = '(prefers-color-scheme: dark)';
@@ -21,6 +31,10 @@ const DARK = '(prefers-color-scheme: dark)';
 export class BasemapLayer extends L.GridLayer {
   private readonly scheme = typeof matchMedia === 'function' ? matchMedia(DARK) : undefined;
   private readonly onScheme = () => this.redraw();
+  // Read when the layer is added, not for each tile: reading a style may lay the page out.
+  private scale = 1;
+  /** Where the map about the marked entity opens; set before its first tile. */
+  view?: FocusView;
 
   constructor(private readonly drawing: BasemapOptions = {}) {
     super({
@@ -33,6 +47,7 @@ export class BasemapLayer extends L.GridLayer {
   }
 
   override onAdd(map: L.Map): this {
+    this.scale = textScale();
     this.scheme?.addEventListener('change', this.onScheme);
     return super.onAdd(map);
   }
@@ -50,7 +65,11 @@ export class BasemapLayer extends L.GridLayer {
     const theme: Theme = this.scheme?.matches ? 'dark' : 'light';
     if (!this.drawing.highlightOnly) tile.style.background = ROAD_STYLES[theme].sea;
     tilePainter()
-      .paint(tile, { x: coords.x, y: coords.y, z: coords.z, theme, ...this.drawing }, ratio)
+      .paint(
+        tile,
+        { x: coords.x, y: coords.y, z: coords.z, theme, ...this.drawing, view: this.view, textScale: this.scale },
+        ratio,
+      )
       .then(
         (record) => {
           tile.dataset['theme'] = record.theme;

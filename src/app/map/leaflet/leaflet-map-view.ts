@@ -1,17 +1,14 @@
 import * as L from 'leaflet';
 import type { Settings } from '../../settings';
 import { BasemapLayer } from './basemap-layer';
-import { loadPlaces, type GeoBox, type Place } from '../basemap/places';
+import { loadPlaces, type Place } from '../basemap/places';
+import { FIT_INSETS, MAX_LATITUDE, MAX_ZOOM, fillZoom, openingView } from '../opening-view';
 import { ReliefLayer, RELIEF_MAX_ZOOM } from './relief-layer';
 import { MapTypeBar, type MapType } from './map-type-bar';
 import type { InfoWindow, MapMarker, MapView, MapViewOptions, MarkerOptions } from '../map-view';
 
-const MAX_ZOOM = 10;
-/** A country opens no further out than this (Russia) and no further in (the Vatican). */
-export const FIT_ZOOMS = { min: 2, max: 8 } as const;
-// Room kept free round a fitted country: the map-type bar and the zoom control at the top.
-const FIT_TOP_LEFT = L.point(16, 60);
-const FIT_BOTTOM_RIGHT = L.point(16, 28);
+// Panned east or west the world repeats without end; north and south it stops at its edges.
+const WORLD_BOUNDS = L.latLngBounds([-MAX_LATITUDE, -36000], [MAX_LATITUDE, 36000]);
 
 /**
  * The map view on Leaflet: the road map (offline shapes, or the online tiles when a key is
@@ -22,27 +19,40 @@ export class LeafletMapView implements MapView {
   private readonly map: L.Map;
   private readonly resizes?: ResizeObserver;
   private readonly markers: LeafletMarker[] = [];
+  private readonly basemaps: BasemapLayer[];
+  /** The centre's longitude as of the last move, once the map has a view. */
+  private centerLng?: number;
   private removed = false;
 
   constructor(element: HTMLElement, options: MapViewOptions, settings: Settings) {
     this.map = L.map(element, {
       zoomControl: false,
       maxZoom: MAX_ZOOM,
-      // Only the whole-world opening is between levels; every change after it snaps to one.
+      // The opening and the furthest zoom out may lie between levels; every change after it snaps to one.
       zoomSnap: 0,
       // Fading tiles restyles every tile on every frame; hundreds of markers make that dear.
       fadeAnimation: false,
       worldCopyJump: false,
+      maxBounds: WORLD_BOUNDS,
+      maxBoundsViscosity: 1,
     });
     L.control.zoom({ position: 'topright' }).addTo(this.map);
     const types = mapTypes(settings, options.country, [options.center.lng, options.center.lat]);
+    this.basemaps = types.flatMap((t) => basemapsIn(t.layer));
     new MapTypeBar(this.map, types, types[0]);
+    this.fill();
+    // Each marker stands on the copy of the world nearest the centre, so panning round the
+    // world finds every flag on every copy.
+    this.map.on('move zoomend viewreset', () => this.wrapMarkers());
     this.open(options);
     this.map.options.zoomSnap = 1;
     // Leaflet notices window resizes only; the area may still settle as its page comes in
     // (or the screen turns). invalidateSize keeps the centre where it is.
     if (typeof ResizeObserver !== 'undefined') {
-      this.resizes = new ResizeObserver(() => this.map.invalidateSize({ animate: false }));
+      this.resizes = new ResizeObserver(() => {
+        this.map.invalidateSize({ animate: false });
+        this.fill();
+      });
       this.resizes.observe(element);
     }
     // Smaller entities' markers over bigger ones', so a crowded spot still offers its small flags.
@@ -53,7 +63,7 @@ export class LeafletMapView implements MapView {
   }
 
   addMarker(options: MarkerOptions): MapMarker {
-    const marker = new LeafletMarker(this.map, options);
+    const marker = new LeafletMarker(this.map, options, this.centerLng);
     this.markers.push(marker);
     return marker;
   }
@@ -68,38 +78,48 @@ export class LeafletMapView implements MapView {
     this.map.remove();
   }
 
+  /** No further out than the world filling the map area, whatever its shape. */
+  private fill(): void {
+    const { x, y } = this.map.getSize();
+    if (x > 0 && y > 0) this.map.setMinZoom(fillZoom({ width: x, height: y }));
+  }
+
+  // Read once a move, not once a marker: reading the centre may lay the page out.
+  private wrapMarkers(): void {
+    const lng = this.map.getCenter().lng;
+    this.centerLng = lng;
+    for (const marker of this.markers) marker.wrapTo(lng);
+  }
+
   private open(options: MapViewOptions): void {
     const center = L.latLng(options.center.lat, options.center.lng);
-    if (options.wholeWorld) {
-      const zoom = Math.log2(Math.max(1, this.map.getSize().x) / 256);
-      this.map.setMinZoom(zoom);
-      this.map.setView(center, zoom);
-      return;
-    }
     if (!options.country) {
-      this.map.setView(center, options.zoom);
+      this.map.setView(center, Math.max(options.zoom, this.map.getMinZoom()));
       return;
     }
     // The view waits for the country's box (a small chunk of its own), so no tile is drawn twice.
     const show = (places: readonly Place[]) => {
       if (this.removed) return;
       const place = places.find((p) => p.iso === options.country);
-      if (place) this.map.setView(...fitted(this.map, place.bounds));
-      else this.map.setView(center, options.zoom);
+      const { x: width, y: height } = this.map.getSize();
+      if (!place || width === 0) {
+        this.map.setView(center, options.zoom);
+        return;
+      }
+      const size = { width, height };
+      const view = openingView(place.bounds, [center.lng, center.lat], size);
+      // The marked entity's name is written where this view shows it.
+      for (const layer of this.basemaps) layer.view = { center: view.center, size, insets: FIT_INSETS };
+      this.map.setView([view.center[1], view.center[0]], view.zoom);
     };
     loadPlaces().then(show, () => show([]));
   }
 }
 
-/** Centre and whole zoom level that show the box inside the free room of the map area. */
-export function fitted(map: L.Map, [w, s, e, n]: GeoBox): [L.LatLng, number] {
-  const bounds = L.latLngBounds([s, w], [n, e]);
-  const raw = map.getBoundsZoom(bounds, false, FIT_TOP_LEFT.add(FIT_BOTTOM_RIGHT));
-  const zoom = Math.max(FIT_ZOOMS.min, Math.min(FIT_ZOOMS.max, Math.floor(raw)));
-  const sw = map.project(bounds.getSouthWest(), zoom);
-  const ne = map.project(bounds.getNorthEast(), zoom);
-  const middle = sw.add(ne).divideBy(2).add(FIT_BOTTOM_RIGHT.subtract(FIT_TOP_LEFT).divideBy(2));
-  return [map.unproject(middle, zoom), zoom];
+function basemapsIn(layer: L.Layer): BasemapLayer[] {
+  if (layer instanceof BasemapLayer) return [layer];
+  if (layer instanceof L.LayerGroup) return layer.getLayers().flatMap(basemapsIn);
+  return [];
 }
 
 function stackBySize(markers: readonly LeafletMarker[], places: readonly Place[]): void {
@@ -115,7 +135,7 @@ function stackBySize(markers: readonly LeafletMarker[], places: readonly Place[]
 function mapTypes(settings: Settings, highlight: string | undefined, pin: readonly [number, number]): MapType[] {
   // With a key the online tiles lie over the offline shapes, which still show where the
   // network does not answer; the marked country then lies over both, as it does on relief.
-  const marked = () => (highlight ? [new BasemapLayer({ highlight, highlightOnly: true })] : []);
+  const marked = (name = false) => (highlight ? [new BasemapLayer({ highlight, highlightOnly: true, name })] : []);
   const offline = new BasemapLayer(highlight ? { highlight, pin } : {});
   const online = settings.mapKey
     ? L.tileLayer(onlineTileUrl(settings), { maxZoom: MAX_ZOOM, attribution: '© OpenStreetMap contributors' })
@@ -127,7 +147,8 @@ function mapTypes(settings: Settings, highlight: string | undefined, pin: readon
   };
   const relief: MapType = {
     label: 'Relief',
-    layer: L.layerGroup([new ReliefLayer(), ...marked()]),
+    // Relief has no names of its own: the marked entity's is written over it.
+    layer: L.layerGroup([new ReliefLayer(), ...marked(true)]),
     maxZoom: RELIEF_MAX_ZOOM,
   };
   return [road, relief];
@@ -147,15 +168,20 @@ export function onlineTileUrl(settings: Pick<Settings, 'mapTileUrl' | 'mapKey' |
  */
 class LeafletMarker implements MapMarker {
   readonly title: string;
-  readonly position: L.LatLng;
   readonly country?: string;
+  /** Where the marker stands now: its position on the copy of the world nearest the centre. */
+  position: L.LatLng;
+  /** Runs when the marker moves to another copy of the world. */
+  onWrap?: () => void;
+  private readonly home: L.LatLng;
   private readonly marker: L.Marker;
   private readonly picture: HTMLImageElement;
 
-  constructor(map: L.Map, options: MarkerOptions) {
+  constructor(map: L.Map, options: MarkerOptions, centerLng: number | undefined) {
     this.title = options.title;
     this.country = options.country;
-    this.position = L.latLng(options.position.lat, options.position.lng);
+    this.home = L.latLng(options.position.lat, options.position.lng);
+    this.position = wrapped(this.home, centerLng);
     const picture = document.createElement('img');
     picture.className = 'orb-marker-picture';
     picture.alt = '';
@@ -205,6 +231,14 @@ class LeafletMarker implements MapMarker {
     this.marker.setZIndexOffset(offset);
   }
 
+  wrapTo(centerLng: number): void {
+    const position = wrapped(this.home, centerLng);
+    if (position.lng === this.position.lng) return;
+    this.position = position;
+    this.marker.setLatLng(position);
+    this.onWrap?.();
+  }
+
   focus(): void {
     this.marker.getElement()?.focus();
   }
@@ -213,6 +247,13 @@ class LeafletMarker implements MapMarker {
   height(): number {
     return this.picture.offsetHeight || 20;
   }
+}
+
+/** The position on the copy of the world whose middle lies nearest the given longitude. */
+function wrapped(position: L.LatLng, centerLng: number | undefined): L.LatLng {
+  if (centerLng === undefined) return position;
+  const turns = Math.round((centerLng - position.lng) / 360);
+  return turns === 0 ? position : L.latLng(position.lat, position.lng + turns * 360);
 }
 
 /**
@@ -247,7 +288,9 @@ class LeafletInfoWindow implements InfoWindow {
   open(anchor: MapMarker): void {
     if (!(anchor instanceof LeafletMarker)) throw new Error('An info window opens only on a marker of its own map');
     this.popup.options.offset = L.point(0, 7 - anchor.height());
-    if (this.popup.isOpen()) this.popup.update();
+    // The window goes with its marker from one copy of the world to the next.
+    anchor.onWrap = () => this.popup.isOpen() && this.popup.setLatLng(anchor.position);
+    if (this.popup.isOpen()) this.popup.setLatLng(anchor.position).update();
     else this.popup.setLatLng(anchor.position).openOn(this.map);
   }
 

@@ -237,7 +237,7 @@ export class ComparePage {
   private change(keys: readonly string[]): void {
     this.keys.set(keys);
     this.drawn.set(1);
-    void this.navigation.readdress('ComparePage', { places: keys });
+    void this.navigation.rewrite('ComparePage', { places: keys });
     // The page stays, so the title that page changes write is written here.
     this.document.title = `${this.subject()} – ${APP_TITLE}`;
   }

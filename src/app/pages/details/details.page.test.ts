@@ -16,7 +16,7 @@ const GEOGRAPHY = {
 describe('DetailsPage', () => {
   function open(
     read: (ref: string) => Promise<FactbookDocument>,
-    params: Record<string, string>,
+    params: Record<string, unknown>,
     arrived: (ref: string) => FactbookDocument | undefined = () => undefined,
   ) {
     TestBed.configureTestingModule({
@@ -174,5 +174,30 @@ describe('DetailsPage', () => {
       fixture.detectChanges();
       expect(headings(el)).toEqual(Object.keys(LONG));
     });
+  });
+
+  it('opened at a field, marks the words found there (folded, as written in the text) and nowhere else', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const geography = {
+      Location: { text: 'Uranium island <b>not markup</b>' },
+      'Natural resources': { text: 'coal, uranium ore ++ Côte uranium' },
+      Area: { total: { text: 'uranium 49 sq km' } },
+    };
+    const fixture = open(async () => ({ Geography: geography }) as unknown as FactbookDocument, {
+      ...entry,
+      field: 'Natural resources',
+      mark: ['uranium', 'COTE'],
+    });
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const field = el.querySelector('section[data-field="Natural resources"] .text')!;
+    expect([...field.querySelectorAll('mark')].map((m) => m.textContent)).toEqual(['uranium', 'Côte', 'uranium']);
+    expect(field.innerHTML).toContain('<br>');
+    expect(el.querySelectorAll('mark')).toHaveLength(3);
+    expect(el.querySelector('section[data-field="Location"] .text')?.textContent).toBe(
+      'Uranium island <b>not markup</b>',
+    );
   });
 });

@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  computed,
+  inject,
+  input,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -6,6 +17,7 @@ import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { FactbookReader } from '../../services/factbook-reader';
 import type { FactbookCategory, FactbookDocument } from '../../services/factbook-document';
 import { CardBox, detailsCard } from '../../services/profile-cards';
+import { fold } from '../../services/text-fold';
 import { currentScreen, firstScreenFields } from './first-screen';
 import { ProfileFrame } from '../../components/profile-frame/profile-frame';
 import { placeName } from '../../services/place-names';
@@ -31,6 +43,10 @@ export class DetailsPage implements OnInit {
   readonly title = input<string>();
   /** The picture behind the page, as the category entry names it. */
   readonly img = input<string>();
+  /** A field to open the page at, such as "Natural resources"; none opens it at the top. */
+  readonly field = input<string>();
+  /** Words to mark in that field, as the profile search matched them. */
+  readonly mark = input<readonly string[]>();
 
   protected readonly defaultUrl = FactbookReader.defaultUrl;
   /** Whose category this is, for the page's heading: "France — Economy". */
@@ -48,7 +64,15 @@ export class DetailsPage implements OnInit {
   // the generic sanitizer over each of the sixty-odd fields of a long category. A place
   // without text gets trusted empty markup too: `undefined` would go through the sanitizer.
   private readonly noText = this.sanitizer.bypassSecurityTrustHtml('');
-  private readonly fields = computed(() => detailsCard(this.posts()));
+  private readonly fields = computed(() => {
+    const field = this.field();
+    const terms = new Set((this.mark() ?? []).map(fold));
+    return detailsCard(this.posts(), field === undefined ? undefined : { field, terms });
+  });
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
+  /** The page was scrolled to its field, which is done once. */
+  private atField = false;
   protected readonly card = computed(() =>
     this.fields().map((field) => ({
       ...this.trusted(field),
@@ -90,6 +114,23 @@ export class DetailsPage implements OnInit {
   ionViewDidEnter(): void {
     this.showing = true;
     this.drawn.set(Infinity);
+    this.scrollToField();
+  }
+
+  /** Brings the field the page was opened at to the top of the card, under the bar. */
+  private scrollToField(): void {
+    if (this.atField || this.field() === undefined) return;
+    const host = this.host.nativeElement;
+    const section = [...host.querySelectorAll<HTMLElement>('section.field')].find(
+      (s) => s.dataset['field'] === this.field(),
+    );
+    const scroller = host.querySelector<HTMLElement>('.scroller');
+    const bar = host.querySelector('ion-header');
+    if (!section || !scroller || !bar) return;
+    this.atField = true;
+    const top = section.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    const under = bar.getBoundingClientRect().bottom - scroller.getBoundingClientRect().top;
+    scroller.scrollTop = Math.max(0, top - under - 8);
   }
 
   private async getCountryData(): Promise<void> {
@@ -106,8 +147,10 @@ export class DetailsPage implements OnInit {
     // A document without the category is no error: the card just stays empty.
     const part = Object.hasOwn(document, key) ? document[key] : undefined;
     this.posts.set(part);
-    if (!this.showing) this.drawn.set(firstScreenFields(this.fields(), currentScreen()));
+    // A page opened at a field draws every field, so that it can scroll to it at once.
+    if (!this.showing && this.field() === undefined) this.drawn.set(firstScreenFields(this.fields(), currentScreen()));
     this.loadState.set('loaded');
+    if (this.field() !== undefined) afterNextRender(() => this.scrollToField(), { injector: this.injector });
     console.log(part);
     console.log('Load ' + key + ' completed');
   }

@@ -82,10 +82,10 @@ describe('WorldmapPage', () => {
   afterEach(() => vi.restoreAllMocks());
 
   describe('loadMap', () => {
-    it('creates one map on the whole world, once however often the page enters', () => {
+    it('creates one map at its centre and zoom level, once however often the page enters', () => {
       page.ionViewDidEnter();
       expect(library.maps).toHaveLength(1);
-      expect(map.options).toEqual({ center: { lat: 0, lng: 0 }, zoom: 2, wholeWorld: true });
+      expect(map.options).toEqual({ center: { lat: 35.907757, lng: 127.766922 }, zoom: 2 });
     });
   });
 

@@ -3,7 +3,7 @@ import type { InfoWindow, MapMarker, MapView } from '../../map/map-view';
 import { MAP_FRAME_IMPORTS, MapFrame } from '../../components/map-frame/map-frame';
 import { HttpAdapter } from '../../platform/http/http-adapter';
 import { CountryCatalogue } from '../../services/country-catalogue';
-import { FLAG_INDEX, flagCell, readFlagIndex, type FlagCells } from './flag-sprite';
+import { FLAG_INDEX, FLAG_SHEET, flagCell, readFlagIndex, type FlagCells } from './flag-sprite';
 
 /** The world road map with a flag marker for every country of the catalogue. */
 @Component({
@@ -21,6 +21,10 @@ export class WorldmapPage extends MapFrame {
   private readonly http = inject(HttpAdapter);
   /** Where each flag lies in the flag sheet; a flag missing from it comes from its own file. */
   private flagCells: FlagCells = new Map();
+  // The sheet's index and the sheet itself are fetched as the page is made, while the map
+  // is built, so that the flags can show in the frame that adds them. (Held while the page lives.)
+  private readonly cells = this.loadFlagCells();
+  protected readonly sheet = decodedSheet();
 
   /** Every info window, one per marker, in catalogue order. */
   readonly infoWindows: InfoWindow[] = [];
@@ -31,11 +35,9 @@ export class WorldmapPage extends MapFrame {
   }
 
   async loadMap(): Promise<void> {
-    const cells = this.loadFlagCells();
-    // The whole world across the screen; the centre's latitude keeps it in the middle.
-    const map = await this.createMap({ center: { lat: 0, lng: 0 }, zoom: 2, wholeWorld: true });
+    const map = await this.createMap({ center: { lat: 35.907757, lng: 127.766922 }, zoom: 2 });
     if (!map) return;
-    this.flagCells = await cells;
+    this.flagCells = await this.cells;
     this.addMarkers();
   }
 
@@ -122,4 +124,17 @@ export class WorldmapPage extends MapFrame {
     block.append(heading, details);
     return block;
   }
+}
+
+/** The flag sheet loaded and decoded, so that the markers drawing from it are painted at once. */
+function decodedSheet(): Promise<HTMLImageElement | undefined> {
+  if (typeof Image === 'undefined') return Promise.resolve(undefined);
+  const sheet = new Image();
+  sheet.src = FLAG_SHEET;
+  if (typeof sheet.decode !== 'function') return Promise.resolve(undefined);
+  // A sheet that fails here fails in the markers too, which then take their own files.
+  return sheet.decode().then(
+    () => sheet,
+    () => undefined,
+  );
 }
