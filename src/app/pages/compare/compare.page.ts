@@ -140,7 +140,14 @@ export class ComparePage {
     // Reads the profiles of places not read yet; a removed place's stays, should it come back.
     effect(() => {
       const files = this.shown().map((p) => p.file);
-      untracked(() => files.filter((f) => !this.documents().has(f)).forEach((f) => void this.read(f)));
+      untracked(() => {
+        const missing = files.filter((f) => !this.documents().has(f));
+        // Those read on the tap that opened the page are drawn in its first frame.
+        const arrived = missing.map((f) => [f, this.reader.arrived(f)] as const);
+        const docs = arrived.filter((a): a is readonly [string, FactbookDocument] => a[1] !== undefined);
+        if (docs.length > 0) this.documents.update((d) => new Map([...d, ...docs]));
+        arrived.filter(([, doc]) => !doc).forEach(([f]) => void this.read(f));
+      });
     });
     // Draws the remaining categories one frame after another.
     effect(() => {

@@ -11,6 +11,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
 import { CountryCatalogue } from '../../services/country-catalogue';
+import { MAX_COMPARED } from '../../services/comparison';
+import { FactbookReader } from '../../services/factbook-reader';
 import { FavoritesStore, notSavedText } from '../../services/favorites-store';
 import { ToastAdapter, ToastOptions } from '../../platform/toast/toast-adapter';
 import { NavButtons } from '../../shell/nav-buttons';
@@ -50,6 +52,7 @@ const NOT_SAVED_TOAST_MS = 4000;
 export class FavoritesPage {
   private readonly favorites = inject(FavoritesStore);
   private readonly catalogue = inject(CountryCatalogue);
+  private readonly reader = inject(FactbookReader);
   private readonly navigation = inject(Navigation);
   private readonly toast = inject(ToastAdapter);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -88,10 +91,11 @@ export class FavoritesPage {
 
   /** Compares the first starred places; the comparison names those beyond the four it holds. */
   protected compare(): void {
-    const places = this.items()
-      .slice(0, FAVORITES_COMPARED)
-      .map((name) => addressKey(name));
-    void this.navigation.push('ComparePage', { places });
+    const names = this.items().slice(0, FAVORITES_COMPARED);
+    // The profiles come while the page's code loads, so that its first frame has the rows.
+    const files = names.flatMap((name) => this.catalogue.filterCountry(name).map((r) => r.file_url));
+    void this.reader.startReads(files.slice(0, MAX_COMPARED));
+    void this.navigation.push('ComparePage', { places: names.map((name) => addressKey(name)) });
   }
 
   protected deleteFavorites(name: string, event?: Event): void {
