@@ -209,7 +209,8 @@ test('offline, the address of a page deep in the app opens that page, and a miss
   const details = page.locator('app-details');
   await expect(details.locator('ion-title')).toHaveText('Economy');
   await expect(details.locator('.field > h2').first()).toBeVisible();
-  await expect(details.locator('ion-menu-button')).toBeVisible();
+  // The road to it is put beneath from the offline copy too.
+  await expect(details.locator('ion-back-button')).toBeVisible();
   // The worker answers app addresses only: a file it does not hold goes to the absent network.
   const missing = await page.evaluate(() => fetch('img/flag/XX.gif').then((r) => r.status));
   expect(missing).toBe(504);

@@ -1,6 +1,6 @@
-import { capitalize } from '../filters/capitalize.pipe';
-import { keys } from '../filters/keys.pipe';
-import { paragraph } from '../filters/paragraph.pipe';
+import { capitalize } from '../filters/capitalize';
+import { keys } from '../filters/keys';
+import { paragraph } from '../filters/paragraph';
 import type { FactbookCategory, FactbookField } from './factbook-document';
 import { markedPieces } from './text-fold';
 

@@ -18,7 +18,7 @@ import { FactbookReader } from '../../services/factbook-reader';
 import type { FactbookCategory, FactbookDocument } from '../../services/factbook-document';
 import { CardBox, detailsCard } from '../../services/profile-cards';
 import { fold } from '../../services/text-fold';
-import { currentScreen, firstScreenFields } from './first-screen';
+import { CategoryOpening } from '../../services/category-opening';
 import { ProfileFrame } from '../../components/profile-frame/profile-frame';
 import { placeName } from '../../services/place-names';
 import { ShareButton } from '../../components/share-button/share-button';
@@ -34,6 +34,7 @@ import { LoadFailure } from '../../components/load-failure/load-failure';
 })
 export class DetailsPage implements OnInit {
   private readonly reader = inject(FactbookReader);
+  private readonly opening = inject(CategoryOpening);
 
   /** The key of the place this page is about; its address is made of it. */
   readonly place = input<string>();
@@ -99,7 +100,7 @@ export class DetailsPage implements OnInit {
 
   ngOnInit(): void {
     // The file read on the tap has mostly arrived by now: then the first frame has the text.
-    const arrived = this.reader.arrived(this.url() ?? '');
+    const arrived = this.opening.arrived(this.url() ?? '');
     if (arrived) this.show(arrived);
     else void this.getCountryData();
   }
@@ -148,7 +149,7 @@ export class DetailsPage implements OnInit {
     const part = Object.hasOwn(document, key) ? document[key] : undefined;
     this.posts.set(part);
     // A page opened at a field draws every field, so that it can scroll to it at once.
-    if (!this.showing && this.field() === undefined) this.drawn.set(firstScreenFields(this.fields(), currentScreen()));
+    if (!this.showing && this.field() === undefined) this.drawn.set(this.opening.firstFrame(this.fields()));
     this.loadState.set('loaded');
     if (this.field() !== undefined) afterNextRender(() => this.scrollToField(), { injector: this.injector });
     console.log(part);

@@ -66,7 +66,6 @@ export class SearchPage implements OnInit {
   private readonly navigation = inject(Navigation);
   private readonly idle = inject(IdleWork);
 
-  private listening = false;
   private pending?: ReturnType<typeof setTimeout>;
 
   constructor() {
@@ -76,7 +75,6 @@ export class SearchPage implements OnInit {
 
   ngOnInit(): void {
     this.setFilteredItems();
-    this.listening = true;
     this.loadCompleted.set(true);
     void this.idle.whenQuiet(0).then(() => prepareOtherNames(COUNTRY_TABLE));
   }
@@ -110,7 +108,6 @@ export class SearchPage implements OnInit {
   /** Every change of the box's value; each one restarts the pause. */
   protected searchTermChanged(term: string): void {
     this.searchTerm.set(term ?? '');
-    if (!this.listening) return;
     clearTimeout(this.pending);
     this.pending = setTimeout(() => {
       this.pending = undefined;

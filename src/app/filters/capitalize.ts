@@ -1,5 +1,3 @@
-import { Pipe, PipeTransform } from '@angular/core';
-
 /**
  * Upper-cases the first character only: the rest is left alone, so abbreviations and
  * proper names ("GDP (purchasing power parity)") read as written. Absent or "" comes back as is.
@@ -7,11 +5,4 @@ import { Pipe, PipeTransform } from '@angular/core';
 export function capitalize<T extends string | null | undefined>(text: T): T {
   if (!text) return text;
   return (text.charAt(0).toUpperCase() + text.slice(1)) as T;
-}
-
-@Pipe({ name: 'capitalize' })
-export class CapitalizePipe implements PipeTransform {
-  transform<T extends string | null | undefined>(text: T): T {
-    return capitalize(text);
-  }
 }

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { detailsCard } from '../../services/profile-cards';
-import type { FactbookDocument } from '../../services/factbook-document';
-import { firstScreenFields } from './first-screen';
+import { detailsCard } from './profile-cards';
+import type { FactbookDocument } from './factbook-document';
+import { CARD_MEASURES, firstScreenFields } from './first-screen';
 
 const PHONE = { width: 390, height: 844 };
 const russia = JSON.parse(
@@ -49,5 +49,42 @@ describe('firstScreenFields', () => {
     expect(firstScreenFields([...paragraphs, ...short(50)], PHONE)).toBe(1);
     const boxes = [{ key: 'b', heading: 'B', html: undefined, boxes: short(60).map((f) => ({ ...f, html: 'y' })) }];
     expect(firstScreenFields([...boxes, ...short(50)], PHONE)).toBe(1);
+  });
+});
+
+describe('the card measures the estimate counts with', () => {
+  const read = (path: string) => readFileSync(join(process.cwd(), path), 'utf8');
+  const parts = read('src/app/components/profile-frame/_profile-parts.scss');
+  const page = read('src/app/pages/details/details.page.scss');
+  const ionic = read('node_modules/@ionic/core/dist/collection/components/card-content/card-content.md.css');
+  /** The declarations of the first rule for the selector (at the given depth of nesting). */
+  const rule = (scss: string, selector: string) => {
+    const body = new RegExp(`(?:^|\\n)\\s*${selector.replace(/[.+]/g, '\\$&')} \\{([^}]*)\\}`).exec(scss)?.[1] ?? '';
+    return (property: string) => new RegExp(`(?:^|[;\\s])${property}:\\s*([^;]+);`).exec(body)?.[1]?.trim();
+  };
+  const px = (value: string | undefined) => {
+    const m = /^([\d.]+)(px|rem)$/.exec(value ?? '');
+    return m ? Number(m[1]) * (m[2] === 'rem' ? 16 : 1) : NaN;
+  };
+
+  it("are the stylesheets' own, so that a change of the card's look cannot leave the estimate behind", () => {
+    const card = rule(parts, 'ion-card');
+    const text = rule(parts, '.text');
+    const h2 = rule(parts, 'h2');
+    const h3 = rule(parts, 'h3');
+    const box = rule(parts, '.box');
+    expect({
+      cardMargin: px(card('margin')),
+      contentPadding: px(/padding-inline-start:\s*([^;]+);/.exec(ionic)?.[1]),
+      textSize: px(text('font-size')),
+      textLineHeight: Number(text('line-height')),
+      headingSize: px(h2('font-size')),
+      headingGap: px(h2('margin')?.split(' ')[2]),
+      fieldGap: px(rule(page, '.field + .field')('margin-top')),
+      subHeadingSize: px(h3('font-size')),
+      subHeadingGap: px(h3('margin')?.split(' ')[2]),
+      boxPadding: px(box('padding')?.split(' ')[0]),
+      boxGap: px(/text-card\([^,]+,\s*([\d.]+px)\)/.exec(page)?.[1]),
+    }).toEqual(CARD_MEASURES);
   });
 });

@@ -1,5 +1,3 @@
-import { Pipe, PipeTransform } from '@angular/core';
-
 /** One member of a record, as a template iterates it. */
 export interface KeyPair<T = unknown> {
   readonly key: string;
@@ -10,11 +8,4 @@ export interface KeyPair<T = unknown> {
 export function keys<T>(record: Readonly<Record<string, T>> | null | undefined): KeyPair<T>[] {
   if (record === null || record === undefined) return [];
   return Object.keys(record).map((key) => ({ key, value: record[key] }));
-}
-
-@Pipe({ name: 'keys' })
-export class KeysPipe implements PipeTransform {
-  transform<T>(record: Readonly<Record<string, T>> | null | undefined): KeyPair<T>[] {
-    return keys(record);
-  }
 }

@@ -1,5 +1,3 @@
-import { Pipe, PipeTransform } from '@angular/core';
-
 /** What each "++" mark of a profile text becomes: a line break and a two-space indent. */
 export const PARAGRAPH_BREAK = '<br/>&nbsp;&nbsp;';
 
@@ -13,11 +11,4 @@ export function paragraph(text: string | null | undefined): string | undefined {
   if (!text) return undefined;
   const escaped = text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
   return escaped.replace(/\+\+/g, PARAGRAPH_BREAK);
-}
-
-@Pipe({ name: 'paragraph' })
-export class ParagraphPipe implements PipeTransform {
-  transform(text: string | null | undefined): string | undefined {
-    return paragraph(text);
-  }
 }

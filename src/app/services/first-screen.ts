@@ -1,5 +1,5 @@
-import { PARAGRAPH_BREAK } from '../../filters/paragraph.pipe';
-import type { CardBox, CardField } from '../../services/profile-cards';
+import { PARAGRAPH_BREAK } from '../filters/paragraph';
+import type { CardBox, CardField } from './profile-cards';
 
 /** The size of the screen the card is drawn on, in pixels. */
 export interface Screen {
@@ -7,18 +7,37 @@ export interface Screen {
   readonly height: number;
 }
 
-// The card's measures (details.page.scss, profile-parts.scss) in pixels at the browser's usual
-// text size of 16px. The estimate takes that size whatever the reader's: reading the real one
-// would lay the new page out before its first frame. A larger text makes the fields counted
-// cover more screens; at half that size, smaller than any reader's setting, they cover one.
+/**
+ * The category card's measures in pixels at the browser's usual text size of 16px, as
+ * details.page.scss and profile-parts.scss set them (Ionic gives the card's content its
+ * padding); first-screen.test.ts fails when a stylesheet no longer says the same. The
+ * estimate takes that text size whatever the reader's: reading the real one would lay the new
+ * page out before its first frame. A larger text makes the fields counted cover more screens;
+ * at half that size, smaller than any reader's setting, they cover one.
+ */
+export const CARD_MEASURES = {
+  cardMargin: 12,
+  contentPadding: 16,
+  textSize: 15,
+  textLineHeight: 1.45,
+  headingSize: 17,
+  headingGap: 4,
+  fieldGap: 14,
+  subHeadingSize: 14,
+  subHeadingGap: 2,
+  boxPadding: 8,
+  boxGap: 8,
+} as const;
+
+const M = CARD_MEASURES;
 /** Card margins and padding, left and right. */
-const SIDES = 2 * 12 + 2 * 16;
-const LINE = 15 * 1.45;
+const SIDES = 2 * M.cardMargin + 2 * M.contentPadding;
+const LINE = M.textSize * M.textLineHeight;
 /** Narrower than the average letter of any text, so that lines are counted short, never long. */
-const LETTER = 15 * 0.42;
-/** A heading of one line and the gap above it. */
-const HEADING = 17 * 1.2 + 4 + 14;
-const SUB_HEADING = 14 * 1.2 + 2 + 8 + 2 * 8;
+const LETTER = M.textSize * 0.42;
+/** A heading of one line and the gaps around it. */
+const HEADING = M.headingSize * 1.2 + M.headingGap + M.fieldGap;
+const SUB_HEADING = M.subHeadingSize * 1.2 + M.subHeadingGap + M.boxGap + 2 * M.boxPadding;
 /** The fields drawn first cover this many screens by the estimate, the rest lying out of sight. */
 const SCREENS = 2;
 
