@@ -52,7 +52,6 @@ const NOT_SAVED_TOAST_MS = 4000;
 export class FavoritesPage {
   private readonly favorites = inject(FavoritesStore);
   private readonly catalogue = inject(CountryCatalogue);
-  private readonly reader = inject(FactbookReader);
   private readonly navigation = inject(Navigation);
   private readonly toast = inject(ToastAdapter);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -94,7 +93,7 @@ export class FavoritesPage {
     const names = this.items().slice(0, FAVORITES_COMPARED);
     // The profiles come while the page's code loads, so that its first frame has the rows.
     const files = names.flatMap((name) => this.catalogue.filterCountry(name).map((r) => r.file_url));
-    void this.reader.startReads(files.slice(0, MAX_COMPARED));
+    void this.injector.get(FactbookReader).startReads(files.slice(0, MAX_COMPARED));
     void this.navigation.push('ComparePage', { places: names.map((name) => addressKey(name)) });
   }
 
