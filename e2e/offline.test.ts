@@ -35,12 +35,14 @@ async function waitForOfflineCopy(page: Page): Promise<void> {
   await expect.poll(missing, { timeout: 90_000, intervals: [500, 1000] }).toBe(0);
 }
 
-/** Each picture shown as a background of these elements, fetched and decoded. */
+/** Each picture shown in these elements (as their background or a picture inside), fetched and decoded. */
 async function decodedPictures(boxes: Locator): Promise<number[]> {
   return boxes.evaluateAll(async (els) => {
     const widths = [];
     for (const el of els) {
-      const url = /url\("?(.*?)"?\)/.exec(getComputedStyle(el).backgroundImage)?.[1];
+      const url =
+        el.querySelector(':scope > app-picture img')?.currentSrc ||
+        /url\("?(.*?)"?\)/.exec(getComputedStyle(el).backgroundImage)?.[1];
       if (!url) continue;
       const bitmap = await createImageBitmap(await (await fetch(url)).blob());
       widths.push(bitmap.width);

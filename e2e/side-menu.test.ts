@@ -26,7 +26,7 @@ async function choose(page: Page, title: string) {
 }
 
 test.describe('the side menu', () => {
-  test('lists the nine entries, each an icon, two no-break spaces and its title', async ({ page }) => {
+  test('lists the ten entries, each an icon, two no-break spaces and its title', async ({ page }) => {
     await page.goto('/');
     await openMenu(page);
     const rows = page.locator('ion-menu ion-item');
@@ -38,13 +38,14 @@ test.describe('the side menu', () => {
         'Oceans',
         'Continents',
         'Countries',
+        'Rankings',
         'Find in profiles',
         'World News',
         'Favorites',
         'Credit',
       ].map((t) => NBSP + NBSP + t),
     );
-    await expect(rows.locator('ion-icon')).toHaveCount(9);
+    await expect(rows.locator('ion-icon')).toHaveCount(10);
     await expect(page.locator('ion-menu ion-header ion-toolbar')).toHaveText('');
   });
 
@@ -81,7 +82,7 @@ test.describe('the side menu', () => {
     await expect(page.locator('ion-menu')).toHaveCount(0);
     release();
     await expect(page.locator('ion-menu ion-item').first()).toBeVisible();
-    await expect(page.locator('ion-menu ion-item')).toHaveCount(9);
+    await expect(page.locator('ion-menu ion-item')).toHaveCount(10);
   });
 
   test('the back button of a pushed page returns to the home page', async ({ page }) => {

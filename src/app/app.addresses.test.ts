@@ -3,6 +3,7 @@ import { AppAddresses } from './app.addresses';
 import { addressKey } from './services/address-key';
 import { APP_PAGES } from './app.pages';
 import { PAGES, PageName, PageParams } from './shell/pages';
+import { RANKING_FIELDS } from './services/ranking-fields';
 import { COUNTRY_TABLE } from './services/country-table';
 import { CATEGORIES, OCEAN_CATEGORIES, categoryEntries } from './services/factbook-document';
 import { CONTINENTS } from './services/continents';
@@ -33,6 +34,9 @@ const OPENED_WITH: { [N in PageName]: () => ReadonlyArray<PageParams<N>> } = {
   WorldnewsPage: () => [undefined],
   FavoritesPage: () => [undefined],
   CreditPage: () => [undefined],
+  RankingsPage: () => [undefined],
+  // Every field, at its top or with a place marked (a rank tapped on a category page).
+  RankingPage: () => RANKING_FIELDS.flatMap((f) => [{ key: f.key }, { key: f.key, place: 'france' }]),
   CountryPage: () => COUNTRY_TABLE,
   ComparePage: () => [
     { places: [] },
@@ -280,6 +284,10 @@ describe('AppAddresses', () => {
     ['/compare/' + 'chile,'.repeat(8) + 'peru'],
     ['/country/france,spain'],
     ['/compare,x/chile'],
+    ['/rankings/atlantis'],
+    ['/rankings/population/france'],
+    ['/ranking'],
+    ['/ranking/population'],
     ['/' + 'a/'.repeat(8) + 'a'],
     ['country/france'],
     ['/img/flag'],
@@ -292,6 +300,8 @@ describe('AppAddresses', () => {
     ['/search', 'france'],
     ['/country/france', 'france'],
     ['/comments/abc12', 'atlantis'],
+    ['/rankings', 'france'],
+    ['/rankings/population', 'atlantis'],
     ['/comments/abc12', '<b>x</b>'],
     ['/comments/abc12', ''],
   ])('%s with the saved place %j is not the app’s', async (path, place) => {
@@ -309,6 +319,8 @@ describe('AppAddresses', () => {
     ['DetailsPage', { ...countryMenu(FRANCE)[4], place: 'world' }],
     ['MapPage', { ...mapParams(FRANCE), marker: 'img/marker/other.png' }],
     ['PostsPage', { ...postsParams(FRANCE), news: 'elsewhere' }],
+    ['RankingPage', { key: 'atlantis' }],
+    ['RankingPage', { key: 'population', place: 'atlantis' }],
     ['FlagPage', { url: undefined, img: undefined, flagintro: undefined }],
     ['FlagPage', { ...flagParams(FRANCE), place: 'japan' }],
     ['WorldDetailsPage', { fileurl: 'oceans/zn.json' }],

@@ -14,6 +14,7 @@ import { flagAddresses } from './pages/flag/flag.address';
 import { mapAddresses } from './pages/map/map.address';
 import { oceansDetailsAddresses } from './pages/oceans-details/oceans-details.address';
 import { postsAddresses } from './pages/posts/posts.address';
+import { rankingAddresses } from './pages/ranking/ranking.address';
 import { worldDetailsAddresses } from './pages/world-details/world-details.address';
 
 /*
@@ -23,7 +24,7 @@ import { worldDetailsAddresses } from './pages/world-details/world-details.addre
  * "/continent-group/europe", "/posts/france", "/comments/<post id>", "/compare/chile,peru". A profile's menu and
  * its categories stand under the profile: "/country/france/details",
  * "/country/france/details/economy", "/world/details/geography", "/oceans/pacific-ocean",
- * "/oceans/pacific-ocean/details/economy".
+ * "/oceans/pacific-ocean/details/economy". A field's ranking or listing: "/rankings/population".
  *
  * Keys are read only as keys of the app's tables (catalogue, category table, continents,
  * oceans) or, for a post, as an id of the news service's alphabet. A page that reads a query
@@ -40,6 +41,7 @@ const FORMS = [
   ...flagAddresses,
   ...mapAddresses,
   ...postsAddresses,
+  ...rankingAddresses,
   ...oceansDetailsAddresses,
   ...worldDetailsAddresses,
   ...commentsAddresses,

@@ -100,6 +100,18 @@ export const APP_PAGES = [
     load: () => import('./pages/oceans/oceans.page').then((m) => m.OceansPage),
   },
   {
+    name: 'RankingPage',
+    segment: 'ranking',
+    priority: 'low',
+    load: () => import('./pages/ranking/ranking.page').then((m) => m.RankingPage),
+  },
+  {
+    name: 'RankingsPage',
+    segment: 'rankings',
+    priority: 'low',
+    load: () => import('./pages/rankings/rankings.page').then((m) => m.RankingsPage),
+  },
+  {
     name: 'SearchPage',
     segment: 'search',
     priority: 'low',

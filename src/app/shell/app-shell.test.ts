@@ -169,7 +169,7 @@ describe('AppShell start-up', () => {
     await TestBed.compileComponents();
     const shell = TestBed.createComponent(AppShell).componentInstance;
     expect(shell.rootPage).toBe('HomePage');
-    expect(shell.pages).toHaveLength(9);
+    expect(shell.pages).toHaveLength(10);
     expect(calls).toEqual(['platform:ready']);
 
     ready.resolve();

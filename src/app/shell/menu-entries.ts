@@ -3,7 +3,18 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
-import { compass, documentText, globe, home, informationCircle, search, send, star, water } from 'ionicons/icons';
+import {
+  compass,
+  documentText,
+  globe,
+  home,
+  informationCircle,
+  podium,
+  search,
+  send,
+  star,
+  water,
+} from 'ionicons/icons';
 import { Icon } from './icon';
 import type { PageLink } from './pages';
 
@@ -14,6 +25,7 @@ addIcons({
   water,
   compass,
   search,
+  podium,
   'document-text': documentText,
   send,
   star,

@@ -19,10 +19,27 @@ import type { FactbookCategory, FactbookDocument } from '../../services/factbook
 import { CardBox, detailsCard } from '../../services/profile-cards';
 import { fold } from '../../services/text-fold';
 import { CategoryOpening } from '../../services/category-opening';
+import { NgTemplateOutlet } from '@angular/common';
 import { ProfileFrame } from '../../components/profile-frame/profile-frame';
 import { placeName } from '../../services/place-names';
 import { ShareButton } from '../../components/share-button/share-button';
+import { FieldChart } from '../../components/charts/field-chart';
+import { FieldChart as Chart, fieldChart } from '../../services/profile-charts';
 import { LoadFailure } from '../../components/load-failure/load-failure';
+import { RankChip, type RankChipOpen } from '../../components/rank-chip/rank-chip';
+import { addressKey } from '../../services/address-key';
+import { CONTINENT_FOLDERS } from '../../services/continents';
+import type { FactField, FactsTable, FactValue } from '../../services/facts';
+import { hasFigure } from '../../services/ranked-figures';
+import { Navigation } from '../../shell/navigation';
+
+const CONTINENT_FOLDERS_SET = new Set<string>(Object.values(CONTINENT_FOLDERS));
+
+/** A figure's rank on the card: the facts field and this place's value in it. */
+interface CardRank {
+  readonly field: FactField;
+  readonly value: FactValue | undefined;
+}
 
 /** One category of one profile: every field in file order, read from the file at first load. */
 @Component({
@@ -30,7 +47,17 @@ import { LoadFailure } from '../../components/load-failure/load-failure';
   templateUrl: './details.page.html',
   styleUrl: './details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ProfileFrame, ShareButton, IonCard, IonCardContent, IonSpinner, LoadFailure],
+  imports: [
+    ProfileFrame,
+    ShareButton,
+    FieldChart,
+    RankChip,
+    NgTemplateOutlet,
+    IonCard,
+    IonCardContent,
+    IonSpinner,
+    LoadFailure,
+  ],
 })
 export class DetailsPage implements OnInit {
   private readonly reader = inject(FactbookReader);
@@ -74,12 +101,42 @@ export class DetailsPage implements OnInit {
   private readonly injector = inject(Injector);
   /** The page was scrolled to its field, which is done once. */
   private atField = false;
-  protected readonly card = computed(() =>
-    this.fields().map((field) => ({
+  /**
+   * A place of the catalogue, whose profile lies in a continent's folder: its ranked figures
+   * have a rank beside them (the world and the oceans have none).
+   */
+  private readonly ranked = computed(() => CONTINENT_FOLDERS_SET.has((this.url() ?? '').split('/')[0]));
+  protected readonly card = computed(() => {
+    const category = this.content() ?? '';
+    const ranked = this.ranked();
+    // A ranked figure's heading has a line of its own kept for its rank from the first
+    // frame on, so that the rank, which comes later, moves nothing.
+    const rankAt = (field: string, sub: string) =>
+      ranked && hasFigure(category, field, sub) ? rankKey(field, sub) : undefined;
+    return this.fields().map((field) => ({
       ...this.trusted(field),
-      boxes: field.boxes.map((box) => this.trusted(box)),
-    })),
-  );
+      rankAt: rankAt(field.key, ''),
+      boxes: field.boxes.map((box) => ({ ...this.trusted(box), rankAt: rankAt(field.key, box.key) })),
+    }));
+  });
+  private readonly navigation = inject(Navigation);
+  /** The facts, once the page is in place and they are in: the ranks never hold up its first text. */
+  private readonly facts = signal<FactsTable | undefined>(undefined);
+  /** The ranks of this place's figures, by field and sub-field; undefined until the facts are in. */
+  protected readonly ranks = computed(() => {
+    const table = this.facts();
+    if (!table) return undefined;
+    const category = this.content() ?? '';
+    const url = this.url() ?? '';
+    const ranks = new Map<string, CardRank>();
+    for (const field of this.fields()) {
+      for (const sub of ['', ...field.boxes.map((b) => b.key)]) {
+        const f = table.fieldAt(category, field.key, sub);
+        if (f) ranks.set(rankKey(field.key, sub), { field: f, value: table.value(f.key, url) });
+      }
+    }
+    return ranks;
+  });
   /**
    * How many fields are drawn. A page about to slide in draws the ones its first screen shows
    * (its first frame is that much shorter, so it starts sooner) and the rest right after it has
@@ -90,6 +147,26 @@ export class DetailsPage implements OnInit {
     const card = this.card();
     const drawn = this.drawn();
     return drawn < card.length ? card.slice(0, drawn) : card;
+  });
+  /**
+   * The fields' pictures, by field name. They are read and drawn a frame after the first text
+   * is on screen, so they never delay it, and before the slide-in ends.
+   */
+  private readonly chartsOn = signal(false);
+  protected readonly charts = computed(() => {
+    if (!this.chartsOn()) return undefined;
+    const content = this.content() ?? '';
+    const charts = new Map<string, Chart>();
+    // A page opened at a field has been scrolled to it: pictures above it would push it away.
+    const target = this.field();
+    let reached = target === undefined || !Object.hasOwn(this.posts() ?? {}, target);
+    for (const [key, field] of Object.entries(this.posts() ?? {})) {
+      reached ||= key === target;
+      if (!reached) continue;
+      const chart = fieldChart(content, key, field);
+      if (chart) charts.set(key, chart);
+    }
+    return charts;
   });
   /** Ionic has started showing the page (or has shown it): everything is drawn from then on. */
   private showing = false;
@@ -116,6 +193,23 @@ export class DetailsPage implements OnInit {
     this.showing = true;
     this.drawn.set(Infinity);
     this.scrollToField();
+    if (this.ranked()) this.showRanks();
+  }
+
+  /**
+   * Fetches the facts (once for the app) and draws the ranks in the lines kept for them. Their
+   * code comes with them, so that the page's own chunk stays as light as the text needs.
+   */
+  private showRanks(): void {
+    import('../../services/facts')
+      .then(({ Facts }) => this.injector.get(Facts).load())
+      .then((table) => this.facts.set(table))
+      .catch((error: unknown) => console.error(error));
+  }
+
+  /** A rank tapped: the field's ranking, with this place marked and in view. */
+  protected openRanking({ field, place }: RankChipOpen): void {
+    void this.navigation.push('RankingPage', { key: field.key, place: addressKey(place.name) });
   }
 
   /** Brings the field the page was opened at to the top of the card, under the bar. */
@@ -152,6 +246,7 @@ export class DetailsPage implements OnInit {
     if (!this.showing && this.field() === undefined) this.drawn.set(this.opening.firstFrame(this.fields()));
     this.loadState.set('loaded');
     if (this.field() !== undefined) afterNextRender(() => this.scrollToField(), { injector: this.injector });
+    requestAnimationFrame(() => setTimeout(() => this.chartsOn.set(true)));
     console.log(part);
     console.log('Load ' + key + ' completed');
   }
@@ -160,4 +255,8 @@ export class DetailsPage implements OnInit {
     this.loadState.set('loading');
     void this.getCountryData();
   }
+}
+
+function rankKey(field: string, sub: string): string {
+  return `${field}\u0000${sub}`;
 }
