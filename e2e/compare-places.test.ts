@@ -53,11 +53,10 @@ test.describe('comparing places', () => {
     const population = cells(page, 'people-and-society', 'Population').locator('.value');
     await expect(population).toHaveText(docs.map((d) => newest(d['People and Society']['Population']['total'].text)));
     // Ranked: a world rank on each, and the largest and smallest marked in words.
-    await expect(cells(page, 'people-and-society', 'Population').locator('.rank')).toHaveText([
-      /^World rank #\d+ of \d+$/,
-      /^World rank #\d+ of \d+$/,
-      /^World rank #\d+ of \d+$/,
-    ]);
+    const chips = cells(page, 'people-and-society', 'Population').locator('.rank button');
+    await expect(chips).toHaveCount(3);
+    for (let i = 0; i < 3; i++)
+      await expect(chips.nth(i)).toHaveAccessibleName(/^Population: rank \d+ of \d+.*Open the ranking$/);
     const counts = docs.map((d) =>
       Number(newest(d['People and Society']['Population']['total'].text).split(' ')[0].replace(/,/g, '')),
     );
@@ -76,6 +75,11 @@ test.describe('comparing places', () => {
 
     expect([...new Set(fetched)].sort()).toEqual([...files, 'facts.json'].sort());
     await expectNoAxeViolations(page);
+    // A rank chip opens the field's ranking, with the place marked.
+    await cells(page, 'people-and-society', 'Population').nth(1).locator('.rank button').click();
+    const ranking = page.locator('ion-nav > app-ranking').last();
+    await expect(ranking.locator('h1')).toHaveText('Population');
+    await expect(ranking.locator('[aria-current="true"]')).toContainText('Peru');
     expect(beyondStart(errors)).toEqual([]);
   });
 

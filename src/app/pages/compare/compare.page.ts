@@ -20,7 +20,9 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadFailure } from '../../components/load-failure/load-failure';
+import { RankChip, type RankChipOpen } from '../../components/rank-chip/rank-chip';
 import { ShareButton } from '../../components/share-button/share-button';
+import { addressKey } from '../../services/address-key';
 import { CountryCatalogue } from '../../services/country-catalogue';
 import {
   MAX_COMPARED,
@@ -58,6 +60,7 @@ const CATEGORIES_PER_FRAME = 1;
     NavButtons,
     ShareButton,
     LoadFailure,
+    RankChip,
     CompareChooser,
     IonHeader,
     IonToolbar,
@@ -265,6 +268,11 @@ export class ComparePage {
       },
       { injector: this.injector },
     );
+  }
+
+  /** A rank chip opens the field's ranking with the place marked in it. */
+  protected openRanking(event: RankChipOpen): void {
+    void this.navigation.push('RankingPage', { key: event.field.key, place: addressKey(event.place.name) });
   }
 
   protected barWidth(bar: number): string {
