@@ -125,6 +125,20 @@ test.describe('comparing places', () => {
     expect(beyondStart(errors)).toEqual([]);
   });
 
+  test('"Add to comparison" on a ranking row adds that place to the comparison it was opened from', async ({
+    page,
+  }) => {
+    await page.goto('/compare/chile,peru');
+    await jumpTo(page, 'People & Society');
+    await cells(page, 'people-and-society', 'Population').nth(1).locator('.rank button').click();
+    const ranking = page.locator('ion-nav > app-ranking').last();
+    await expect(ranking.locator('[aria-current="true"]')).toContainText('Peru');
+    const add = ranking.locator('.item:has([aria-current="true"]) + .item .add-compare');
+    const name = (await add.getAttribute('aria-label'))!.replace(/^Add (.*) to comparison$/, '$1');
+    await add.click();
+    await expect(places(page)).toHaveText(['Chile', 'Peru', name]);
+  });
+
   test('Compare on the Favorites page compares the starred places', async ({ page }) => {
     await page.goto('/');
     for (const name of ['France', 'Germany']) {

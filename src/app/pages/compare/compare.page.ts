@@ -24,6 +24,7 @@ import { RankChip, type RankChipOpen } from '../../components/rank-chip/rank-chi
 import { ShareButton } from '../../components/share-button/share-button';
 import { addressKey } from '../../services/address-key';
 import { CountryCatalogue } from '../../services/country-catalogue';
+import { ComparisonDraft } from '../../services/comparison-draft';
 import {
   MAX_COMPARED,
   MIN_COMPARED,
@@ -157,7 +158,13 @@ export class ComparePage {
       const total = this.categories().length;
       untracked(() => this.drawMore(total));
     });
-    inject(DestroyRef).onDestroy(() => cancelAnimationFrame(this.frame ?? 0));
+    // What "Add to comparison" on other pages adds to, while this page is open.
+    const draft = inject(ComparisonDraft);
+    effect(() => draft.set(this.taken()));
+    inject(DestroyRef).onDestroy(() => {
+      cancelAnimationFrame(this.frame ?? 0);
+      draft.set([]);
+    });
   }
 
   private drawMore(total: number): void {
