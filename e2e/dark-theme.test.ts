@@ -16,6 +16,7 @@ const BODY_TEXT: Readonly<Record<string, string>> = {
   category: '.field .text',
   flag: 'ion-card .text',
   favourites: 'button.open',
+  comparison: 'td .text',
   'world news': 'app-post-card ion-card-title',
   comments: '.comment .body',
   credit: '.credit p',

@@ -68,6 +68,23 @@ export const PAGES: ReadonlyArray<{ page: string; tag: string; open: (p: Page) =
     subject: 'Benin – Flag',
   },
   {
+    page: 'comparison chooser',
+    tag: 'app-compare',
+    open: (p) => countryLink(p, 'France', 'Compare'),
+    subject: 'Compare',
+  },
+  {
+    page: 'comparison',
+    tag: 'app-compare',
+    open: async (p) => {
+      await countryLink(p, 'France', 'Compare');
+      await p.locator('app-compare').getByRole('searchbox').fill('Germany');
+      await p.locator('app-compare app-country-list').getByRole('button', { name: 'Germany', exact: true }).click();
+      await expect(p.locator('app-compare tbody tr.field').first()).toBeVisible();
+    },
+    subject: 'France and Germany',
+  },
+  {
     page: 'favourites',
     tag: 'app-favorites',
     open: async (p) => {

@@ -16,6 +16,12 @@ export const APP_PAGES = [
     load: () => import('./pages/comments/comments.page').then((m) => m.CommentsPage),
   },
   {
+    name: 'ComparePage',
+    segment: 'compare',
+    priority: 'low',
+    load: () => import('./pages/compare/compare.page').then((m) => m.ComparePage),
+  },
+  {
     name: 'ContinentGroupPage',
     segment: 'continent-group',
     priority: 'low',
