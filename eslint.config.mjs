@@ -57,6 +57,7 @@ export default tseslint.config(
       'public/',
       'node_modules/',
       'bench/blank/dist/',
+      'bench/blank/dist-gestures/',
       'bench/blank/.angular/',
       'src/app/settings.generated.ts',
       'tools/news-fixture/fixtures/',

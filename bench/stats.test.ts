@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatTable, summarise } from './stats';
+import { formatScores, formatTable, summarise } from './stats';
 
 describe('summarise', () => {
   it.each([
@@ -31,5 +31,25 @@ describe('formatTable', () => {
     expect(table).toContain('| world map | n/a |');
     expect(table).toContain('| search | 20.0 ms | 18.0 ms | 25.0 ms | ≤ 16 ms | **MISSED** |');
     expect(table).toMatch(/\| floor \| 300 ms .*\| reference \| {2}\|$/m);
+  });
+});
+
+describe('formatScores', () => {
+  it('sets each LCP against the blank shell of the run and each score against 0.95', () => {
+    const table = formatScores(
+      [
+        { address: 'blank shell', lcp: 2000, score: 0.98, runs: 3 },
+        { address: '/', lcp: 2400, score: 0.97, runs: 3 },
+        { address: '/country/france', lcp: 2600, score: 0.94, runs: 3 },
+        { address: '/find?q=uranium', runs: 0, note: 'page not built' },
+      ],
+      2000,
+    );
+    expect(table).toContain('| blank shell | 2.00 s | reference |  | 0.98 | ≥ 0.95 | ok |');
+    expect(table).toContain('| / | 2.40 s | ≤ 1.25x blank (1.20x) | ok | 0.97 | ≥ 0.95 | ok |');
+    expect(table).toContain(
+      '| /country/france | 2.60 s | ≤ 1.25x blank (1.30x) | **MISSED** | 0.94 | ≥ 0.95 | **MISSED** |',
+    );
+    expect(table).toContain('| /find?q=uranium (page not built) | n/a | ≤ 1.25x blank |  | n/a | ≥ 0.95 |  |');
   });
 });

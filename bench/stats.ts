@@ -41,3 +41,38 @@ export function formatTable(rows: readonly Row[]): string {
   }
   return lines.join('\n');
 }
+
+/** One address's Lighthouse figures: medians of its runs. */
+export interface Score {
+  readonly address: string;
+  readonly lcp?: number;
+  readonly score?: number;
+  readonly runs: number;
+  readonly note?: string;
+}
+
+export const LCP_LIMIT = 1.25;
+export const SCORE_LIMIT = 0.95;
+
+/**
+ * Formats Lighthouse's figures as a Markdown table, each address's LCP against `LCP_LIMIT` times
+ * the blank shell's of the same run (`floorLcp`), its score against `SCORE_LIMIT`.
+ */
+export function formatScores(scores: readonly Score[], floorLcp: number | undefined): string {
+  const lines = ['| address | LCP | target | | score | target | |', '|---|---|---|---|---|---|---|'];
+  const mark = (ok: boolean | undefined) => (ok === undefined ? '' : ok ? 'ok' : '**MISSED**');
+  for (const s of scores) {
+    const reference = s.address === 'blank shell';
+    const ratio = s.lcp !== undefined && floorLcp ? s.lcp / floorLcp : undefined;
+    const lcpTarget = reference
+      ? 'reference'
+      : `≤ ${LCP_LIMIT}x blank` + (ratio !== undefined ? ` (${ratio.toFixed(2)}x)` : '');
+    const lcpOk = reference || ratio === undefined ? undefined : ratio <= LCP_LIMIT;
+    const scoreOk = s.score === undefined ? undefined : s.score >= SCORE_LIMIT;
+    const lcp = s.lcp === undefined ? 'n/a' : `${(s.lcp / 1000).toFixed(2)} s`;
+    const score = s.score === undefined ? 'n/a' : s.score.toFixed(2);
+    const name = s.address + (s.note ? ` (${s.note})` : '');
+    lines.push(`| ${name} | ${lcp} | ${lcpTarget} | ${mark(lcpOk)} | ${score} | ≥ ${SCORE_LIMIT} | ${mark(scoreOk)} |`);
+  }
+  return lines.join('\n');
+}
