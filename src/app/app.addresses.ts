@@ -26,7 +26,7 @@ import { worldDetailsAddresses } from './pages/world-details/world-details.addre
  * Keys are read only as keys of the app's tables (catalogue, category table, continents,
  * oceans) or, for a post, as an id of the news service's alphabet.
  */
-const FORMS = [
+export const FORMS = [
   ...continentGroupAddresses,
   ...countryAddresses,
   ...countryDetailsAddresses,
