@@ -446,6 +446,20 @@ const LARGE: ReadonlyArray<{ page: string; tag: string; open: (p: Page) => Promi
     last: 'ion-item:has-text("ANTARCTICA")',
   },
   {
+    page: 'find in profiles',
+    tag: 'app-find',
+    open: async (p) => {
+      // From the name search's line, so that the page's heading has the focus as on any opening.
+      await openFromMenu(p, 'Countries');
+      await p.locator('app-search').getByRole('searchbox').fill('Portuguese');
+      await p.locator('app-search .find-line').click();
+      await expect(p.locator('app-find .results[data-answered="Portuguese"] .group').first()).toBeVisible({
+        timeout: 15_000,
+      });
+    },
+    last: '.group:last-of-type .hit:last-child, .more-fields',
+  },
+  {
     page: 'category',
     tag: 'app-details',
     open: async (p) => {

@@ -98,8 +98,10 @@ test.describe('every page has an address', () => {
     expect(await subtitle(details)).toBe('Japan');
     await expect(details.locator('ion-back-button')).toBeVisible();
     await expect(page).toHaveURL(/\/country\/japan\/details\/economy$/);
-    // The pages beneath read nothing until shown.
-    expect(asked.filter((a) => a.endsWith('.json'))).toEqual(['/assets/json/east-n-southeast-asia/ja.json']);
+    // The pages beneath read nothing until shown (the facts file is the category's own, for its ranks).
+    expect(asked.filter((a) => a.endsWith('.json') && !a.endsWith('/facts.json'))).toEqual([
+      '/assets/json/east-n-southeast-asia/ja.json',
+    ]);
 
     await details.locator('ion-back-button').click();
     const menu = page.locator('app-country-details');

@@ -11,6 +11,7 @@ import { PAGES } from './steps/pages';
 const BODY_TEXT: Readonly<Record<string, string>> = {
   home: '.tile .label',
   search: 'app-country-list .name',
+  'find in profiles': '.hit .snippet',
   country: '.continent-caption',
   category: '.field .text',
   flag: 'ion-card .text',

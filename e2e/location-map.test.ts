@@ -350,36 +350,31 @@ test("the country page's map picture shows whole beside its zoom mark, and the p
   await openCountry(page, 'Japan');
   const country = page.locator('app-country');
   const button = country.locator('button.map');
-  await expect(button).toHaveCSS('background-image', /country_map\/JP\.gif/);
-  const { picture, zoom, photos } = await button.evaluate(async (el) => {
-    const style = getComputedStyle(el);
-    const url = /url\("?(.*?)"?\)/.exec(style.backgroundImage)![1];
-    const img = new Image();
-    img.src = url;
-    await img.decode();
-    const r = el.getBoundingClientRect();
-    const box = {
-      x: r.x + parseFloat(style.paddingLeft),
-      y: r.y + parseFloat(style.paddingTop),
-      w: r.width - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight),
-      h: r.height - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom),
-    };
+  const map = button.locator('app-picture img');
+  await expect(map).toHaveAttribute('src', /country_map\/JP\.gif/);
+  await expect(map).toHaveJSProperty('complete', true);
+  const { picture, zoom, photos } = await button.evaluate((el) => {
+    const img = el.querySelector('app-picture img') as HTMLImageElement;
+    const box = img.getBoundingClientRect();
     // Drawn whole ("contain") and centred in its box.
-    const k = Math.min(box.w / img.naturalWidth, box.h / img.naturalHeight);
+    const k = Math.min(box.width / img.naturalWidth, box.height / img.naturalHeight);
     const w = img.naturalWidth * k;
     const h = img.naturalHeight * k;
     const z = el.querySelector('.zoom')!.getBoundingClientRect();
     const page = el.closest('app-country')!;
-    const photo = getComputedStyle(page.querySelector('.photo')!).backgroundImage;
+    // The photograph, as a picture or a background.
+    const isPhoto = (e: Element) =>
+      (e instanceof HTMLImageElement && /country_img\//.test(e.currentSrc)) ||
+      /country_img\//.test(getComputedStyle(e).backgroundImage);
     return {
       picture: {
-        left: box.x + (box.w - w) / 2,
-        top: box.y + (box.h - h) / 2,
-        right: box.x + (box.w + w) / 2,
-        bottom: box.y + (box.h + h) / 2,
+        left: box.x + (box.width - w) / 2,
+        top: box.y + (box.height - h) / 2,
+        right: box.x + (box.width + w) / 2,
+        bottom: box.y + (box.height + h) / 2,
       },
       zoom: { left: z.left, top: z.top, right: z.right, bottom: z.bottom },
-      photos: [...page.querySelectorAll('*')].filter((e) => getComputedStyle(e).backgroundImage === photo).length,
+      photos: [...page.querySelectorAll('*')].filter(isPhoto).length,
     };
   });
   // The zoom mark leaves every corner of the picture (the globe inset of Japan's) in view.

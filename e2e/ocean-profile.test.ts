@@ -39,7 +39,7 @@ test("the Southern Ocean's menu offers six categories and opens its economy, whi
   await expect(details.locator('ion-title')).toHaveText('Economy');
   await expect(details.locator('.backdrop .picture')).toHaveCSS(
     'background-image',
-    /img\/oceans\/back_southern\.jpg"\)$/,
+    /img\/oceans\/back_southern\.jpg"\)/,
   );
   await expect(details.locator('ion-card')).toBeVisible();
   await expect(details.locator('.field')).toHaveCount(0);

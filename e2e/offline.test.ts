@@ -35,12 +35,14 @@ async function waitForOfflineCopy(page: Page): Promise<void> {
   await expect.poll(missing, { timeout: 90_000, intervals: [500, 1000] }).toBe(0);
 }
 
-/** Each picture shown as a background of these elements, fetched and decoded. */
+/** Each picture shown in these elements (as their background or a picture inside), fetched and decoded. */
 async function decodedPictures(boxes: Locator): Promise<number[]> {
   return boxes.evaluateAll(async (els) => {
     const widths = [];
     for (const el of els) {
-      const url = /url\("?(.*?)"?\)/.exec(getComputedStyle(el).backgroundImage)?.[1];
+      const url =
+        el.querySelector(':scope > app-picture img')?.currentSrc ||
+        /url\("?(.*?)"?\)/.exec(getComputedStyle(el).backgroundImage)?.[1];
       if (!url) continue;
       const bitmap = await createImageBitmap(await (await fetch(url)).blob());
       widths.push(bitmap.width);
@@ -126,6 +128,15 @@ test('after one visit the app works offline, news waits, and loads again once ba
   await expect(page.locator('app-details ion-title')).toHaveText('Economy');
   await expect(page.locator('app-details .field > h2').first()).toBeVisible();
 
+  // The profile search builds its index from the offline copy.
+  await openFromMenu(page, 'Find in profiles');
+  await page.locator('app-find').getByRole('searchbox').fill('uranium');
+  await expect(page.locator('app-find .results[data-answered="uranium"] .group h2 .field').first()).toHaveText(
+    /^Natural resources · \d+ countries/,
+    { timeout: 20_000 },
+  );
+  await expect(page.locator('app-find .status')).not.toContainText('could not be read');
+
   // News cannot load: the feed says why and no card shows, and the app runs on. Chromium's
   // emulation keeps the network cut over the reload but not navigator.onLine; set again.
   await context.setOffline(false);
@@ -200,7 +211,8 @@ test('offline, the address of a page deep in the app opens that page, and a miss
   const details = page.locator('app-details');
   await expect(details.locator('ion-title')).toHaveText('Economy');
   await expect(details.locator('.field > h2').first()).toBeVisible();
-  await expect(details.locator('ion-menu-button')).toBeVisible();
+  // The road to it is put beneath from the offline copy too.
+  await expect(details.locator('ion-back-button')).toBeVisible();
   // The worker answers app addresses only: a file it does not hold goes to the absent network.
   const missing = await page.evaluate(() => fetch('img/flag/XX.gif').then((r) => r.status));
   expect(missing).toBe(504);

@@ -169,7 +169,7 @@ test.describe('reading one category of a country', () => {
     await failed;
     const details = page.locator('app-details');
     await expect(details.locator('ion-title')).toHaveText('Transportation');
-    await expect(details.locator('.backdrop .picture')).toHaveCSS('background-image', /img\/country_img\/BV\.jpg"\)$/);
+    await expect(details.locator('.backdrop .picture')).toHaveCSS('background-image', /img\/country_img\/BV\.jpg"\)/);
     await expect(details.locator('ion-card')).toBeVisible();
     await expect(details.locator('ion-card').getByRole('alert')).toHaveText(/This page could not be loaded\./);
     await expect(details.locator('.field')).toHaveCount(0);

@@ -287,13 +287,15 @@ test.describe('empty and slow states', () => {
 
 test.describe('failures say so and can be tried again', () => {
   test('a profile answered with 500 then 200: the line and "Try again", then the fields', async ({ page }) => {
+    await page.goto('/');
+    await openCountry(page, 'Chad');
+    // The country page reads the profile for its card first; the category page's read is the one that fails.
+    await expect(page.locator('app-country app-glance-card .row').first()).toBeVisible();
     let asked = 0;
     await page.route('**/assets/json/africa/cd.json', (route) =>
       ++asked === 1 ? route.fulfill({ status: 500, body: 'Internal Server Error' }) : route.continue(),
     );
     const failed = page.waitForEvent('console', (m) => m.type() === 'error' && m.text().includes('cd.json'));
-    await page.goto('/');
-    await openCountry(page, 'Chad');
     await page.locator('app-country').getByRole('button', { name: 'Factbook' }).click();
     await page.locator('app-country-details ion-item', { hasText: 'Economy' }).click();
     await failed;
@@ -307,12 +309,13 @@ test.describe('failures say so and can be tried again', () => {
   });
 
   test('a flag page whose profile fails says so and reads it on "Try again"', async ({ page }) => {
+    await page.goto('/');
+    await openCountry(page, 'Benin');
+    await expect(page.locator('app-country app-glance-card .row').first()).toBeVisible();
     let asked = 0;
     await page.route('**/assets/json/africa/bn.json', (route) =>
       ++asked === 1 ? route.fulfill({ status: 500, body: '' }) : route.continue(),
     );
-    await page.goto('/');
-    await openCountry(page, 'Benin');
     await page.locator('app-country').getByRole('button', { name: 'Flag' }).click();
     const flag = page.locator('app-flag');
     await expect(flag.getByRole('alert')).toHaveText(/This page could not be loaded\./);

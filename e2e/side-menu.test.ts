@@ -26,17 +26,26 @@ async function choose(page: Page, title: string) {
 }
 
 test.describe('the side menu', () => {
-  test('lists the eight entries, each an icon, two no-break spaces and its title', async ({ page }) => {
+  test('lists the ten entries, each an icon, two no-break spaces and its title', async ({ page }) => {
     await page.goto('/');
     await openMenu(page);
     const rows = page.locator('ion-menu ion-item');
     const texts = (await rows.allTextContents()).map((t) => t.replace(/^[ \n\t]+|[ \n\t]+$/g, ''));
     expect(texts).toEqual(
-      ['Home', 'World', 'Oceans', 'Continents', 'Countries', 'World News', 'Favorites', 'Credit'].map(
-        (t) => NBSP + NBSP + t,
-      ),
+      [
+        'Home',
+        'World',
+        'Oceans',
+        'Continents',
+        'Countries',
+        'Rankings',
+        'Find in profiles',
+        'World News',
+        'Favorites',
+        'Credit',
+      ].map((t) => NBSP + NBSP + t),
     );
-    await expect(rows.locator('ion-icon')).toHaveCount(8);
+    await expect(rows.locator('ion-icon')).toHaveCount(10);
     await expect(page.locator('ion-menu ion-header ion-toolbar')).toHaveText('');
   });
 
@@ -73,7 +82,7 @@ test.describe('the side menu', () => {
     await expect(page.locator('ion-menu')).toHaveCount(0);
     release();
     await expect(page.locator('ion-menu ion-item').first()).toBeVisible();
-    await expect(page.locator('ion-menu ion-item')).toHaveCount(8);
+    await expect(page.locator('ion-menu ion-item')).toHaveCount(10);
   });
 
   test('the back button of a pushed page returns to the home page', async ({ page }) => {

@@ -31,7 +31,7 @@ test('the world\'s People & Society reads the key "People and Society" over the 
 
   const details = page.locator('app-details');
   await expect(details.locator('ion-title')).toHaveText('People & Society');
-  await expect(details.locator('.backdrop .picture')).toHaveCSS('background-image', /img\/world\.jpg"\)$/);
+  await expect(details.locator('.backdrop .picture')).toHaveCSS('background-image', /img\/world\.jpg"\)/);
   await expect(details.locator('.field > h2').first()).toBeVisible();
   const population = details.locator('.field', { has: page.getByRole('heading', { name: 'Population', exact: true }) });
   // More than 8 billion: the final edition's estimate, not 2017's 7.4 billion.

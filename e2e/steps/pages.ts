@@ -17,6 +17,20 @@ export const PAGES: ReadonlyArray<{ page: string; tag: string; open: (p: Page) =
   // The first page at start keeps the focus where the reader is; "Home" in the menu moves it.
   { page: 'home', tag: 'app-home', open: (p) => openFromMenu(p, 'Home'), subject: 'World Factbook' },
   { page: 'search', tag: 'app-search', open: (p) => openFromMenu(p, 'Countries'), subject: 'Country Lists' },
+  {
+    page: 'find in profiles',
+    tag: 'app-find',
+    open: async (p) => {
+      // From the name search's line, so that the page's heading has the focus as on any opening.
+      await openFromMenu(p, 'Countries');
+      await p.locator('app-search').getByRole('searchbox').fill('volcano');
+      await p.locator('app-search .find-line').click();
+      await expect(p.locator('app-find .results[data-answered="volcano"] .group').first()).toBeVisible({
+        timeout: 15_000,
+      });
+    },
+    subject: 'Find in profiles',
+  },
   { page: 'continents', tag: 'app-continents', open: (p) => openFromMenu(p, 'Continents'), subject: 'Continents' },
   {
     page: 'continent group',

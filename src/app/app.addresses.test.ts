@@ -3,6 +3,7 @@ import { AppAddresses } from './app.addresses';
 import { addressKey } from './services/address-key';
 import { APP_PAGES } from './app.pages';
 import { PAGES, PageName, PageParams } from './shell/pages';
+import { RANKING_FIELDS } from './services/ranking-fields';
 import { COUNTRY_TABLE } from './services/country-table';
 import { CATEGORIES, OCEAN_CATEGORIES, categoryEntries } from './services/factbook-document';
 import { CONTINENTS } from './services/continents';
@@ -33,6 +34,9 @@ const OPENED_WITH: { [N in PageName]: () => ReadonlyArray<PageParams<N>> } = {
   WorldnewsPage: () => [undefined],
   FavoritesPage: () => [undefined],
   CreditPage: () => [undefined],
+  RankingsPage: () => [undefined],
+  // Every field, at its top or with a place marked (a rank tapped on a category page).
+  RankingPage: () => RANKING_FIELDS.flatMap((f) => [{ key: f.key }, { key: f.key, place: 'france' }]),
   CountryPage: () => COUNTRY_TABLE,
   CountryDetailsPage: () => COUNTRY_TABLE.map(countryDetailsParams),
   FlagPage: () => COUNTRY_TABLE.map(flagParams),
@@ -41,7 +45,15 @@ const OPENED_WITH: { [N in PageName]: () => ReadonlyArray<PageParams<N>> } = {
   ContinentGroupPage: () => CONTINENTS,
   OceansDetailsPage: () => OCEANS,
   WorldDetailsPage: () => [{ fileurl: WORLD_PROFILE.fileurl }],
+  FindPage: () => [
+    undefined,
+    { q: 'uranium' },
+    { q: 'Côte <b>&amp; 100%?#', category: 'People and Society', continent: 'East & Southeast Asia' },
+    { q: '', continent: 'Africa' },
+  ],
   DetailsPage: () => [
+    { ...countryMenu(FRANCE)[1], field: 'Natural resources', mark: ['uranium', 'gold'] },
+    { ...countryMenu(FRANCE)[1], field: 'Area - comparative' },
     ...COUNTRY_TABLE.flatMap(countryMenu),
     ...categoryEntries('world', WORLD_PROFILE.fileurl, WORLD_PROFILE.image),
     ...OCEANS.flatMap((o) => categoryEntries(addressKey(o.title), o.fileurl, o.backgroundimg, OCEAN_CATEGORIES)),
@@ -88,7 +100,7 @@ describe('AppAddresses', () => {
         }
         const found = book.find(name, params);
         expect(found, JSON.stringify(params)).toBeDefined();
-        expect(found!.entry.path).toMatch(/^\/[a-z0-9]+(-[a-z0-9]+)*(\/[a-z0-9]+(-[a-z0-9]+)*)*$/);
+        expect(found!.entry.path).toMatch(/^\/[a-z0-9]+(-[a-z0-9]+)*(\/[a-z0-9]+(-[a-z0-9]+)*)*(\?[^#\s]+)?$/);
         const page = await book.open(found!.entry);
         expect(page?.name).toBe(name);
         // A post comes back by its name alone; the page fetches the rest with its thread.
@@ -180,6 +192,19 @@ describe('AppAddresses', () => {
       'Congo, Democratic Republic of the',
     ],
     ['/comments/abc12', 'CommentsPage', { post: { name: 't3_abc12' }, backgroundimg: 'img/worldnews.jpg' }, 'Comments'],
+    ['/find?q=constitutional+monarchy', 'FindPage', { q: 'constitutional monarchy' }, 'Find in profiles'],
+    [
+      '/find?q=volcano&in=geography&continent=south-america',
+      'FindPage',
+      { q: 'volcano', category: 'Geography', continent: 'South America' },
+      'Find in profiles',
+    ],
+    [
+      '/country/france/details/geography?field=Natural+resources&mark=uranium+gold',
+      'DetailsPage',
+      { ...countryMenu(FRANCE)[1], field: 'Natural resources', mark: ['uranium', 'gold'] },
+      'France',
+    ],
   ])('%s opens %s', async (path, name, params, title) => {
     expect(params).toBeDefined();
     expect(await book.open({ path })).toEqual({ name, params, entry: { path }, title });
@@ -239,6 +264,10 @@ describe('AppAddresses', () => {
     ['/comments/' + 'a'.repeat(17)],
     ['/comments/abc-12'],
     ['/comments/abc12/more'],
+    ['/rankings/atlantis'],
+    ['/rankings/population/france'],
+    ['/ranking'],
+    ['/ranking/population'],
     ['/' + 'a/'.repeat(8) + 'a'],
     ['country/france'],
     ['/img/flag'],
@@ -251,6 +280,8 @@ describe('AppAddresses', () => {
     ['/search', 'france'],
     ['/country/france', 'france'],
     ['/comments/abc12', 'atlantis'],
+    ['/rankings', 'france'],
+    ['/rankings/population', 'atlantis'],
     ['/comments/abc12', '<b>x</b>'],
     ['/comments/abc12', ''],
   ])('%s with the saved place %j is not the app’s', async (path, place) => {
@@ -268,6 +299,8 @@ describe('AppAddresses', () => {
     ['DetailsPage', { ...countryMenu(FRANCE)[4], place: 'world' }],
     ['MapPage', { ...mapParams(FRANCE), marker: 'img/marker/other.png' }],
     ['PostsPage', { ...postsParams(FRANCE), news: 'elsewhere' }],
+    ['RankingPage', { key: 'atlantis' }],
+    ['RankingPage', { key: 'population', place: 'atlantis' }],
     ['FlagPage', { url: undefined, img: undefined, flagintro: undefined }],
     ['FlagPage', { ...flagParams(FRANCE), place: 'japan' }],
     ['WorldDetailsPage', { fileurl: 'oceans/zn.json' }],

@@ -2,16 +2,18 @@ import { Injectable, inject } from '@angular/core';
 import type { AddressBook, AddressEntry, AddressedPage, FoundAddress } from './shell/addresses';
 import { PAGES, PageName, PageParams } from './shell/pages';
 import { CountryCatalogue } from './services/country-catalogue';
-import { AddressForm, AddressKeys, PlaceTables } from './services/address-forms';
+import { AddressForm, AddressKeys, AddressQuery, PlaceTables } from './services/address-forms';
 import { commentsAddresses } from './pages/comments/comments.address';
 import { continentGroupAddresses } from './pages/continent-group/continent-group.address';
 import { countryAddresses } from './pages/country/country.address';
 import { countryDetailsAddresses } from './pages/country-details/country-details.address';
 import { detailsAddresses } from './pages/details/details.address';
+import { findAddresses } from './pages/find/find.address';
 import { flagAddresses } from './pages/flag/flag.address';
 import { mapAddresses } from './pages/map/map.address';
 import { oceansDetailsAddresses } from './pages/oceans-details/oceans-details.address';
 import { postsAddresses } from './pages/posts/posts.address';
+import { rankingAddresses } from './pages/ranking/ranking.address';
 import { worldDetailsAddresses } from './pages/world-details/world-details.address';
 
 /*
@@ -21,19 +23,23 @@ import { worldDetailsAddresses } from './pages/world-details/world-details.addre
  * "/continent-group/europe", "/posts/france", "/comments/<post id>". A profile's menu and
  * its categories stand under the profile: "/country/france/details",
  * "/country/france/details/economy", "/world/details/geography", "/oceans/pacific-ocean",
- * "/oceans/pacific-ocean/details/economy".
+ * "/oceans/pacific-ocean/details/economy". A field's ranking or listing: "/rankings/population".
  *
  * Keys are read only as keys of the app's tables (catalogue, category table, continents,
- * oceans) or, for a post, as an id of the news service's alphabet.
+ * oceans) or, for a post, as an id of the news service's alphabet. A page that reads a query
+ * has it besides: the profile search its words ("/find?q=uranium"), a category page the field
+ * it was opened at ("?field=Natural+resources&mark=uranium").
  */
 export const FORMS = [
   ...continentGroupAddresses,
   ...countryAddresses,
   ...countryDetailsAddresses,
   ...detailsAddresses,
+  ...findAddresses,
   ...flagAddresses,
   ...mapAddresses,
   ...postsAddresses,
+  ...rankingAddresses,
   ...oceansDetailsAddresses,
   ...worldDetailsAddresses,
   ...commentsAddresses,
@@ -53,11 +59,24 @@ const KEY = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
 const MAX_SEGMENTS = 6;
 const MAX_SEGMENT_LENGTH = 80;
 
-/** Both sides hold the same value under every key; an absent key equals an undefined one. */
+/** Both sides hold the same value under every key (a list: the same items); an absent key equals an undefined one. */
 function sameParams(a: object, b: object): boolean {
   const x = a as Record<string, unknown>;
   const y = b as Record<string, unknown>;
-  return [...Object.keys(x), ...Object.keys(y)].every((key) => x[key] === y[key]);
+  return [...Object.keys(x), ...Object.keys(y)].every((key) => sameValue(x[key], y[key]));
+}
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((v, i) => v === b[i]);
+  return a === b;
+}
+
+/** An address's path and its query. */
+function splitQuery(address: string): { path: string; query: URLSearchParams } {
+  const at = address.indexOf('?');
+  return at === -1
+    ? { path: address, query: new URLSearchParams() }
+    : { path: address.slice(0, at), query: new URLSearchParams(address.slice(at + 1)) };
 }
 
 /**
@@ -72,7 +91,8 @@ export class AppAddresses implements AddressBook {
   private readonly routed = new Set<string>(this.forms.map((r) => r.page));
 
   async open(entry: AddressEntry): Promise<AddressedPage | undefined> {
-    const segments = splitPath(entry.path);
+    const { path, query } = splitQuery(entry.path);
+    const segments = splitPath(path);
     if (!segments) return undefined;
     if (entry.place !== undefined && !KEY.test(entry.place)) return undefined;
     for (const form of this.forms) {
@@ -80,12 +100,12 @@ export class AppAddresses implements AddressBook {
       if (!keys) continue;
       // Only a page whose history keeps a place beside its address has one.
       if (entry.place !== undefined && !form.place) return undefined;
-      const opened = (form as AddressForm<PageName>).open(keys, this.tables, entry.place);
+      const opened = (form as AddressForm<PageName>).open(keys, this.tables, entry.place, query);
       if (!opened) return undefined;
       return {
         name: form.page,
         params: opened.params,
-        entry: addressOf(form.path, keys, entry.place),
+        entry: addressOf(form.path, keys, entry.place, (form as AddressForm<PageName>).query?.(opened.params)),
         title: opened.title,
       };
     }
@@ -102,7 +122,7 @@ export class AppAddresses implements AddressBook {
   }
 
   up(entry: AddressEntry): AddressEntry | undefined {
-    const segments = splitPath(entry.path);
+    const segments = splitPath(splitQuery(entry.path).path);
     if (!segments) return undefined;
     for (const form of this.forms) {
       const keys = match(form.path, segments);
@@ -124,11 +144,12 @@ export class AppAddresses implements AddressBook {
       if (!keys || !Object.values(keys).every((k) => KEY.test(k))) continue;
       const place = form.place?.(params);
       if (place !== undefined && !KEY.test(place)) continue;
-      if (form.title) return { entry: addressOf(form.path, keys, place), title: form.title(params) };
+      const query = form.query?.(params);
+      if (form.title) return { entry: addressOf(form.path, keys, place, query), title: form.title(params) };
       // Only an address that opens these very parameters again is theirs.
-      const opened = form.open(keys, this.tables, place);
+      const opened = form.open(keys, this.tables, place, new URLSearchParams(query));
       if (opened && sameParams(opened.params as object, params as object)) {
-        return { entry: addressOf(form.path, keys, place), title: opened.title };
+        return { entry: addressOf(form.path, keys, place, query), title: opened.title };
       }
     }
     return undefined;
@@ -155,7 +176,8 @@ function match(form: string, segments: readonly string[]): AddressKeys | undefin
   return keys;
 }
 
-function addressOf(form: string, keys: AddressKeys, place: string | undefined): AddressEntry {
-  const path = '/' + form.replace(/:([a-z]+)/g, (_, name: string) => keys[name]);
+function addressOf(form: string, keys: AddressKeys, place: string | undefined, query?: AddressQuery): AddressEntry {
+  const search = query === undefined ? '' : new URLSearchParams(query).toString();
+  const path = '/' + form.replace(/:([a-z]+)/g, (_, name: string) => keys[name]) + (search ? '?' + search : '');
   return place === undefined ? { path } : { path, place };
 }

@@ -70,6 +70,12 @@ export const APP_PAGES = [
     load: () => import('./pages/oceans-details/oceans-details.page').then((m) => m.OceansDetailsPage),
   },
   {
+    name: 'FindPage',
+    segment: 'find',
+    priority: 'low',
+    load: () => import('./pages/find/find.page').then((m) => m.FindPage),
+  },
+  {
     name: 'FlagPage',
     segment: 'flag',
     priority: 'low',
@@ -86,6 +92,18 @@ export const APP_PAGES = [
     segment: 'oceans',
     priority: 'low',
     load: () => import('./pages/oceans/oceans.page').then((m) => m.OceansPage),
+  },
+  {
+    name: 'RankingPage',
+    segment: 'ranking',
+    priority: 'low',
+    load: () => import('./pages/ranking/ranking.page').then((m) => m.RankingPage),
+  },
+  {
+    name: 'RankingsPage',
+    segment: 'rankings',
+    priority: 'low',
+    load: () => import('./pages/rankings/rankings.page').then((m) => m.RankingsPage),
   },
   {
     name: 'SearchPage',
@@ -125,8 +143,13 @@ export const APP_PAGES = [
   },
 ] as const satisfies readonly PageRegistration[];
 
-/** The table's names, each with what its page is opened with, read from the page's inputs. */
-type AppPageParams = ParamsOfTable<typeof APP_PAGES>;
+/**
+ * The table's names, each with what its page is opened with, read from the page's inputs. The
+ * profile search is opened with words, or from the side menu with nothing.
+ */
+type AppPageParams = Omit<ParamsOfTable<typeof APP_PAGES>, 'FindPage'> & {
+  FindPage: ParamsOfTable<typeof APP_PAGES>['FindPage'] | undefined;
+};
 
 declare module './shell/pages' {
   // Tells the navigation the names and parameter types of this table.

@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { FILLED_GROUPS } from '../../src/app/platform/app-updates/offline-groups';
+import { FILLED_GROUPS, PICTURE_GROUP } from '../../src/app/platform/app-updates/offline-groups';
 
 const root = join(__dirname, '..', '..');
 const publicDir = join(root, 'public');
@@ -61,7 +61,8 @@ describe('the service worker configuration', () => {
     expect(config.dataGroups ?? []).toEqual([]);
     for (const group of config.assetGroups) {
       expect(group.resources.urls ?? [], group.name).toEqual([]);
-      for (const pattern of group.resources.files) expect(pattern, group.name).toMatch(/^\/[^/]/);
+      // An exclusion ("!") names a path of the app's too.
+      for (const pattern of group.resources.files) expect(pattern, group.name).toMatch(/^!?\/[^/]/);
     }
   });
 
@@ -75,6 +76,10 @@ describe('the service worker configuration', () => {
     expect(filled.map((g) => g.name)).toEqual([...FILLED_GROUPS]);
     expect(filled.every((g) => g.installMode === 'lazy')).toBe(true);
     expect(filled.flatMap((g) => g.resources.files)).toEqual(expect.arrayContaining(['/assets/**', '/img/*.*']));
+    // The other pictures too, which the app fills in in the forms the device shows.
+    const pictures = groups.find((g) => g.name === PICTURE_GROUP);
+    expect(pictures?.installMode).toBe('lazy');
+    expect(pictures?.resources.files).toEqual(['/img/**']);
   });
 
   it('leaves the fine map shapes, needed only when zoomed in close, to first use', () => {

@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, 
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { paragraph } from '../../src/app/filters/paragraph.pipe';
+import { paragraph } from '../../src/app/filters/paragraph';
 import { parseRaw } from '../check-data/document-shape';
 import { convertDocument, serialise, visibleProblems } from './document';
 import { convertEdition } from './edition';

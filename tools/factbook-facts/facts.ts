@@ -14,7 +14,7 @@ import {
   type FactsPlaceRow,
   type FactsValueRow,
 } from '../../src/app/services/facts-file';
-import { FIELD_RULES, type FieldRule } from './fields';
+import { FIELD_RULES, fieldName, type FieldRule } from './fields';
 import { readFigure, type NoFigureReason } from './figure';
 
 /** What the tool counts, in the order it prints them. */
@@ -154,7 +154,7 @@ export function deriveFacts(jsonDir: string, table: readonly CountryRecord[] = C
     }
     markShared(rows, places, [...notes.keys()], add);
     add('fields');
-    const name = rule.name ?? (sub ? `${field} (${sub})` : field);
+    const name = fieldName(rule);
     fields.push({
       key: addressKey(name),
       name,

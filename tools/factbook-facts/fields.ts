@@ -19,6 +19,12 @@ const PARTS_ONLY = /^[A-Z][^:]*: [0-9]/;
 /** "(2024 est.) The telephone system is down.": a year and a sentence in place of the figure. */
 const NO_DATA_SENTENCE = /^\(\d{4} est\.\) [A-Z][a-z]/;
 
+/** The field's display name: its rule's, else the field with its sub-field in brackets. */
+export function fieldName(rule: FieldRule): string {
+  const [, field, sub = ''] = rule.path.split(' > ');
+  return rule.name ?? (sub ? `${field} (${sub})` : field);
+}
+
 const F = (path: string, more: Omit<FieldRule, 'path'> = {}): FieldRule => ({ path, ...more });
 
 export const FIELD_RULES: readonly FieldRule[] = [

@@ -3,6 +3,7 @@ import { IMG, records, REGIONS } from './catalogue';
 import { Relief } from './relief';
 import { world } from './world';
 import { TILE_ZOOMS } from './tiles';
+import { formSources } from './forms';
 
 export const SETS = [
   'tiles',
@@ -14,6 +15,7 @@ export const SETS = [
   'continents',
   'oceans',
   'backgrounds',
+  'forms',
 ] as const;
 export type SetName = (typeof SETS)[number];
 
@@ -26,7 +28,8 @@ export type Job =
   | { kind: 'continent'; label: string; region: string }
   | { kind: 'ocean'; label: string; ocean: string }
   | { kind: 'fixed'; label: string; name: string }
-  | { kind: 'sprite'; label: string };
+  | { kind: 'sprite'; label: string }
+  | { kind: 'forms'; label: string; path: string };
 
 const SPRITE: Job = { kind: 'sprite', label: 'flag sprite' };
 
@@ -74,6 +77,7 @@ export function allJobs(sets: readonly string[] = SETS): Job[] {
   if (has('flags')) jobs.push(...[...isos, 'unknown'].map((iso): Job => ({ kind: 'flag', label: `flag ${iso}`, iso })));
   if (has('marker')) jobs.push({ kind: 'marker', label: 'marker' });
   if (has('sprite')) jobs.push(SPRITE);
+  if (has('forms')) jobs.push(...formSources().map(formsJob));
   return jobs;
 }
 
@@ -83,7 +87,34 @@ export function allJobs(sets: readonly string[] = SETS): Job[] {
  */
 export function rounds(jobs: Job[]): Job[][] {
   const sheet = jobs.some((j) => j.kind === 'sprite' || j.kind === 'flag') ? [SPRITE] : [];
-  return [jobs.filter((j) => j.kind !== 'sprite'), sheet].filter((r) => r.length > 0);
+  const drawn = new Set(jobs.map(jpegOf).filter((p) => p !== undefined));
+  const forms = [
+    ...new Set([
+      ...jobs.flatMap((j) => (j.kind === 'forms' ? [j.path] : [])),
+      ...formSources().filter((p) => drawn.has(p)),
+    ]),
+  ].map(formsJob);
+  return [jobs.filter((j) => j.kind !== 'sprite' && j.kind !== 'forms'), [...sheet, ...forms]].filter(
+    (r) => r.length > 0,
+  );
+}
+
+const formsJob = (path: string): Job => ({ kind: 'forms', label: `forms ${path}`, path });
+
+/** The JPEG a job draws, whose AVIF forms are then made from it. */
+function jpegOf(job: Job): string | undefined {
+  switch (job.kind) {
+    case 'img':
+      return `img/country_img/${job.iso}.jpg`;
+    case 'continent':
+      return `img/continent/${job.region}.jpg`;
+    case 'ocean':
+      return `img/oceans/back_${job.ocean}.jpg`;
+    case 'fixed':
+      return `img/${job.name}.jpg`;
+    default:
+      return undefined;
+  }
 }
 
 /** Whether a job draws from the relief grid, which takes a while to load and needs marble-qt-data. */
@@ -132,6 +163,10 @@ export async function runJob(job: Job, reliefBuffer: SharedArrayBuffer): Promise
     case 'fixed': {
       const { renderFixed } = require('./backgrounds') as typeof import('./backgrounds');
       return renderFixed(job.name, relief, world('50m'));
+    }
+    case 'forms': {
+      const { makeForms } = require('./forms') as typeof import('./forms');
+      return makeForms(job.path);
     }
     case 'sprite': {
       const { renderFlagSprite } = require('./sprite') as typeof import('./sprite');

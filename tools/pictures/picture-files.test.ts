@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { closeSync, existsSync, openSync, readSync } from 'node:fs';
+import { closeSync, existsSync, openSync, readdirSync, readSync } from 'node:fs';
 import { join } from 'node:path';
 import { COUNTRY_TABLE } from '../../src/app/services/country-table';
 import { CONTINENT_FOLDERS } from '../../src/app/services/continents';
+import { pictureForms } from '../../src/app/platform/pictures/picture-forms';
 
 const PUBLIC = join(__dirname, '..', '..', 'public');
 
@@ -141,4 +142,40 @@ describe('fixed pictures', () => {
     expect(probe(join(PUBLIC, 'img/flag/US.gif'))).toEqual({ kind: 'gif', width: 500, height: 263 });
     expect(probe(join(__dirname, 'picture-files.test.ts'))).toBeNull();
   });
+});
+
+describe('AVIF forms', () => {
+  it('has both forms of every photo, continent, ocean and page picture, each of its width, with nothing left over', async () => {
+    const { default: sharp } = await import('sharp');
+    const { formSources } = await import('./forms');
+    const sources = formSources();
+    // Every record's photo and continent picture is among them.
+    expect(sources).toEqual(expect.arrayContaining(COUNTRY_TABLE.flatMap((r) => [r.country_img, r.continent_img])));
+    const faults: string[] = [];
+    const expected = new Set<string>();
+    for (const path of sources) {
+      const jpeg = probe(join(PUBLIC, path))!;
+      const forms = pictureForms(path)!;
+      const x2 = Math.min(jpeg.width, 1200);
+      for (const [form, width] of [
+        [forms.x1, Math.round(x2 / 2)],
+        [forms.x2, x2],
+      ] as const) {
+        expected.add(form);
+        const file = join(PUBLIC, form);
+        if (!existsSync(file)) {
+          faults.push(`${form}: missing`);
+          continue;
+        }
+        const m = await sharp(file).metadata();
+        if (m.format !== 'heif' || m.compression !== 'av1') faults.push(`${form}: ${m.format}, not AVIF`);
+        if (m.width !== width) faults.push(`${form}: ${m.width} px wide, expected ${width}`);
+      }
+    }
+    const stray = ['', 'country_img', 'continent', 'oceans']
+      .flatMap((f) => readdirSync(join(PUBLIC, 'img', f)).map((n) => ['img', f, n].filter(Boolean).join('/')))
+      .filter((p) => p.endsWith('.avif') && !expected.has(p));
+    expect(faults).toEqual([]);
+    expect(stray).toEqual([]);
+  }, 60_000);
 });

@@ -16,7 +16,7 @@ import {
 import { COUNTRY_TABLE } from '../../src/app/services/country-table';
 import { OCEANS } from '../../src/app/services/oceans';
 import { detailsCard, flagCard, flagDescription } from '../../src/app/services/profile-cards';
-import { PARAGRAPH_BREAK } from '../../src/app/filters/paragraph.pipe';
+import { PARAGRAPH_BREAK } from '../../src/app/filters/paragraph';
 
 const ROOT = resolve(__dirname, '../../public');
 const JSON_DIR = join(ROOT, 'assets/json');

@@ -1,4 +1,4 @@
-import { cssUrl } from './css-url';
+import { cssPicture, cssUrl } from './css-url';
 
 describe('cssUrl', () => {
   it.each([
@@ -15,5 +15,20 @@ describe('cssUrl', () => {
     const el = document.createElement('div');
     el.style.backgroundImage = cssUrl('img/a"b).jpg')!;
     expect(el.style.backgroundImage).toBe('url("img/a%22b).jpg")');
+  });
+});
+
+describe('cssPicture', () => {
+  it('gives a picture with forms its AVIF forms by density, with the JPEG for browsers without AVIF', () => {
+    expect(cssPicture('img/continent/europe.jpg')).toBe(
+      'image-set(url("img/continent/europe-1x.avif") type("image/avif") 1x, url("img/continent/europe-2x.avif") type("image/avif") 2x, url("img/continent/europe.jpg") type("image/jpeg") 1x)',
+    );
+  });
+
+  it.each([
+    ['a flag, as a plain url()', 'img/flag_s/FR.png', 'url("img/flag_s/FR.png")'],
+    ['no value for no path', undefined, null],
+  ])('gives %s', (_case, path, expected) => {
+    expect(cssPicture(path)).toBe(expected);
   });
 });

@@ -1,10 +1,9 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { capitalize } from './capitalize.pipe';
-import { keys } from './keys.pipe';
-import { paragraph, ParagraphPipe } from './paragraph.pipe';
+import { capitalize } from './capitalize';
+import { keys } from './keys';
+import { paragraph } from './paragraph';
 import { separator } from './separator.pipe';
-import { CapitalizePipe } from './capitalize.pipe';
 
 const BR = '<br/>&nbsp;&nbsp;';
 
@@ -96,12 +95,12 @@ describe('display filters', () => {
   describe('capitalize then paragraph, shown through [innerHTML]', () => {
     @Component({
       selector: 'app-text-probe',
-      template: `<p [innerHTML]="text() | capitalize | paragraph"></p>`,
-      imports: [CapitalizePipe, ParagraphPipe],
+      template: `<p [innerHTML]="html()"></p>`,
       changeDetection: ChangeDetectionStrategy.OnPush,
     })
     class TextProbe {
       readonly text = input<string>();
+      protected readonly html = computed(() => paragraph(capitalize(this.text())));
     }
 
     function render(text: string | undefined): HTMLParagraphElement {

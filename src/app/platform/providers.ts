@@ -35,6 +35,9 @@ import { WebHistory } from './history/web-history';
 import { ShareAdapter } from './share/share-adapter';
 import { WebShare } from './share/web-share';
 import { CapacitorShare } from './share/capacitor-share';
+import { PrintAdapter } from './print/print-adapter';
+import { WebPrint } from './print/web-print';
+import { CapacitorPrint } from './print/capacitor-print';
 import { WebSplash } from './splash/web-splash';
 import { CapacitorSplash } from './splash/capacitor-splash';
 
@@ -56,5 +59,6 @@ export function providePlatform(native = isNativePlatform()): Provider[] {
     // The web view keeps a history on a device too; the Android back action never walks it.
     { provide: HistoryAdapter, useClass: WebHistory },
     { provide: ShareAdapter, useClass: native ? CapacitorShare : WebShare },
+    { provide: PrintAdapter, useClass: native ? CapacitorPrint : WebPrint },
   ];
 }

@@ -8,6 +8,9 @@ import { OCEANS } from './oceans';
 /** The keys of one address, by their names in its form: { country: "france" }. */
 export type AddressKeys = Readonly<Record<string, string>>;
 
+/** The query of an address, by name: { q: "uranium" }. */
+export type AddressQuery = Readonly<Record<string, string>>;
+
 /** What an address opens: the parameters the opener hands over, and the subject's name. */
 export interface Opened<N extends PageName> {
   readonly params: PageParams<N>;
@@ -22,10 +25,20 @@ export interface AddressForm<N extends PageName> {
   readonly page: N;
   /** Fixed words, and after ":" the keys: "country/:country/details/:category". */
   readonly path: string;
-  /** The page of these keys, built as its opener builds it; undefined for a key the tables lack. */
-  open(keys: AddressKeys, tables: PlaceTables, place: string | undefined): Opened<N> | undefined;
+  /**
+   * The page of these keys (and, for a page that reads one, of the address's query), built as
+   * its opener builds it; undefined for a key the tables lack.
+   */
+  open(
+    keys: AddressKeys,
+    tables: PlaceTables,
+    place: string | undefined,
+    query: URLSearchParams,
+  ): Opened<N> | undefined;
   /** The keys of a page opened with these parameters; undefined when none fit. */
   keys(params: PageParams<N>, tables: PlaceTables): AddressKeys | undefined;
+  /** The query of a page opened with these parameters, for a page that reads one ("?q=uranium"). */
+  query?(params: PageParams<N>): AddressQuery | undefined;
   /** The place the history keeps beside the address, when the address leaves it out. */
   place?(params: PageParams<N>): string | undefined;
   /**

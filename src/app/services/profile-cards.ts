@@ -1,7 +1,8 @@
-import { capitalize } from '../filters/capitalize.pipe';
-import { keys } from '../filters/keys.pipe';
-import { paragraph } from '../filters/paragraph.pipe';
+import { capitalize } from '../filters/capitalize';
+import { keys } from '../filters/keys';
+import { paragraph } from '../filters/paragraph';
 import type { FactbookCategory, FactbookField } from './factbook-document';
+import { markedPieces } from './text-fold';
 
 /** A sub-field as the card shows it: heading and markup, both already filtered. */
 export interface CardBox {
@@ -19,20 +20,39 @@ export interface CardField extends CardBox {
  * The whole card of one category, built in one pass so the template only binds finished
  * strings: a long category (60+ fields) renders without pipes re-running per field.
  */
-export function detailsCard(category: FactbookCategory | undefined): CardField[] {
+export function detailsCard(category: FactbookCategory | undefined, marks?: FieldMarks): CardField[] {
   return keys(category).map(({ key, value }) => {
     const text = textOf(value);
+    const marked = marks?.field === key && marks.terms.size > 0 ? marks.terms : undefined;
     const boxes = text
       ? []
       : keys(isRecord(value) ? value : undefined)
           .filter((sub) => sub.key !== 'text')
-          .map((sub) => box(sub.key, textOf(sub.value)));
-    return { ...box(key, text), boxes };
+          .map((sub) => box(sub.key, textOf(sub.value), marked));
+    return { ...box(key, text, marked), boxes };
   });
 }
 
-function box(key: string, text: string | undefined): CardBox {
-  return { key, heading: capitalize(key), html: paragraph(capitalize(text)) };
+/** The words to mark in one field of a card: folded, as the profile search found them. */
+export interface FieldMarks {
+  readonly field: string;
+  readonly terms: ReadonlySet<string>;
+}
+
+function box(key: string, text: string | undefined, marked?: ReadonlySet<string>): CardBox {
+  const shown = capitalize(text);
+  return { key, heading: capitalize(key), html: marked ? markedParagraph(shown, marked) : paragraph(shown) };
+}
+
+/** `paragraph` with each word whose folded form is one of `terms` in a <mark>. */
+export function markedParagraph(text: string | undefined, terms: ReadonlySet<string>): string | undefined {
+  if (!text) return undefined;
+  return markedPieces(text, terms)
+    .map((piece) => {
+      const html = paragraph(piece.text) ?? '';
+      return piece.hit ? `<mark>${html}</mark>` : html;
+    })
+    .join('');
 }
 
 /** The member "text" of a field or sub-field, when it is a string. */

@@ -169,7 +169,7 @@ describe('AppShell start-up', () => {
     await TestBed.compileComponents();
     const shell = TestBed.createComponent(AppShell).componentInstance;
     expect(shell.rootPage).toBe('HomePage');
-    expect(shell.pages).toHaveLength(8);
+    expect(shell.pages).toHaveLength(10);
     expect(calls).toEqual(['platform:ready']);
 
     ready.resolve();
@@ -318,7 +318,7 @@ describe('AppShell start-up', () => {
       configure();
       const shell = await start();
       const setRoot = vi.spyOn(TestBed.inject(Navigation), 'setRoot').mockResolvedValue();
-      await shell.openPage(shell.pages[7]);
+      await shell.openPage(shell.pages.at(-1)!);
       expect(setRoot).toHaveBeenCalledWith('CreditPage');
     });
   });

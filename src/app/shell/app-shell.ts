@@ -37,6 +37,8 @@ const MENU: readonly PageLink[] = [
   { icon: 'water', title: 'Oceans', component: 'OceansPage' },
   { icon: 'compass', title: 'Continents', component: 'ContinentsPage' },
   { icon: 'search', title: 'Countries', component: 'SearchPage' },
+  { icon: 'podium', title: 'Rankings', component: 'RankingsPage' },
+  { icon: 'document-text', title: 'Find in profiles', component: 'FindPage' },
   { icon: 'send', title: 'World News', component: 'WorldnewsPage' },
   { icon: 'star', title: 'Favorites', component: 'FavoritesPage' },
   { icon: 'information-circle', title: 'Credit', component: 'CreditPage' },

@@ -3,12 +3,34 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
-import { compass, globe, home, informationCircle, search, send, star, water } from 'ionicons/icons';
+import {
+  compass,
+  documentText,
+  globe,
+  home,
+  informationCircle,
+  podium,
+  search,
+  send,
+  star,
+  water,
+} from 'ionicons/icons';
 import { Icon } from './icon';
 import type { PageLink } from './pages';
 
 // Here rather than in the shell, so that the icons come with the menu's code after the first paint.
-addIcons({ home, globe, water, compass, search, send, star, 'information-circle': informationCircle });
+addIcons({
+  home,
+  globe,
+  water,
+  compass,
+  search,
+  podium,
+  'document-text': documentText,
+  send,
+  star,
+  'information-circle': informationCircle,
+});
 
 /** The side menu's entries: one row per page, an icon and its title. */
 @Component({

@@ -601,6 +601,18 @@ describe('Navigation with addresses', () => {
     expect(error).not.toHaveBeenCalled();
   });
 
+  it('rewrites the entry of the page on top when its parameters change there, and of no other page', async () => {
+    const navigation = await startApp();
+    await navigation.push('CountryPage', CHAD);
+    await navigation.rewrite('CountryPage', JAPAN);
+    expect(history.paths()).toEqual(['/', '/country/japan']);
+    expect(history.saved()).toEqual(['/', '/country/japan']);
+    expect(navigation.current()).toEqual({ entry: { path: '/country/japan' }, title: 'Japan' });
+    await navigation.push('SearchPage');
+    await navigation.rewrite('CountryPage', CHAD);
+    expect(history.paths()).toEqual(['/', '/country/japan', '/search']);
+  });
+
   it('gives the address and title of the page shown', async () => {
     const navigation = await startApp();
     await navigation.push('CountryPage', JAPAN);

@@ -8,9 +8,9 @@ import { PageHistory, Place, readState, samePlaces } from './page-history';
 import type { PageName, PageParams, PlainPageName } from './pages';
 import { PageStack, StackPage, StackQueue } from './stack-queue';
 
-/** The parameters after a page name: none for a plain page, required for any other. */
+/** The parameters after a page name: optional for a page that can be opened with nothing, else required. */
 type ParamsArgument<N extends PageName> =
-  undefined extends PageParams<N> ? [params?: undefined] : [params: PageParams<N>];
+  undefined extends PageParams<N> ? [params?: PageParams<N>] : [params: PageParams<N>];
 
 /**
  * Owns the one page stack: pages open one another by registered name through here and
@@ -120,6 +120,24 @@ export class Navigation {
    */
   stackChanged(): void {
     this.queue.run(() => this.followPops()).catch((e: unknown) => console.error('Navigation: history not updated', e));
+  }
+
+  /**
+   * A page on top of the stack whose parameters changed while it was shown (the words of a
+   * search): its history entry is rewritten to the address of the new ones. Ignored once
+   * another page is on top.
+   */
+  rewrite<N extends PageName>(name: N, ...[params]: ParamsArgument<N>): Promise<void> {
+    return this.queue
+      .run(async () => {
+        const top = this.places.at(-1);
+        if (!this.history || top?.page !== name) return;
+        const found = await this.loader.addressOf(name, params as PageParams<N>);
+        if (!found || this.places.at(-1) !== top) return;
+        this.places[this.places.length - 1] = { ...top, entry: found.entry, title: found.title };
+        this.write('replace');
+      })
+      .catch((e: unknown) => console.error('Navigation: address not rewritten', e));
   }
 
   /** The address and title of the page shown, for sharing it. */

@@ -1,8 +1,11 @@
 import type { HistoryAdapter } from '../platform/history/history-adapter';
 import type { AddressEntry } from './addresses';
+import type { PageName } from './pages';
 
 /** One page of the stack as the history knows it. */
 export interface Place {
+  /** The page's name, when known: a page may rewrite its own address only while it is on top. */
+  readonly page?: PageName;
   readonly entry: AddressEntry;
   readonly title: string;
   /** Its history entry was added on top of the entry that holds the pages beneath it. */
@@ -18,8 +21,8 @@ export interface SavedPlace extends AddressEntry {
 const STATE_KEY = 'orbisto';
 /** More pages than any road through the app stacks up; a longer saved stack is not the app's. */
 const MAX_SAVED_PAGES = 24;
-/** The shape of an address, checked before the address book looks at its keys. */
-const ADDRESS_SHAPE = /^\/[a-z0-9/-]{0,200}$/;
+/** The shape of an address (with a query of URL characters), checked before the address book looks at its keys. */
+const ADDRESS_SHAPE = /^\/[a-z0-9/-]{0,200}(?:\?[!$&'()*+,;=:@/?\w.~%-]{0,2000})?$/;
 const PLACE_SHAPE = /^[a-z0-9-]{1,80}$/;
 /** How long a step back through the history may take before the app goes on without it. */
 const BACK_WAIT_MS = 1000;
@@ -80,10 +83,12 @@ export class PageHistory {
   }
 }
 
-/** The address as the tables write it: lower case, without a closing slash. */
-function normalise(path: string): string {
-  const lower = path.toLowerCase();
-  return lower.length > 1 && lower.endsWith('/') ? lower.slice(0, -1) : lower;
+/** The address as the tables write it: the path in lower case, without a closing slash; the query as it is. */
+function normalise(address: string): string {
+  const at = address.indexOf('?');
+  const path = (at === -1 ? address : address.slice(0, at)).toLowerCase();
+  const query = at === -1 || at === address.length - 1 ? '' : address.slice(at);
+  return (path.length > 1 && path.endsWith('/') ? path.slice(0, -1) : path) + query;
 }
 
 /** How many pages from the bottom the stack and a saved stack have in common. */

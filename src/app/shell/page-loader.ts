@@ -1,7 +1,7 @@
 import { Injectable, Injector, Type, inject, reflectComponentType } from '@angular/core';
 import { IdleWork } from '../platform/idle/idle-work';
 import { reportMissingCode } from '../platform/app-updates/missing-code';
-import { ADDRESSES, AddressBook } from './addresses';
+import { ADDRESSES, AddressBook, FoundAddress } from './addresses';
 import { Place, SavedPlace, readState } from './page-history';
 import { APP_TITLE, PAGES, PageName, PageParams, PlainPageName } from './pages';
 
@@ -177,7 +177,7 @@ export class PageLoader {
     return {
       component,
       props: inputsOf(component, page.params),
-      place: { entry: page.entry, title: page.title, pushed: saved.pushed },
+      place: { page: page.name, entry: page.entry, title: page.title, pushed: saved.pushed },
     };
   }
 
@@ -193,7 +193,7 @@ export class PageLoader {
     const bare = this.barePlace(name);
     try {
       const found = (await this.book())?.find(name, params as PageParams<typeof name>);
-      if (found) return { ...found, pushed: true };
+      if (found) return { ...found, page: name, pushed: true };
       console.error(`Address: ${name} was opened with parameters that have no address`);
     } catch (error) {
       console.error('Address: the address book could not be loaded', error);
@@ -201,14 +201,20 @@ export class PageLoader {
     return bare;
   }
 
+  /** The address of the named page opened with these parameters, when the tables hold them. */
+  async addressOf<N extends PageName>(name: N, params: PageParams<N>): Promise<FoundAddress | undefined> {
+    return (await this.book())?.find(name, params);
+  }
+
   /** A pushed page's place when it has no address of its own: its segment. */
   barePlace(name: PageName): Place {
-    return { entry: { path: '/' + this.segment(name) }, title: APP_TITLE, pushed: true };
+    return { page: name, entry: { path: '/' + this.segment(name) }, title: APP_TITLE, pushed: true };
   }
 
   /** Where a page opened with nothing stands: its segment, the root page "/". */
   plainPlace(name: PageName, pushed: boolean): Place {
-    return { entry: { path: name === this.root ? '/' : '/' + this.segment(name) }, title: APP_TITLE, pushed };
+    const path = name === this.root ? '/' : '/' + this.segment(name);
+    return { page: name, entry: { path }, title: APP_TITLE, pushed };
   }
 
   private segment(name: PageName): string {

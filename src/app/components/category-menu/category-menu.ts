@@ -17,7 +17,7 @@ import {
   trendingUp,
 } from 'ionicons/icons';
 import type { CategoryEntry } from '../../services/factbook-document';
-import { FactbookReader } from '../../services/factbook-reader';
+import { CategoryOpening } from '../../services/category-opening';
 import { MISSING_CATEGORIES } from '../../services/missing-categories.generated';
 import { iconName } from '../../shell/icons';
 import { Navigation } from '../../shell/navigation';
@@ -37,8 +37,6 @@ addIcons({
 
 /** Quiet time on a menu before the details page's code is fetched ahead: the menu has slid in by then. */
 const NEXT_PAGE_QUIET_MS = 300;
-/** The longest a tapped row waits for its file before the page opens anyway, with its spinner. */
-const READ_WAIT_MS = 250;
 
 /**
  * The rows of a profile's category menu, shared by the country, world and ocean menus: a
@@ -68,7 +66,7 @@ const READ_WAIT_MS = 250;
 })
 export class CategoryMenu {
   private readonly navigation = inject(Navigation);
-  private readonly reader = inject(FactbookReader);
+  private readonly opening = inject(CategoryOpening);
 
   readonly entries = input.required<readonly CategoryEntry[]>();
 
@@ -85,15 +83,9 @@ export class CategoryMenu {
   }
 
   protected viewDetail(entry: CategoryEntry): void {
-    // The file and (unless it came ahead) the page's code are fetched side by side; the page
-    // opens once its file is in, so that its first frame has the text instead of a spinner.
-    const read = this.reader.startRead(entry.url);
+    // The file and (unless it came ahead) the page's code are fetched side by side.
+    const ready = this.opening.start(entry.url);
     this.navigation.prepare('DetailsPage');
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, READ_WAIT_MS)));
-    void Promise.race([read, waited]).then(() => {
-      clearTimeout(timer);
-      return this.navigation.push('DetailsPage', entry);
-    });
+    void ready.then(() => this.navigation.push('DetailsPage', entry));
   }
 }

@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { avifSrcset } from '../../platform/pictures/picture-forms';
 import { NavButtons } from '../../shell/nav-buttons';
 
 /**
@@ -27,4 +28,6 @@ export class NewsFrame {
   readonly heading = input<string>();
   /** Greys the picture as well as blurring it. */
   readonly greyed = input(false);
+
+  protected readonly avifSrcset = avifSrcset;
 }

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { cssUrl } from '../css-url';
+import { cssPicture } from '../css-url';
 
 /**
  * The blurred picture behind a list page, drawn larger than the page so the blur does not
@@ -9,7 +9,7 @@ import { cssUrl } from '../css-url';
  */
 @Component({
   selector: 'app-page-picture',
-  template: '<div class="picture" [style.background-image]="cssUrl(picture())"></div>',
+  template: '<div class="picture" [style.background-image]="cssPicture(picture())"></div>',
   styles: `
     :host {
       position: absolute;
@@ -37,5 +37,5 @@ export class PagePicture {
   /** Path of the picture. */
   readonly picture = input<string>();
 
-  protected readonly cssUrl = cssUrl;
+  protected readonly cssPicture = cssPicture;
 }

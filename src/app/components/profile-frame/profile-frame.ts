@@ -4,7 +4,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavButtons } from '../../shell/nav-buttons';
-import { cssUrl } from '../css-url';
+import { cssPicture } from '../css-url';
 import { HeaderShade } from './header-shade';
 
 /**
@@ -41,5 +41,5 @@ export class ProfileFrame {
    */
   readonly textOnly = input(false);
 
-  protected readonly cssUrl = cssUrl;
+  protected readonly cssPicture = cssPicture;
 }

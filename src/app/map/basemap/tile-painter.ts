@@ -8,7 +8,9 @@ let shared: TilePainter | undefined;
 /** The one painter of the run, shared by every map. */
 export function tilePainter(): TilePainter {
   if (!shared)
-    shared = canUseWorker() ? new WorkerPainter(() => (shared = new MainThreadPainter())) : new MainThreadPainter();
+    shared = canUseWorker()
+      ? new WorkerPainter(() => (shared = new LazyMainThreadPainter()))
+      : new LazyMainThreadPainter();
   return shared;
 }
 
@@ -71,7 +73,7 @@ class WorkerPainter implements TilePainter {
  * Drawing on the main thread needs the shapes' code, which the worker otherwise keeps to
  * itself: it is fetched the first time, so the map chunk that loads at start stays small.
  */
-class MainThreadPainter implements TilePainter {
+class LazyMainThreadPainter implements TilePainter {
   private readonly painter = import('./main-thread-painter').then(
     (m) => new m.MainThreadPainter(),
     (error: unknown) => {

@@ -9,7 +9,23 @@ import { NOT_SAVED_FULL } from '../../services/favorites-store';
 import { Navigation } from '../../shell/navigation';
 import { inputsOf } from '../../shell/page-loader';
 import { ShareAdapter } from '../../platform/share/share-adapter';
+import { HttpAdapter } from '../../platform/http/http-adapter';
+import { PrintAdapter, PrintRequest } from '../../platform/print/print-adapter';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { CountryPage } from './country.page';
+
+/** The app's own files as the build serves them; anything else is missing. */
+const http = {
+  get: vi.fn(async (url: string) => {
+    try {
+      const body = readFileSync(join(process.cwd(), 'public', url), 'utf8');
+      return { status: 200, ok: true, contentType: 'application/json', body };
+    } catch {
+      return { status: 404, ok: false, contentType: 'text/plain', body: '' };
+    }
+  }),
+};
 
 class MemoryStorage extends StorageAdapter {
   readonly values = new Map<string, unknown>();
@@ -36,6 +52,10 @@ function open(name: string, stored?: unknown) {
   const files = { readAsDataUrl: vi.fn().mockResolvedValue('data:image/gif;base64,R0lG') };
   const viewer = { show: vi.fn().mockResolvedValue(undefined) };
   const push = vi.fn().mockResolvedValue(undefined);
+  const printed: { title: string; html: string }[] = [];
+  const printer = {
+    print: vi.fn(async ({ title, element }: PrintRequest) => void printed.push({ title, html: element.innerHTML })),
+  };
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular({ useSetInputAPI: true }),
@@ -45,6 +65,8 @@ function open(name: string, stored?: unknown) {
       { provide: PhotoViewerAdapter, useValue: viewer },
       { provide: Navigation, useValue: { push, current: () => undefined } },
       { provide: ShareAdapter, useValue: { share: async () => undefined } },
+      { provide: HttpAdapter, useValue: http },
+      { provide: PrintAdapter, useValue: printer },
     ],
   });
   const [record] = TestBed.inject(CountryCatalogue).filterCountry(name);
@@ -73,7 +95,17 @@ function open(name: string, stored?: unknown) {
       await settle();
     },
   };
-  return { el, page, storage, toast, files, viewer, push };
+  /** The card's rows as label and value, once drawn. */
+  const card = () => {
+    fixture.detectChanges();
+    return [...el.querySelectorAll('app-glance-card .row')].map((row) => [
+      row.querySelector('.label')?.textContent?.trim(),
+      [...row.querySelectorAll('dd .value, dd .detail')]
+        .map((part) => part.textContent?.replace(/\s+/g, ' ').trim())
+        .join(' '),
+    ]);
+  };
+  return { el, page, storage, toast, files, viewer, push, card, printer, printed, fixture };
 }
 
 describe('CountryPage', () => {
@@ -222,6 +254,58 @@ describe('CountryPage', () => {
       files.readAsDataUrl.mockRejectedValueOnce(new Error('missing'));
       await page.tapMap();
       expect(viewer.show).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('the at-a-glance card', () => {
+    beforeEach(() => http.get.mockClear());
+
+    it('reads the profile after the first frame, then shows its figures', async () => {
+      const { card } = open('Bouvet Island');
+      // The first frame is drawn without it.
+      expect(http.get).not.toHaveBeenCalledWith('assets/json/antarctica/bv.json');
+      expect(card()).toEqual([]);
+      await vi.waitFor(() => expect(card()).toHaveLength(2));
+      expect(http.get).toHaveBeenCalledWith('assets/json/antarctica/bv.json');
+      expect(card()).toEqual([
+        ['Population', 'Uninhabited'],
+        ['Area', '49 sq km about 0.3 times the size of Washington, D.C.'],
+      ]);
+    });
+
+    it('says so when the profile cannot be read', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const served = http.get.getMockImplementation()!;
+      http.get.mockImplementation(async (url: string) =>
+        url.endsWith('fr.json') ? { status: 500, ok: false, contentType: '', body: '' } : served(url),
+      );
+      const { el, fixture } = open('France');
+      await vi.waitFor(() => {
+        fixture.detectChanges();
+        expect(el.querySelector('app-glance-card .quiet')?.textContent).toBe('The figures could not be read.');
+      });
+      http.get.mockImplementation(served);
+    });
+
+    it('"Print" prints the summary of the profile, then takes it away', async () => {
+      const { el, printer, printed, card } = open('France');
+      await vi.waitFor(() => expect(card().length).toBe(9));
+      const print = [...el.querySelectorAll('app-glance-card button')].find((b) => b.textContent?.trim() === 'Print');
+      (print as HTMLElement).click();
+      await vi.waitFor(() => expect(printer.print).toHaveBeenCalledTimes(1));
+      expect(printed[0].title).toBe('France — at a glance');
+      expect(printed[0].html).toContain('<h1>France</h1>');
+      expect(printed[0].html).toContain('Edition: World Factbook, final edition');
+      expect(printed[0].html).toContain('aria-labelledby');
+      await vi.waitFor(() => expect(document.querySelector('app-print-summary')).toBeNull());
+    });
+
+    it('"More" opens the Factbook menu', async () => {
+      const { el, push, card } = open('France');
+      await vi.waitFor(() => expect(card().length).toBe(9));
+      const more = [...el.querySelectorAll('app-glance-card button')].find((b) => b.textContent?.trim() === 'More');
+      (more as HTMLElement).click();
+      expect(push).toHaveBeenCalledWith('CountryDetailsPage', expect.objectContaining({ fileurl: 'europe/fr.json' }));
     });
   });
 });

@@ -2,7 +2,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  Injector,
   OnInit,
+  afterNextRender,
   computed,
   inject,
   input,
@@ -18,7 +20,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { expandOutline, fileTrayFull, flag, pin, send, star, starOutline } from 'ionicons/icons';
-import { cssUrl } from '../../components/css-url';
+import { Picture } from '../../components/picture/picture';
 import { HeaderShade } from '../../components/profile-frame/header-shade';
 import { TitleDisplayPipe } from '../../filters/title-display.pipe';
 import { AppFilesAdapter } from '../../platform/app-files/app-files-adapter';
@@ -29,6 +31,13 @@ import { iconName } from '../../shell/icons';
 import { NavButtons } from '../../shell/nav-buttons';
 import { ShareButton } from '../../components/share-button/share-button';
 import { Navigation } from '../../shell/navigation';
+import { addressKey } from '../../services/address-key';
+import { GlanceCard } from '../../components/glance-card/glance-card';
+import { FactbookReader } from '../../services/factbook-reader';
+import { Facts } from '../../services/facts';
+import type { RankChipOpen } from '../../components/rank-chip/rank-chip';
+import type { FactbookDocument } from '../../services/factbook-document';
+import { GlanceFigure, glanceFigures } from '../../services/profile-figures';
 import { CountryFields, countryDetailsParams, flagParams, mapParams, postsParams } from '../../services/country-links';
 
 addIcons({
@@ -56,8 +65,10 @@ interface CountryLink {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     NavButtons,
+    Picture,
     HeaderShade,
     ShareButton,
+    GlanceCard,
     TitleDisplayPipe,
     IonHeader,
     IonToolbar,
@@ -74,6 +85,11 @@ export class CountryPage implements OnInit {
   private readonly toast = inject(ToastAdapter);
   private readonly files = inject(AppFilesAdapter);
   private readonly viewer = inject(PhotoViewerAdapter);
+  private readonly reader = inject(FactbookReader);
+  private readonly facts = inject(Facts);
+  /** The ranks beside the card's figures; the table is loaded with the profile. */
+  protected readonly factsTable = this.facts.table;
+  private readonly injector = inject(Injector);
 
   // The fields of the CountryRecord this page was opened with; iso and flag_ss are not read.
   readonly country = input<string>();
@@ -107,11 +123,56 @@ export class CountryPage implements OnInit {
     { caption: 'News', icon: 'send', open: () => this.viewPosts() },
     { caption: 'Map', icon: 'pin', open: () => this.viewMap() },
   ];
+  /** The at-a-glance figures, once the profile has been read; undefined while it is. */
+  protected readonly figures = signal<readonly GlanceFigure[] | undefined>(undefined);
+  protected readonly readFailed = signal(false);
+  private profile?: Promise<FactbookDocument>;
   protected readonly iconName = iconName;
-  protected readonly cssUrl = cssUrl;
 
   constructor() {
     void this.readFavorites();
+    // The profile is read once the page's first frame is on screen, so it never delays it;
+    // the card holds its space meanwhile.
+    afterNextRender(() => requestAnimationFrame(() => setTimeout(() => void this.readProfile())));
+  }
+
+  private async readProfile(): Promise<void> {
+    try {
+      this.figures.set(glanceFigures(await this.readDocument()));
+    } catch (error) {
+      console.error('Country page: could not read the profile', error);
+      this.readFailed.set(true);
+    }
+    // The ranks follow the figures (their table is larger than a profile); without them the
+    // card still shows every figure.
+    this.facts.load().catch((error) => console.error('Country page: could not read the ranks', error));
+  }
+
+  private readDocument(): Promise<FactbookDocument> {
+    this.profile ??= this.reader.read(this.file_url() ?? '');
+    // A failed read is tried again on the next ask (Print).
+    this.profile.catch(() => (this.profile = undefined));
+    return this.profile;
+  }
+
+  /** A rank chip's tap. There is no ranking page to open yet: the tap is only noted. */
+  /** A figure's rank on the card opens that field's ranking, with this place marked. */
+  protected openRanking({ field, place }: RankChipOpen): void {
+    void this.navigation.push('RankingPage', { key: field.key, place: addressKey(place.name) });
+  }
+
+  /** A one-page summary of the country, through the browser's print or the share sheet. */
+  protected async print(): Promise<void> {
+    try {
+      // The summary and its charts load on the first "Print", not with the page.
+      const [document, { SummaryPrinter }] = await Promise.all([
+        this.readDocument(),
+        import('../../components/print-summary/print-summary'),
+      ]);
+      await this.injector.get(SummaryPrinter).print({ name: this.country() ?? '', flag: this.flag(), document });
+    } catch (error) {
+      console.error('Country page: could not print the summary', error);
+    }
   }
 
   ngOnInit(): void {

@@ -3,6 +3,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { SeparatorPipe } from '../../filters/separator.pipe';
+import { OfflineFill } from '../../platform/app-updates/offline-fill';
 import { HttpAdapter } from '../../platform/http/http-adapter';
 import { SETTINGS } from '../../settings';
 import { NavButtons } from '../../shell/nav-buttons';
@@ -56,10 +58,12 @@ export function readLicences(body: string): Licences | undefined {
   templateUrl: './credit.page.html',
   styleUrl: './credit.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, NavButtons, LoadFailure],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, NavButtons, LoadFailure, SeparatorPipe],
 })
 export class CreditPage implements OnInit {
   private readonly http = inject(HttpAdapter);
+  /** How far the offline copy is, where the app keeps one (a browser with a service worker). */
+  protected readonly offlineCopy = inject(OfflineFill).progress;
 
   protected readonly credit: readonly CreditRow[] = [
     { title: 'Facts Data', from: 'CIA : World Factbook (final edition, January 2026)' },

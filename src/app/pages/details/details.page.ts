@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  computed,
+  inject,
+  input,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -6,11 +17,29 @@ import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { FactbookReader } from '../../services/factbook-reader';
 import type { FactbookCategory, FactbookDocument } from '../../services/factbook-document';
 import { CardBox, detailsCard } from '../../services/profile-cards';
-import { currentScreen, firstScreenFields } from './first-screen';
+import { fold } from '../../services/text-fold';
+import { CategoryOpening } from '../../services/category-opening';
+import { NgTemplateOutlet } from '@angular/common';
 import { ProfileFrame } from '../../components/profile-frame/profile-frame';
 import { placeName } from '../../services/place-names';
 import { ShareButton } from '../../components/share-button/share-button';
+import { FieldChart } from '../../components/charts/field-chart';
+import { FieldChart as Chart, fieldChart } from '../../services/profile-charts';
 import { LoadFailure } from '../../components/load-failure/load-failure';
+import { RankChip, type RankChipOpen } from '../../components/rank-chip/rank-chip';
+import { addressKey } from '../../services/address-key';
+import { CONTINENT_FOLDERS } from '../../services/continents';
+import type { FactField, FactsTable, FactValue } from '../../services/facts';
+import { hasFigure } from '../../services/ranked-figures';
+import { Navigation } from '../../shell/navigation';
+
+const CONTINENT_FOLDERS_SET = new Set<string>(Object.values(CONTINENT_FOLDERS));
+
+/** A figure's rank on the card: the facts field and this place's value in it. */
+interface CardRank {
+  readonly field: FactField;
+  readonly value: FactValue | undefined;
+}
 
 /** One category of one profile: every field in file order, read from the file at first load. */
 @Component({
@@ -18,10 +47,21 @@ import { LoadFailure } from '../../components/load-failure/load-failure';
   templateUrl: './details.page.html',
   styleUrl: './details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ProfileFrame, ShareButton, IonCard, IonCardContent, IonSpinner, LoadFailure],
+  imports: [
+    ProfileFrame,
+    ShareButton,
+    FieldChart,
+    RankChip,
+    NgTemplateOutlet,
+    IonCard,
+    IonCardContent,
+    IonSpinner,
+    LoadFailure,
+  ],
 })
 export class DetailsPage implements OnInit {
   private readonly reader = inject(FactbookReader);
+  private readonly opening = inject(CategoryOpening);
 
   /** The key of the place this page is about; its address is made of it. */
   readonly place = input<string>();
@@ -31,6 +71,10 @@ export class DetailsPage implements OnInit {
   readonly title = input<string>();
   /** The picture behind the page, as the category entry names it. */
   readonly img = input<string>();
+  /** A field to open the page at, such as "Natural resources"; none opens it at the top. */
+  readonly field = input<string>();
+  /** Words to mark in that field, as the profile search matched them. */
+  readonly mark = input<readonly string[]>();
 
   protected readonly defaultUrl = FactbookReader.defaultUrl;
   /** Whose category this is, for the page's heading: "France — Economy". */
@@ -48,13 +92,51 @@ export class DetailsPage implements OnInit {
   // the generic sanitizer over each of the sixty-odd fields of a long category. A place
   // without text gets trusted empty markup too: `undefined` would go through the sanitizer.
   private readonly noText = this.sanitizer.bypassSecurityTrustHtml('');
-  private readonly fields = computed(() => detailsCard(this.posts()));
-  protected readonly card = computed(() =>
-    this.fields().map((field) => ({
+  private readonly fields = computed(() => {
+    const field = this.field();
+    const terms = new Set((this.mark() ?? []).map(fold));
+    return detailsCard(this.posts(), field === undefined ? undefined : { field, terms });
+  });
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
+  /** The page was scrolled to its field, which is done once. */
+  private atField = false;
+  /**
+   * A place of the catalogue, whose profile lies in a continent's folder: its ranked figures
+   * have a rank beside them (the world and the oceans have none).
+   */
+  private readonly ranked = computed(() => CONTINENT_FOLDERS_SET.has((this.url() ?? '').split('/')[0]));
+  protected readonly card = computed(() => {
+    const category = this.content() ?? '';
+    const ranked = this.ranked();
+    // A ranked figure's heading has a line of its own kept for its rank from the first
+    // frame on, so that the rank, which comes later, moves nothing.
+    const rankAt = (field: string, sub: string) =>
+      ranked && hasFigure(category, field, sub) ? rankKey(field, sub) : undefined;
+    return this.fields().map((field) => ({
       ...this.trusted(field),
-      boxes: field.boxes.map((box) => this.trusted(box)),
-    })),
-  );
+      rankAt: rankAt(field.key, ''),
+      boxes: field.boxes.map((box) => ({ ...this.trusted(box), rankAt: rankAt(field.key, box.key) })),
+    }));
+  });
+  private readonly navigation = inject(Navigation);
+  /** The facts, once the page is in place and they are in: the ranks never hold up its first text. */
+  private readonly facts = signal<FactsTable | undefined>(undefined);
+  /** The ranks of this place's figures, by field and sub-field; undefined until the facts are in. */
+  protected readonly ranks = computed(() => {
+    const table = this.facts();
+    if (!table) return undefined;
+    const category = this.content() ?? '';
+    const url = this.url() ?? '';
+    const ranks = new Map<string, CardRank>();
+    for (const field of this.fields()) {
+      for (const sub of ['', ...field.boxes.map((b) => b.key)]) {
+        const f = table.fieldAt(category, field.key, sub);
+        if (f) ranks.set(rankKey(field.key, sub), { field: f, value: table.value(f.key, url) });
+      }
+    }
+    return ranks;
+  });
   /**
    * How many fields are drawn. A page about to slide in draws the ones its first screen shows
    * (its first frame is that much shorter, so it starts sooner) and the rest right after it has
@@ -66,6 +148,26 @@ export class DetailsPage implements OnInit {
     const drawn = this.drawn();
     return drawn < card.length ? card.slice(0, drawn) : card;
   });
+  /**
+   * The fields' pictures, by field name. They are read and drawn a frame after the first text
+   * is on screen, so they never delay it, and before the slide-in ends.
+   */
+  private readonly chartsOn = signal(false);
+  protected readonly charts = computed(() => {
+    if (!this.chartsOn()) return undefined;
+    const content = this.content() ?? '';
+    const charts = new Map<string, Chart>();
+    // A page opened at a field has been scrolled to it: pictures above it would push it away.
+    const target = this.field();
+    let reached = target === undefined || !Object.hasOwn(this.posts() ?? {}, target);
+    for (const [key, field] of Object.entries(this.posts() ?? {})) {
+      reached ||= key === target;
+      if (!reached) continue;
+      const chart = fieldChart(content, key, field);
+      if (chart) charts.set(key, chart);
+    }
+    return charts;
+  });
   /** Ionic has started showing the page (or has shown it): everything is drawn from then on. */
   private showing = false;
 
@@ -75,7 +177,7 @@ export class DetailsPage implements OnInit {
 
   ngOnInit(): void {
     // The file read on the tap has mostly arrived by now: then the first frame has the text.
-    const arrived = this.reader.arrived(this.url() ?? '');
+    const arrived = this.opening.arrived(this.url() ?? '');
     if (arrived) this.show(arrived);
     else void this.getCountryData();
   }
@@ -90,6 +192,40 @@ export class DetailsPage implements OnInit {
   ionViewDidEnter(): void {
     this.showing = true;
     this.drawn.set(Infinity);
+    this.scrollToField();
+    if (this.ranked()) this.showRanks();
+  }
+
+  /**
+   * Fetches the facts (once for the app) and draws the ranks in the lines kept for them. Their
+   * code comes with them, so that the page's own chunk stays as light as the text needs.
+   */
+  private showRanks(): void {
+    import('../../services/facts')
+      .then(({ Facts }) => this.injector.get(Facts).load())
+      .then((table) => this.facts.set(table))
+      .catch((error: unknown) => console.error(error));
+  }
+
+  /** A rank tapped: the field's ranking, with this place marked and in view. */
+  protected openRanking({ field, place }: RankChipOpen): void {
+    void this.navigation.push('RankingPage', { key: field.key, place: addressKey(place.name) });
+  }
+
+  /** Brings the field the page was opened at to the top of the card, under the bar. */
+  private scrollToField(): void {
+    if (this.atField || this.field() === undefined) return;
+    const host = this.host.nativeElement;
+    const section = [...host.querySelectorAll<HTMLElement>('section.field')].find(
+      (s) => s.dataset['field'] === this.field(),
+    );
+    const scroller = host.querySelector<HTMLElement>('.scroller');
+    const bar = host.querySelector('ion-header');
+    if (!section || !scroller || !bar) return;
+    this.atField = true;
+    const top = section.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    const under = bar.getBoundingClientRect().bottom - scroller.getBoundingClientRect().top;
+    scroller.scrollTop = Math.max(0, top - under - 8);
   }
 
   private async getCountryData(): Promise<void> {
@@ -106,8 +242,11 @@ export class DetailsPage implements OnInit {
     // A document without the category is no error: the card just stays empty.
     const part = Object.hasOwn(document, key) ? document[key] : undefined;
     this.posts.set(part);
-    if (!this.showing) this.drawn.set(firstScreenFields(this.fields(), currentScreen()));
+    // A page opened at a field draws every field, so that it can scroll to it at once.
+    if (!this.showing && this.field() === undefined) this.drawn.set(this.opening.firstFrame(this.fields()));
     this.loadState.set('loaded');
+    if (this.field() !== undefined) afterNextRender(() => this.scrollToField(), { injector: this.injector });
+    requestAnimationFrame(() => setTimeout(() => this.chartsOn.set(true)));
     console.log(part);
     console.log('Load ' + key + ' completed');
   }
@@ -116,4 +255,8 @@ export class DetailsPage implements OnInit {
     this.loadState.set('loading');
     void this.getCountryData();
   }
+}
+
+function rankKey(field: string, sub: string): string {
+  return `${field}\u0000${sub}`;
 }

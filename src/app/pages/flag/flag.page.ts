@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, computed, inject, input, OnInit, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -8,6 +8,8 @@ import { flagCard, flagDescription } from '../../services/profile-cards';
 import { ProfileFrame } from '../../components/profile-frame/profile-frame';
 import { placeName } from '../../services/place-names';
 import { ShareButton } from '../../components/share-button/share-button';
+import { OfflineMark } from '../../components/picture/offline-mark';
+import { isOffline } from '../../platform/pictures/offline-probe';
 import { LoadFailure } from '../../components/load-failure/load-failure';
 
 /**
@@ -26,10 +28,11 @@ const NO_PICTURE: Readonly<Record<string, string>> = {
   templateUrl: './flag.page.html',
   styleUrl: './flag.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ProfileFrame, ShareButton, IonCard, IonCardContent, IonSpinner, LoadFailure],
+  imports: [ProfileFrame, ShareButton, OfflineMark, IonCard, IonCardContent, IonSpinner, LoadFailure],
 })
 export class FlagPage implements OnInit {
   private readonly reader = inject(FactbookReader);
+  private readonly view = inject(DOCUMENT).defaultView;
 
   /** The key of the place this page is about; its address is made of it. */
   readonly place = input<string>();
@@ -49,6 +52,14 @@ export class FlagPage implements OnInit {
   protected readonly noPicture = computed(() => NO_PICTURE[this.place() ?? '']);
   /** A flag picture that cannot be read leaves its empty frame rather than a broken image. */
   protected readonly flagFailed = signal(false);
+  /** The flag failed while offline: not in the offline copy yet. */
+  protected readonly flagOffline = signal(false);
+
+  protected onFlagError(): void {
+    this.flagFailed.set(true);
+    const view = this.view;
+    if (view) void isOffline(view).then((offline) => this.flagOffline.set(offline));
+  }
 
   ngOnInit(): void {
     void this.getCountryData();

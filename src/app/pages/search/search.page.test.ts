@@ -102,4 +102,56 @@ describe('SearchPage', () => {
     (el.querySelector('app-country-list button') as HTMLElement).click();
     expect(push).toHaveBeenCalledExactlyOnceWith('CountryPage', catalogue.filterCountry('Bahamas, The')[0]);
   });
+
+  describe('beneath the name list', () => {
+    const others = (el: HTMLElement) =>
+      [...el.querySelectorAll('.others .other')].map((b) =>
+        [b.querySelector('.name')?.textContent, b.querySelector('.matched')?.textContent ?? null].join(' / '),
+      );
+
+    it.each([
+      ['Côte', [], ["Cote d'Ivoire / Republic of Côte d'Ivoire"]],
+      ['usa', [], ['United States / USA']],
+      ['UK', ['Ukraine'], ['United Kingdom / UK']],
+      ['ivory coast', [], ["Cote d'Ivoire / Ivory Coast"]],
+      ['Czech Republic', [], ['Czechia / Czech Republic']],
+      ['burma', ['Burma'], []],
+      ['São Tomé', [], ['Sao Tome and Principe / Democratic Republic of Sao Tome and Principe']],
+      ['(.*)', [], []],
+    ])('"%s" lists %j and, as other names, %j', async (text, listed, other) => {
+      const { type, wait, names, el } = await open();
+      await type(text);
+      await wait(700);
+      expect(names()).toEqual(listed);
+      expect(others(el)).toEqual(other);
+      expect(el.querySelector('.no-match')?.textContent?.trim()).toBe(
+        listed.length + other.length === 0 ? 'No country matches' : '',
+      );
+    });
+
+    it('opens the place found by another name', async () => {
+      const { type, wait, el, push, catalogue } = await open();
+      await type('eswatini');
+      await wait(700);
+      (el.querySelector('.others .other') as HTMLElement).click();
+      expect(push).toHaveBeenCalledExactlyOnceWith('CountryPage', catalogue.filterCountry('Swaziland')[0]);
+    });
+
+    it('offers the profile search for the text typed, at once, unless it has no word', async () => {
+      const { type, el, push } = await open();
+      const line = () => el.querySelector('.find-line');
+      expect(line()).toBeNull();
+      await type('   ');
+      expect(line()).toBeNull();
+      await type('<i>Portuguese</i>');
+      expect(line()?.textContent?.trim()).toBe('Search inside the profiles for "<i>Portuguese</i>"');
+      expect(line()?.querySelector('i')).toBeNull();
+      (line() as HTMLElement).click();
+      expect(push).toHaveBeenCalledExactlyOnceWith('FindPage', { q: '<i>Portuguese</i>' });
+      push.mockClear();
+      await type('x'.repeat(10_000));
+      (line() as HTMLElement).click();
+      expect(push).toHaveBeenCalledExactlyOnceWith('FindPage', { q: 'x'.repeat(200) });
+    });
+  });
 });

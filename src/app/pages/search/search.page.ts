@@ -4,6 +4,7 @@ import {
   Component,
   DestroyRef,
   OnInit,
+  computed,
   inject,
   signal,
 } from '@angular/core';
@@ -14,10 +15,16 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { CountryCatalogue } from '../../services/country-catalogue';
+import { COUNTRY_TABLE } from '../../services/country-table';
 import type { CountryRecord } from '../../services/country-record';
 import { NavButtons } from '../../shell/nav-buttons';
 import { CountryList } from '../../components/country-list/country-list';
 import { PagePicture } from '../../components/page-picture/page-picture';
+import { Navigation } from '../../shell/navigation';
+import { MAX_SEARCH_TEXT, nameKey } from '../../services/text-fold';
+import { OtherNameMatch, otherNameMatches, prepareOtherNames } from './other-names';
+import { IdleWork } from '../../platform/idle/idle-work';
+import { ScrollingModule } from '@angular/cdk/scrolling';
 
 /** Quiet time after the last change of the search text before the list is recomputed. */
 export const SEARCH_DELAY_MS = 700;
@@ -31,7 +38,17 @@ defineSearchbar();
   templateUrl: './search.page.html',
   styleUrl: './search.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PagePicture, NavButtons, CountryList, IonHeader, IonToolbar, IonTitle, IonContent, IonSpinner],
+  imports: [
+    PagePicture,
+    NavButtons,
+    CountryList,
+    ScrollingModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class SearchPage implements OnInit {
@@ -42,8 +59,13 @@ export class SearchPage implements OnInit {
   protected readonly searching = signal(false);
   protected readonly loadCompleted = signal(false);
   protected readonly backgroundimg = 'img/search.jpg';
+  /** The places the list misses but that other names or accents find, for the text the list was made for. */
+  protected readonly others = signal<readonly OtherNameMatch[]>([]);
+  /** The text as the profile search would take it; none when it holds no letter or digit. */
+  protected readonly findText = computed(() => (nameKey(this.searchTerm()) === '' ? undefined : this.searchTerm()));
+  private readonly navigation = inject(Navigation);
+  private readonly idle = inject(IdleWork);
 
-  private listening = false;
   private pending?: ReturnType<typeof setTimeout>;
 
   constructor() {
@@ -53,12 +75,23 @@ export class SearchPage implements OnInit {
 
   ngOnInit(): void {
     this.setFilteredItems();
-    this.listening = true;
     this.loadCompleted.set(true);
+    void this.idle.whenQuiet(0).then(() => prepareOtherNames(COUNTRY_TABLE));
   }
 
   protected setFilteredItems(): void {
-    this.countries.set(this.catalogue.filterItems(this.searchTerm()));
+    const term = this.searchTerm();
+    const countries = this.catalogue.filterItems(term);
+    this.countries.set(countries);
+    this.others.set(otherNameMatches(term, countries, COUNTRY_TABLE));
+  }
+
+  protected viewCountry(record: CountryRecord): void {
+    void this.navigation.push('CountryPage', record);
+  }
+
+  protected findInProfiles(text: string): void {
+    void this.navigation.push('FindPage', { q: text.slice(0, MAX_SEARCH_TEXT) });
   }
 
   /** One input notification of the box: its text changed, so the list is about to change. */
@@ -75,7 +108,6 @@ export class SearchPage implements OnInit {
   /** Every change of the box's value; each one restarts the pause. */
   protected searchTermChanged(term: string): void {
     this.searchTerm.set(term ?? '');
-    if (!this.listening) return;
     clearTimeout(this.pending);
     this.pending = setTimeout(() => {
       this.pending = undefined;

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 import { IdleWork } from '../idle/idle-work';
 import { OfflineFill } from './offline-fill';
-import { offlineCopyUrls, type WorkerManifest } from './offline-groups';
+import { deviceForms, filledUrls, offlineCopyUrls, type WorkerManifest } from './offline-groups';
 
 const MANIFEST: WorkerManifest = {
   assetGroups: [
@@ -11,13 +11,22 @@ const MANIFEST: WorkerManifest = {
     { name: 'map-data', installMode: 'lazy', urls: ['/countries-50m-B.js'] },
     { name: 'shell', installMode: 'prefetch', urls: ['/index.html', '/main-C.js'] },
     { name: 'profiles', installMode: 'lazy', urls: Array.from({ length: 8 }, (_, i) => `/assets/json/p${i}.json`) },
-    { name: 'page-pictures', installMode: 'lazy', urls: ['/img/home.jpg'] },
-    { name: 'pictures', installMode: 'lazy', urls: ['/img/country_img/JP.jpg'] },
+    { name: 'page-pictures', installMode: 'lazy', urls: ['/img/worldmap.png'] },
+    {
+      name: 'pictures',
+      installMode: 'lazy',
+      urls: [
+        '/img/country_img/JP-1x.avif',
+        '/img/country_img/JP-2x.avif',
+        '/img/country_img/JP.jpg',
+        '/img/flag_s/JP.png',
+      ],
+    },
   ],
 };
 
 /** A browser window with a worker, its caches and the network, as far as the fill uses them. */
-function fakeWindow(options: { controlled: boolean; kept?: string[]; offlineAfter?: number }) {
+function fakeWindow(options: { controlled: boolean; kept?: string[]; offlineAfter?: number; density?: number }) {
   const fetched: string[] = [];
   const listeners: Array<() => void> = [];
   const serviceWorker = {
@@ -26,6 +35,10 @@ function fakeWindow(options: { controlled: boolean; kept?: string[]; offlineAfte
   };
   const view = {
     navigator: { serviceWorker },
+    devicePixelRatio: options.density ?? 2,
+    atob: (b: string) => Buffer.from(b, 'base64').toString('latin1'),
+    // The browser of the tests decodes AVIF.
+    createImageBitmap: async () => ({ close: () => undefined }),
     document: { baseURI: 'http://app.test/' },
     caches: { match: async (url: string) => (options.kept?.includes(new URL(url).pathname) ? {} : undefined) },
     fetch: vi.fn(async (url: string) => {
@@ -66,18 +79,31 @@ function start(view: object): { batches: number } {
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
+const FILLED = [
+  '/img/flag_s/JP.png',
+  '/countries-50m-B.js',
+  ...Array.from({ length: 8 }, (_, i) => `/assets/json/p${i}.json`),
+  '/img/worldmap.png',
+  '/img/country_img/JP-2x.avif',
+];
+
 describe('OfflineFill', () => {
-  it('fetches, through the worker, the filled groups the worker does not hold yet, a few at a time', async () => {
+  it('fetches, through the worker, the small flags first, then the files it does not hold yet, a few at a time', async () => {
     const { view, fetched } = fakeWindow({ controlled: true, kept: ['/assets/json/p0.json'] });
     const counted = start(view);
     await settle();
-    expect(fetched).toEqual([
-      '/countries-50m-B.js',
-      ...Array.from({ length: 7 }, (_, i) => `/assets/json/p${i + 1}.json`),
-      '/img/home.jpg',
-    ]);
-    // The manifest, then ten files in batches of six.
-    expect(counted.batches).toBe(3);
+    expect(fetched).toEqual(FILLED.filter((f) => f !== '/assets/json/p0.json'));
+    // The manifest, one look into the caches, then eleven files in batches of six.
+    expect(counted.batches).toBe(4);
+    expect(TestBed.inject(OfflineFill).progress()).toEqual({ pictures: 3, total: 3, complete: true });
+  });
+
+  it('counts what the worker already holds, and fetches nothing when it holds everything', async () => {
+    const { view, fetched } = fakeWindow({ controlled: true, kept: FILLED });
+    start(view);
+    await settle();
+    expect(fetched).toEqual([]);
+    expect(TestBed.inject(OfflineFill).progress()).toEqual({ pictures: 3, total: 3, complete: true });
   });
 
   it('waits until the worker controls the page, which a first visit starts without', async () => {
@@ -85,22 +111,45 @@ describe('OfflineFill', () => {
     start(view);
     await settle();
     expect(view.fetch).not.toHaveBeenCalled();
+    expect(TestBed.inject(OfflineFill).progress()).toBeUndefined();
     takeControl();
     await settle();
-    expect(fetched).toHaveLength(10);
+    expect(fetched).toHaveLength(12);
   });
 
-  it('stops at the first batch the network fails, for the next start to go on', async () => {
+  it('stops at the first batch the network fails, for the next start to go on, counting what arrived', async () => {
     const { view, fetched } = fakeWindow({ controlled: true, offlineAfter: 3 });
     const counted = start(view);
     await settle();
-    expect(fetched).toHaveLength(3);
-    expect(counted.batches).toBe(2);
+    expect(fetched).toEqual(FILLED.slice(0, 3));
+    expect(counted.batches).toBe(3);
+    expect(TestBed.inject(OfflineFill).progress()).toEqual({ pictures: 1, total: 3, complete: false });
   });
 
-  it('names as the offline copy the groups installed up front and the filled ones', () => {
-    expect(offlineCopyUrls(MANIFEST)).not.toContain('/countries-10m-A.js');
-    expect(offlineCopyUrls(MANIFEST)).not.toContain('/img/country_img/JP.jpg');
-    expect(offlineCopyUrls(MANIFEST)).toHaveLength(1 + 2 + 8 + 1);
+  it('keeps the 1x forms on a screen of one device pixel per CSS pixel', async () => {
+    const { view, fetched } = fakeWindow({ controlled: true, density: 1 });
+    start(view);
+    await settle();
+    expect(fetched).toContain('/img/country_img/JP-1x.avif');
+    expect(fetched).not.toContain('/img/country_img/JP-2x.avif');
+  });
+});
+
+describe('the offline copy', () => {
+  it('names the groups installed up front and the filled files, but not the fine map shapes', () => {
+    const urls = offlineCopyUrls(MANIFEST, { density: 2, avif: true });
+    expect(urls).toEqual(['/index.html', '/main-C.js', ...FILLED]);
+    expect(filledUrls(MANIFEST, { density: 2, avif: true })).toEqual(FILLED);
+  });
+
+  it.each([
+    ['a 2x screen with AVIF', 2, true, ['/img/a-2x.avif', '/img/flag/A.gif', '/img/b.jpg']],
+    ['a 3x screen with AVIF', 3, true, ['/img/a-2x.avif', '/img/flag/A.gif', '/img/b.jpg']],
+    ['a 1x screen with AVIF', 1, true, ['/img/a-1x.avif', '/img/flag/A.gif', '/img/b.jpg']],
+    ['a browser without AVIF', 2, false, ['/img/a.jpg', '/img/flag/A.gif', '/img/b.jpg']],
+  ])('keeps of each picture the form %s shows', (_case, density, avif, kept) => {
+    // b.jpg lacks its forms in the manifest, so it stays the only form of its picture.
+    const urls = ['/img/a.jpg', '/img/a-1x.avif', '/img/a-2x.avif', '/img/flag/A.gif', '/img/b.jpg'];
+    expect(deviceForms(urls, { density, avif })).toEqual(kept);
   });
 });

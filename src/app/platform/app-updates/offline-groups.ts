@@ -1,9 +1,24 @@
+import { isAvifForm, pictureForms } from '../pictures/picture-forms';
+
 /**
  * The service worker's groups (ngsw-config.json) that are not installed up front but filled in
- * by the app in idle time after the first visit, so that their downloads never compete with a
- * tap. Together with the groups installed up front they make the offline copy.
+ * whole by the app in idle time after the first visit, so that their downloads never compete
+ * with a tap. With the groups installed up front and the pictures they make the offline copy.
  */
 export const FILLED_GROUPS: readonly string[] = ['map-data', 'profiles', 'page-pictures'];
+
+/**
+ * The group of every other picture, filled in too, but each picture in the one form this
+ * device shows: the JPEGs that have AVIF forms ship three files where the screen uses one.
+ */
+export const PICTURE_GROUP = 'pictures';
+
+/** What decides which form of a picture the device's browser picks. */
+export interface PictureDevice {
+  /** Device pixels per CSS pixel. */
+  readonly density: number;
+  readonly avif: boolean;
+}
 
 /** The part of the worker's manifest (ngsw.json) that names each group's files. */
 export interface WorkerManifest {
@@ -14,14 +29,39 @@ export interface WorkerManifest {
   }[];
 }
 
-/** Every file of the offline copy: the groups installed up front and the filled ones. */
-export function offlineCopyUrls(manifest: WorkerManifest): string[] {
-  return (manifest.assetGroups ?? [])
-    .filter((g) => g.installMode === 'prefetch' || FILLED_GROUPS.includes(g.name))
-    .flatMap((g) => g.urls);
+/** The files of a list that the device shows: of each picture with AVIF forms, the one it picks. */
+export function deviceForms(urls: readonly string[], device: PictureDevice): string[] {
+  const listed = new Set(urls);
+  const form = device.density > 1 ? '-2x.avif' : '-1x.avif';
+  return urls.filter((url) => {
+    if (isAvifForm(url)) return device.avif && url.endsWith(form);
+    const forms = pictureForms(url);
+    return !(device.avif && forms && listed.has(forms.x1) && listed.has(forms.x2));
+  });
 }
 
-/** The files the app fills in itself, in group order. */
-export function filledUrls(manifest: WorkerManifest): string[] {
-  return (manifest.assetGroups ?? []).filter((g) => FILLED_GROUPS.includes(g.name)).flatMap((g) => g.urls);
+/** Whether a file is a picture (the sheet's index is not). */
+export const isPicture = (url: string) => /^\/img\/.+\.(?:png|gif|jpg|avif)$/.test(url);
+
+/**
+ * The files the app fills in itself: the small flags first (lists and page headers show them
+ * everywhere), then the filled groups in order, then the other pictures in the device's forms.
+ */
+export function filledUrls(manifest: WorkerManifest, device: PictureDevice): string[] {
+  const groups = manifest.assetGroups ?? [];
+  const files = [
+    ...groups.filter((g) => FILLED_GROUPS.includes(g.name)).flatMap((g) => g.urls),
+    ...deviceForms(
+      groups.filter((g) => g.name === PICTURE_GROUP).flatMap((g) => g.urls),
+      device,
+    ),
+  ];
+  const small = (url: string) => /^\/img\/flag_ss?\//.test(url);
+  return [...files.filter(small), ...files.filter((url) => !small(url))];
+}
+
+/** Every file of the offline copy on this device: the groups installed up front and the filled files. */
+export function offlineCopyUrls(manifest: WorkerManifest, device: PictureDevice): string[] {
+  const prefetched = (manifest.assetGroups ?? []).filter((g) => g.installMode === 'prefetch').flatMap((g) => g.urls);
+  return [...prefetched, ...filledUrls(manifest, device)];
 }

@@ -3,7 +3,7 @@
  * alike. Paths are the app's addresses, "/" and "/country/france", below the base address.
  */
 export abstract class HistoryAdapter {
-  /** The path of the address shown now, below the base address, as the browser has it. */
+  /** The path of the address shown now, below the base address, with its query, as the browser has it. */
   abstract path(): string;
   /** What the current history entry holds; anything, since other code can write it too. */
   abstract state(): unknown;

@@ -12,8 +12,8 @@ export class WebHistory extends HistoryAdapter {
 
   path(): string {
     const base = new URL(this.document.baseURI).pathname;
-    const path = this.window.location.pathname;
-    return path.startsWith(base) ? '/' + path.slice(base.length) : path;
+    const { pathname, search } = this.window.location;
+    return (pathname.startsWith(base) ? '/' + pathname.slice(base.length) : pathname) + search;
   }
 
   state(): unknown {

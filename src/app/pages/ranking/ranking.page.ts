@@ -1,0 +1,215 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  Injector,
+  afterNextRender,
+  input,
+  OnInit,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { CdkVirtualScrollViewport, ScrollingModule } from '@angular/cdk/scrolling';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addressKey } from '../../services/address-key';
+import { CONTINENTS, type Continent } from '../../services/continents';
+import type { CountryRecord } from '../../services/country-record';
+import { CATEGORIES, categoryEntries } from '../../services/factbook-document';
+import { Facts, type FactsTable } from '../../services/facts';
+import { Listings, listingIn, type Listing } from '../../services/listings';
+import { rankingField } from '../../services/ranking-fields';
+import { NavButtons } from '../../shell/nav-buttons';
+import { Navigation } from '../../shell/navigation';
+import { PagePicture } from '../../components/page-picture/page-picture';
+import { ShareButton } from '../../components/share-button/share-button';
+import { remToPx } from '../../components/text-size';
+import { rankingRows, type RankingRow } from './ranking-rows';
+
+/** A row's height in rem: the name over the value; with large text, five lines (ranking.page.scss). */
+const ROW_REM = 3.5;
+const LARGE_ROW_REM = 6;
+const LARGE_TEXT = '(max-width: 20em)';
+/** Rows left above the highlighted place when the list opens at it. */
+const ROWS_ABOVE = 2;
+/** Frames to wait at most for the list to take its height. */
+const MAX_SCROLL_TRIES = 30;
+
+/**
+ * One field's ranking (every place's figure, ranked, with the filters) or, for a text field,
+ * its listing (every place's text, by name). A row opens the place's category page at the field.
+ */
+@Component({
+  selector: 'app-ranking',
+  templateUrl: './ranking.page.html',
+  styleUrl: './ranking.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    IonButton,
+    ScrollingModule,
+    NavButtons,
+    PagePicture,
+    ShareButton,
+  ],
+})
+export class RankingPage implements OnInit {
+  private readonly navigation = inject(Navigation);
+  private readonly facts = inject(Facts);
+  private readonly listings = inject(Listings);
+  private readonly injector = inject(Injector);
+
+  /** The field's address key: "population". */
+  readonly key = input<string>('');
+  /** The address key of a place to show in the list, marked: "france". */
+  readonly place = input<string>();
+
+  protected readonly field = computed(() => rankingField(this.key()));
+  protected readonly continents = CONTINENTS;
+  protected readonly backgroundimg = 'img/world.jpg';
+  protected readonly rowHeight = remToPx(matchMedia(LARGE_TEXT).matches ? LARGE_ROW_REM : ROW_REM);
+
+  protected readonly continent = signal<Continent | ''>('');
+  protected readonly sovereignOnly = signal(false);
+  /** The list runs from the last rank to the first. */
+  protected readonly reversed = signal(false);
+  protected readonly loadState = signal<'loading' | 'loaded' | 'failed'>('loading');
+  private readonly table = signal<FactsTable | undefined>(undefined);
+  private readonly listing = signal<Listing | undefined>(undefined);
+
+  /** The first rank goes to the largest value (most fields) or the smallest. */
+  protected readonly highestFirst = computed(() => {
+    const desc = this.table()?.field(this.key())?.direction !== 'asc';
+    return desc !== this.reversed();
+  });
+
+  protected readonly rows = computed<readonly RankingRow[]>(() => {
+    const table = this.table();
+    if (!table) return [];
+    const continent = this.continent() || undefined;
+    const ranking = table.ranking(this.key(), { continent, sovereignOnly: this.sovereignOnly() }, this.reversed());
+    return ranking ? rankingRows(ranking) : [];
+  });
+
+  protected readonly texts = computed(() => {
+    const listing = this.listing();
+    return listing && listingIn(listing, this.continent() || undefined);
+  });
+
+  private readonly viewport = viewChild(CdkVirtualScrollViewport);
+  /** The list has drawn its rows (it measures itself first, a frame after the page's). */
+  private readonly listDrawn = signal(false);
+  /**
+   * The rows of the first screen, drawn with the page's first frame over the list until the
+   * list has drawn its own: a list opened at a marked place draws its own at once.
+   */
+  protected readonly firstRows = computed(() => {
+    if (this.listDrawn() || this.place() !== undefined) return [];
+    return this.rows().slice(0, Math.ceil(window.innerHeight / this.rowHeight));
+  });
+  /** The file of the highlighted place, once it is known. */
+  protected readonly highlighted = computed(() => {
+    const key = this.place();
+    if (key === undefined) return undefined;
+    return this.table()?.places.find((p) => addressKey(p.name) === key)?.file;
+  });
+  private scrolledToHighlight = false;
+
+  protected readonly trackById = (_: number, row: RankingRow) => `${row.kind}:${row.id}`;
+
+  constructor() {
+    effect((onCleanup) => {
+      const viewport = this.viewport();
+      if (!viewport) return;
+      const drawn = viewport.renderedRangeStream.subscribe((range) => {
+        if (range.end > range.start) this.listDrawn.set(true);
+      });
+      onCleanup(() => drawn.unsubscribe());
+    });
+    // Brings the highlighted place into view once its row is in the list.
+    effect(() => {
+      const viewport = this.viewport();
+      const file = this.highlighted();
+      const rows = this.rows();
+      if (!viewport || file === undefined || untracked(() => this.scrolledToHighlight)) return;
+      const index = rows.findIndex((r) => r.kind !== 'heading' && r.file === file);
+      if (index < 0) return;
+      this.scrolledToHighlight = true;
+      // Once the list has its rows' height, which it takes a frame or two after it is drawn.
+      const target = Math.max(0, index - ROWS_ABOVE) * this.rowHeight;
+      let tries = 0;
+      const scroll = () => {
+        viewport.checkViewportSize();
+        viewport.scrollToOffset(target);
+        if (Math.abs(viewport.measureScrollOffset() - target) > 1 && ++tries < MAX_SCROLL_TRIES) {
+          requestAnimationFrame(scroll);
+        }
+      };
+      afterNextRender(scroll, { injector: this.injector });
+    });
+  }
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    const field = this.field();
+    if (!field) {
+      this.loadState.set('failed');
+      return;
+    }
+    // Figures already in (the list of rankings fetched them): the first frame has the rows.
+    const loaded = field.kind === 'figure' ? this.facts.table() : undefined;
+    if (loaded) {
+      this.table.set(loaded);
+      this.loadState.set('loaded');
+      return;
+    }
+    this.loadState.set('loading');
+    try {
+      if (field.kind === 'figure') this.table.set(await this.facts.load());
+      else this.listing.set(await this.listings.load(field.key));
+      this.loadState.set('loaded');
+    } catch (error) {
+      console.error(error);
+      this.loadState.set('failed');
+    }
+  }
+
+  protected retry(): void {
+    void this.load();
+  }
+
+  protected setContinent(event: Event): void {
+    this.continent.set((event.target as HTMLSelectElement).value as Continent | '');
+  }
+
+  protected setSovereign(event: Event): void {
+    this.sovereignOnly.set((event.target as HTMLInputElement).checked);
+  }
+
+  protected setHighestFirst(highest: boolean): void {
+    if (highest !== this.highestFirst()) this.reversed.update((r) => !r);
+  }
+
+  /** Opens the place's category page at the field. */
+  protected openPlace(record: CountryRecord | undefined): void {
+    const field = this.field();
+    const category = CATEGORIES.find((c) => c.key === field?.category);
+    if (!record || !field || !category) return;
+    const [entry] = categoryEntries(addressKey(record.country), record.file_url, record.country_img, [category]);
+    void this.navigation.push('DetailsPage', { ...entry, field: field.field });
+  }
+}
