@@ -18,4 +18,6 @@ export const ADDRESS_SHAPES: readonly (readonly [path: string, page: PageName])[
   ['oceans/:ocean', 'OceansDetailsPage'],
   ['world/details', 'WorldDetailsPage'],
   ['comments/:post', 'CommentsPage'],
+  ['rankings/:field', 'RankingPage'],
+  ['find', 'FindPage'],
 ];
