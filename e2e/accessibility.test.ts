@@ -320,7 +320,7 @@ test.describe('the keyboard', () => {
     const inView = () =>
       japan.evaluate((el) => {
         const area = el.closest('.map-area')!.getBoundingClientRect();
-        const r = el.querySelector('.orb-marker-picture')!.getBoundingClientRect();
+        const r = el.querySelector('img')!.getBoundingClientRect();
         return r.left >= area.left && r.right <= area.right && r.top >= area.top && r.bottom <= area.bottom;
       });
     await expect.poll(inView).toBe(true);

@@ -49,13 +49,13 @@ test('the world map and the location map work with the network cut off', async (
     const cell = sheet.flags[code(r.flag_ss)];
     return cell ? `img/flag_ss/sprite.png ${-cell.x}px ${-cell.y}px ${cell.w}x${cell.h}` : r.flag_ss;
   });
-  const pictures = markers.locator('.orb-marker-picture');
+  const pictures = markers.locator('img');
   await expect(async () => {
     const shown = await pictures.evaluateAll((els) =>
-      (els as HTMLElement[]).map((e) =>
-        e instanceof HTMLImageElement
-          ? e.getAttribute('src')
-          : `${/url\("?(.*?)"?\)/.exec(e.style.backgroundImage)?.[1]} ${e.style.backgroundPosition} ${e.offsetWidth}x${e.offsetHeight}`,
+      (els as HTMLImageElement[]).map((e) =>
+        e.style.objectPosition
+          ? `${e.getAttribute('src')} ${e.style.objectPosition} ${e.naturalWidth && e.offsetWidth}x${e.offsetHeight}`
+          : e.getAttribute('src'),
       ),
     );
     expect(shown).toEqual(expected);
@@ -78,7 +78,7 @@ test('the world map and the location map work with the network cut off', async (
     await page.waitForTimeout(400);
   }
   await expect.poll(async () => Math.abs((await vaticanX()) - 188)).toBeLessThan(3);
-  const middle = await vatican.locator('.orb-marker-picture').evaluate((img) => {
+  const middle = await vatican.locator('img').evaluate((img) => {
     const r = img.getBoundingClientRect();
     return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
   });
@@ -187,7 +187,7 @@ function flagAt(page: Page, country: string) {
   return page
     .locator('app-worldmap .orb-marker')
     .and(page.getByRole('button', { name: country, exact: true }))
-    .locator('.orb-marker-picture')
+    .locator('img')
     .evaluate((img) => {
       const r = img.getBoundingClientRect();
       return { x: Math.round(r.x + r.width / 2), y: Math.round(r.bottom) };

@@ -34,7 +34,7 @@ export interface MarkerOptions {
   readonly title: string;
   /** Path of the picture, relative to the app's root. */
   readonly icon: string;
-  /** The same picture in a sprite sheet that has loaded, shown instead of `icon`. */
+  /** The same picture in a sprite sheet, shown instead of `icon` (which stays the fallback). */
   readonly iconCell?: SpriteCell;
   /** ISO code of the entity the marker stands for: a smaller entity's marker lies over a bigger one's. */
   readonly country?: string;

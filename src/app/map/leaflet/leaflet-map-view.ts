@@ -175,33 +175,39 @@ class LeafletMarker implements MapMarker {
   onWrap?: () => void;
   private readonly home: L.LatLng;
   private readonly marker: L.Marker;
-  private readonly picture: HTMLElement;
+  private readonly picture: HTMLImageElement;
 
   constructor(map: L.Map, options: MarkerOptions, centerLng: number | undefined) {
     this.title = options.title;
     this.country = options.country;
     this.home = L.latLng(options.position.lat, options.position.lng);
     this.position = wrapped(this.home, centerLng);
+    const picture = document.createElement('img');
+    picture.className = 'orb-marker-picture';
+    picture.alt = '';
+    picture.decoding = 'async';
+    const missing = () => picture.parentElement?.classList.add('orb-marker-missing');
     const cell = options.iconCell;
-    let picture: HTMLElement;
     if (cell) {
-      // One cell of the sheet, drawn as the box's background: hundreds of flags then cost one
-      // picture's load and decode, not one picture element each. The page hands cells only
-      // once the sheet has loaded, so there is no failure left to catch here.
-      picture = document.createElement('span');
-      picture.className = 'orb-marker-picture orb-marker-cell';
+      // One cell of the sheet: the picture box is the cell, the sheet shifted inside it.
+      picture.classList.add('orb-marker-cell');
       picture.style.width = `${cell.width}px`;
       picture.style.height = `${cell.height}px`;
-      picture.style.backgroundImage = `url("${cell.sheet}")`;
-      picture.style.backgroundPosition = `${-cell.x}px ${-cell.y}px`;
+      picture.style.objectPosition = `${-cell.x}px ${-cell.y}px`;
+      picture.addEventListener(
+        'error',
+        () => {
+          picture.classList.remove('orb-marker-cell');
+          picture.removeAttribute('style');
+          picture.addEventListener('error', missing, { once: true });
+          picture.src = options.icon;
+        },
+        { once: true },
+      );
+      picture.src = cell.sheet;
     } else {
-      const image = document.createElement('img');
-      image.className = 'orb-marker-picture';
-      image.alt = '';
-      image.decoding = 'async';
-      image.addEventListener('error', () => image.parentElement?.classList.add('orb-marker-missing'), { once: true });
-      image.src = options.icon;
-      picture = image;
+      picture.addEventListener('error', missing, { once: true });
+      picture.src = options.icon;
     }
     this.picture = picture;
     const icon = L.divIcon({ html: picture, className: 'orb-marker', iconSize: [0, 0] });

@@ -135,22 +135,6 @@ describe('WorldmapPage', () => {
       expect(other.maps[0].markers.map((m) => m.options.icon)).toEqual(TABLE.map((r) => r.flag_ss));
       expect(error).toHaveBeenCalledTimes(1);
     });
-
-    it('uses the single files when the sheet itself does not load', async () => {
-      TestBed.resetTestingModule();
-      const prototype = HTMLImageElement.prototype as { decode?: () => Promise<void> };
-      const own = Object.getOwnPropertyDescriptor(prototype, 'decode');
-      prototype.decode = () => Promise.reject(new Error('broken'));
-      try {
-        const other = new FakeMapLibrary();
-        await openPage(Promise.resolve(other));
-        expect(other.maps[0].markers.map((m) => m.options.iconCell)).toEqual([undefined, undefined, undefined]);
-        expect(other.maps[0].markers.map((m) => m.options.icon)).toEqual(TABLE.map((r) => r.flag_ss));
-      } finally {
-        if (own) Object.defineProperty(prototype, 'decode', own);
-        else delete prototype.decode;
-      }
-    });
   });
 
   describe('closeAllInfoWindows', () => {

@@ -24,8 +24,7 @@ export class WorldmapPage extends MapFrame {
   // The sheet's index and the sheet itself are fetched as the page is made, while the map
   // is built, so that the flags can show in the frame that adds them. (Held while the page lives.)
   private readonly cells = this.loadFlagCells();
-  private readonly sheetPicture = typeof Image === 'undefined' ? undefined : new Image();
-  protected readonly sheet = decodedSheet(this.sheetPicture);
+  protected readonly sheet = decodedSheet();
 
   /** Every info window, one per marker, in catalogue order. */
   readonly infoWindows: InfoWindow[] = [];
@@ -38,9 +37,7 @@ export class WorldmapPage extends MapFrame {
   async loadMap(): Promise<void> {
     const map = await this.createMap({ center: { lat: 35.907757, lng: 127.766922 }, zoom: 2 });
     if (!map) return;
-    const [cells, sheet] = await Promise.all([this.cells, this.sheet]);
-    // Without the sheet every flag comes from its own file.
-    this.flagCells = sheet ? cells : new Map();
+    this.flagCells = await this.cells;
     this.addMarkers();
   }
 
@@ -129,16 +126,15 @@ export class WorldmapPage extends MapFrame {
   }
 }
 
-/**
- * Whether the flag sheet can be drawn: loaded and decoded, so that the markers drawing from it
- * are painted at once. Taken as drawable where the browser cannot decode ahead.
- */
-function decodedSheet(sheet: HTMLImageElement | undefined): Promise<boolean> {
-  if (!sheet) return Promise.resolve(true);
+/** The flag sheet loaded and decoded, so that the markers drawing from it are painted at once. */
+function decodedSheet(): Promise<HTMLImageElement | undefined> {
+  if (typeof Image === 'undefined') return Promise.resolve(undefined);
+  const sheet = new Image();
   sheet.src = FLAG_SHEET;
-  if (typeof sheet.decode !== 'function') return Promise.resolve(true);
+  if (typeof sheet.decode !== 'function') return Promise.resolve(undefined);
+  // A sheet that fails here fails in the markers too, which then take their own files.
   return sheet.decode().then(
-    () => true,
-    () => false,
+    () => sheet,
+    () => undefined,
   );
 }
