@@ -79,6 +79,8 @@ async function audit(port: number, url: string): Promise<Sample> {
       '--output-path=stdout',
       '--quiet',
       '--disable-full-page-screenshot',
+      // No crash reports sent anywhere.
+      '--no-enable-error-reporting',
     ],
     { maxBuffer: 64 * 1024 * 1024 },
   );
