@@ -30,8 +30,13 @@ describe('the page an address opens, told before the address book is in', () => 
 
 describe('loadAhead', () => {
   function start(path: string, map?: unknown) {
-    document.head.innerHTML = map === undefined ? '' : `<script type="application/json" id="${CHUNK_MAP_ID}"></script>`;
-    if (map !== undefined) document.getElementById(CHUNK_MAP_ID)!.textContent = JSON.stringify(map);
+    document.head.innerHTML = '';
+    if (map !== undefined) {
+      const meta = document.createElement('meta');
+      meta.name = CHUNK_MAP_ID;
+      meta.content = JSON.stringify(map);
+      document.head.append(meta);
+    }
     history.replaceState(null, '', path);
     const loaded: string[] = [];
     const pages = APP_PAGES.map((p) => ({ ...p, load: () => (loaded.push(p.name), Promise.reject(new Error('x'))) }));

@@ -1,7 +1,7 @@
 import type { PageRegistration } from './shell/pages';
 import { ADDRESS_SHAPES } from './app.address-shapes';
 
-/** The id of the build's table of chunks (tools/build/chunk-map.mjs) in index.html. */
+/** The name of the meta element holding the build's table of chunks (tools/build/chunk-map.mjs) in index.html. */
 export const CHUNK_MAP_ID = 'orb-chunks';
 
 /**
@@ -51,7 +51,7 @@ const CHUNK_FILE = /^[\w.-]+\.js$/;
 
 /** Each page chunk's and the address book's files, by the chunk's name; empty outside a build. */
 function chunkMap(doc: Document): Readonly<Record<string, readonly string[]>> {
-  const text = doc.getElementById(CHUNK_MAP_ID)?.textContent;
+  const text = doc.querySelector(`meta[name="${CHUNK_MAP_ID}"]`)?.getAttribute('content');
   if (!text) return {};
   try {
     const map = JSON.parse(text) as unknown;

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-/** The id the app reads the table by (src/app/app.early.ts). */
+/** The name of the meta element the app reads the table from (src/app/app.early.ts). */
 export const CHUNK_MAP_ID = 'orb-chunks';
 
 const sha1 = (text) => createHash('sha1').update(text).digest('hex');
@@ -13,7 +13,7 @@ function importsOf(text) {
 }
 
 /**
- * Writes into index.html, as a JSON block the app reads at start, each page chunk and the
+ * Writes into index.html, as a JSON meta element the app reads at start, each page chunk and the
  * address book with every chunk it imports, directly or not, leaving out the start scripts:
  * a start at a page's address then fetches them all at once instead of one level of imports
  * after the other. Keeps the service worker's hash of index.html true. Returns the table.
@@ -39,8 +39,10 @@ export function addChunkMap(browserDir) {
     const name = /^((?:[\w-]+\.page)|app\.addresses)-[\w-]+\.js$/.exec(file)?.[1];
     if (name) map[name] = closure(file);
   }
-  const block = `<script type="application/json" id="${CHUNK_MAP_ID}">${JSON.stringify(map)}</script>`;
-  const old = new RegExp(`<script type="application/json" id="${CHUNK_MAP_ID}">[^<]*</script>`);
+  // A meta element, not a script: the page runs no inline script at all.
+  const content = JSON.stringify(map).replaceAll('&', '&amp;').replaceAll('"', '&quot;');
+  const block = `<meta name="${CHUNK_MAP_ID}" content="${content}">`;
+  const old = new RegExp(`<meta name="${CHUNK_MAP_ID}" content="[^"]*">`);
   const written = old.test(html) ? html.replace(old, block) : html.replace('</head>', `${block}\n</head>`);
   if (written === html) return map;
   const manifestFile = join(browserDir, 'ngsw.json');

@@ -37,8 +37,8 @@ describe('the page chunks table', () => {
     };
     expect(addChunkMap(dir)).toEqual(table);
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
-    const block = new RegExp(`<script type="application/json" id="${CHUNK_MAP_ID}">(.*?)</script>\n</head>`).exec(html);
-    expect(JSON.parse(block![1])).toEqual(table);
+    const block = new RegExp(`<meta name="${CHUNK_MAP_ID}" content="([^"]*)">\n</head>`).exec(html);
+    expect(JSON.parse(block![1].replaceAll('&quot;', '"').replaceAll('&amp;', '&'))).toEqual(table);
     expect(JSON.parse(readFileSync(join(dir, 'ngsw.json'), 'utf8')).hashTable['/index.html']).toBe(sha1(html));
     // A second run writes the same page.
     addChunkMap(dir);
