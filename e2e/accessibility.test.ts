@@ -159,7 +159,8 @@ test.describe('targets', () => {
     expect(await size('app-country .zoom')).toBeGreaterThanOrEqual(44);
     await page.locator('app-country').getByRole('button', { name: 'Map', exact: true }).click();
     expect(await size('app-map .map-back')).toBeGreaterThanOrEqual(44);
-    expect(await size('app-map .leaflet-control-attribution a')).toBeGreaterThanOrEqual(24);
+    // Its link is drawn anew as the map's layers come in: measured again until it stands.
+    await expect.poll(() => size('app-map .leaflet-control-attribution a')).toBeGreaterThanOrEqual(24);
     // The pin's tap area around its point: every spot of a 24 px square above it hits it.
     const hits = await page.locator('app-map .orb-marker').evaluate((marker) => {
       const r = marker.getBoundingClientRect();

@@ -16,9 +16,11 @@ const BODY_TEXT: Readonly<Record<string, string>> = {
   category: '.field .text',
   flag: 'ion-card .text',
   favourites: 'button.open',
+  comparison: 'td .text',
   'world news': 'app-post-card ion-card-title',
   comments: '.comment .body',
   credit: '.credit p',
+  'field map': '.field-map-class',
 };
 
 /** The mean luminance of the screen, and each pixel's grey for comparing two screens. */
@@ -83,7 +85,7 @@ test.describe('with the device set to dark', () => {
       // And back, as the setting is switched off again. (The map pages' tiles are the map
       // view's own, repainted as they come; their journeys look at them.)
       await page.emulateMedia({ colorScheme: 'light' });
-      if (!['app-map', 'app-worldmap'].includes(tag)) {
+      if (!['app-map', 'app-worldmap', 'app-field-map'].includes(tag)) {
         await expect.poll(async () => Math.abs((await screen(page)).mean - light.mean)).toBeLessThan(0.01);
       }
     });

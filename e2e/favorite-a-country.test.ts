@@ -78,3 +78,19 @@ test('a damaged stored list shows the notice and stays until the list changes', 
   await starCountry(page, 'Chad');
   await expect.poll(() => page.evaluate(() => localStorage.getItem('orbisto:favorites'))).toBe('["Chad"]');
 });
+
+test('the list of favourites is a card with round corners, its last row rounding the lower ones', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('orbisto:favorites', '["France","Japan","Chile"]'));
+  await page.goto('/favorites');
+  await expect(favourites(page)).toHaveText(['France', 'Japan', 'Chile']);
+  const corners = (row: number) =>
+    page
+      .locator('app-favorites ion-item')
+      .nth(row)
+      .evaluate((item) => {
+        const native = getComputedStyle(item.shadowRoot!.querySelector('.item-native')!);
+        return [native.borderBottomLeftRadius, native.borderBottomRightRadius];
+      });
+  expect(await corners(2)).toEqual(['10px', '10px']);
+  expect(await corners(0)).toEqual(['0px', '0px']);
+});

@@ -68,6 +68,23 @@ export const PAGES: ReadonlyArray<{ page: string; tag: string; open: (p: Page) =
     subject: 'Benin – Flag',
   },
   {
+    page: 'comparison chooser',
+    tag: 'app-compare',
+    open: (p) => countryLink(p, 'France', 'Compare'),
+    subject: 'Compare',
+  },
+  {
+    page: 'comparison',
+    tag: 'app-compare',
+    open: async (p) => {
+      await countryLink(p, 'France', 'Compare');
+      await p.locator('app-compare').getByRole('searchbox').fill('Germany');
+      await p.locator('app-compare app-country-list').getByRole('button', { name: 'Germany', exact: true }).click();
+      await expect(p.locator('app-compare tbody tr.field').first()).toBeVisible();
+    },
+    subject: 'France and Germany',
+  },
+  {
     page: 'favourites',
     tag: 'app-favorites',
     open: async (p) => {
@@ -131,6 +148,17 @@ export const PAGES: ReadonlyArray<{ page: string; tag: string; open: (p: Page) =
       await expect(p.locator('app-worldmap .orb-marker').first()).toBeAttached();
     },
     subject: 'World Map',
+  },
+  {
+    page: 'field map',
+    tag: 'app-field-map',
+    open: async (p) => {
+      await openFromMenu(p, 'Rankings');
+      await p.locator('app-rankings').getByRole('button', { name: 'Population', exact: true }).click();
+      await p.locator('app-ranking').getByRole('button', { name: 'Show on map' }).click();
+      await expect(p.locator('app-field-map .field-map-legend li')).toHaveCount(6);
+    },
+    subject: 'Population – Map',
   },
   {
     page: 'world news',

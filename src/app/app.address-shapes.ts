@@ -20,4 +20,7 @@ export const ADDRESS_SHAPES: readonly (readonly [path: string, page: PageName])[
   ['comments/:post', 'CommentsPage'],
   ['rankings/:field', 'RankingPage'],
   ['find', 'FindPage'],
+  ['rankings/:field/map', 'FieldMapPage'],
+  ['compare', 'ComparePage'],
+  ['compare/:places', 'ComparePage'],
 ];

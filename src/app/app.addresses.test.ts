@@ -38,9 +38,17 @@ const OPENED_WITH: { [N in PageName]: () => ReadonlyArray<PageParams<N>> } = {
   // Every field, at its top or with a place marked (a rank tapped on a category page).
   RankingPage: () => RANKING_FIELDS.flatMap((f) => [{ key: f.key }, { key: f.key, place: 'france' }]),
   CountryPage: () => COUNTRY_TABLE,
+  ComparePage: () => [
+    { places: [] },
+    { places: ['chile', 'peru'] },
+    { places: ['france', 'germany', 'italy', 'world'] },
+    // Kept as given, for the page to say what it leaves out.
+    { places: ['chile', 'chile', 'atlantis', 'peru', 'spain', 'italy', 'japan'] },
+  ],
   CountryDetailsPage: () => COUNTRY_TABLE.map(countryDetailsParams),
   FlagPage: () => COUNTRY_TABLE.map(flagParams),
   MapPage: () => COUNTRY_TABLE.map(mapParams),
+  FieldMapPage: () => RANKING_FIELDS.filter((f) => f.kind === 'figure').map((f) => ({ key: f.key })),
   PostsPage: () => COUNTRY_TABLE.map(postsParams),
   ContinentGroupPage: () => CONTINENTS,
   OceansDetailsPage: () => OCEANS,
@@ -100,7 +108,8 @@ describe('AppAddresses', () => {
         }
         const found = book.find(name, params);
         expect(found, JSON.stringify(params)).toBeDefined();
-        expect(found!.entry.path).toMatch(/^\/[a-z0-9]+(-[a-z0-9]+)*(\/[a-z0-9]+(-[a-z0-9]+)*)*(\?[^#\s]+)?$/);
+        // Keys (in a list of keys, commas between them), then a query.
+        expect(found!.entry.path).toMatch(/^(\/[a-z0-9]+(-[a-z0-9]+)*(,[a-z0-9]+(-[a-z0-9]+)*)*)+(\?[^#\s]+)?$/);
         const page = await book.open(found!.entry);
         expect(page?.name).toBe(name);
         // A post comes back by its name alone; the page fetches the rest with its thread.
@@ -192,6 +201,10 @@ describe('AppAddresses', () => {
       'Congo, Democratic Republic of the',
     ],
     ['/comments/abc12', 'CommentsPage', { post: { name: 't3_abc12' }, backgroundimg: 'img/worldnews.jpg' }, 'Comments'],
+    ['/compare/chile,peru,world', 'ComparePage', { places: ['chile', 'peru', 'world'] }, 'Chile, Peru and World'],
+    ['/compare/chile,atlantis,chile', 'ComparePage', { places: ['chile', 'atlantis', 'chile'] }, 'Chile'],
+    ['/compare/atlantis', 'ComparePage', { places: ['atlantis'] }, 'Compare'],
+    ['/compare', 'ComparePage', { places: [] }, 'Compare'],
     ['/find?q=constitutional+monarchy', 'FindPage', { q: 'constitutional monarchy' }, 'Find in profiles'],
     [
       '/find?q=volcano&in=geography&continent=south-america',
@@ -264,6 +277,14 @@ describe('AppAddresses', () => {
     ['/comments/' + 'a'.repeat(17)],
     ['/comments/abc-12'],
     ['/comments/abc12/more'],
+    ['/compare/chile,,peru'],
+    ['/compare/chile,peru,'],
+    ['/compare/,chile'],
+    ['/compare/chile, peru'],
+    ['/compare/Chile,peru'],
+    ['/compare/' + 'chile,'.repeat(8) + 'peru'],
+    ['/country/france,spain'],
+    ['/compare,x/chile'],
     ['/rankings/atlantis'],
     ['/rankings/population/france'],
     ['/ranking'],
@@ -301,6 +322,8 @@ describe('AppAddresses', () => {
     ['PostsPage', { ...postsParams(FRANCE), news: 'elsewhere' }],
     ['RankingPage', { key: 'atlantis' }],
     ['RankingPage', { key: 'population', place: 'atlantis' }],
+    ['FieldMapPage', { key: 'atlantis' }],
+    ['FieldMapPage', { key: 'languages' }],
     ['FlagPage', { url: undefined, img: undefined, flagintro: undefined }],
     ['FlagPage', { ...flagParams(FRANCE), place: 'japan' }],
     ['WorldDetailsPage', { fileurl: 'oceans/zn.json' }],

@@ -4,6 +4,7 @@ import { PAGES, PageName, PageParams } from './shell/pages';
 import { CountryCatalogue } from './services/country-catalogue';
 import { AddressForm, AddressKeys, AddressQuery, PlaceTables } from './services/address-forms';
 import { commentsAddresses } from './pages/comments/comments.address';
+import { compareAddresses } from './pages/compare/compare.address';
 import { continentGroupAddresses } from './pages/continent-group/continent-group.address';
 import { countryAddresses } from './pages/country/country.address';
 import { countryDetailsAddresses } from './pages/country-details/country-details.address';
@@ -11,6 +12,7 @@ import { detailsAddresses } from './pages/details/details.address';
 import { findAddresses } from './pages/find/find.address';
 import { flagAddresses } from './pages/flag/flag.address';
 import { mapAddresses } from './pages/map/map.address';
+import { fieldMapAddresses } from './pages/field-map/field-map.address';
 import { oceansDetailsAddresses } from './pages/oceans-details/oceans-details.address';
 import { postsAddresses } from './pages/posts/posts.address';
 import { rankingAddresses } from './pages/ranking/ranking.address';
@@ -20,7 +22,7 @@ import { worldDetailsAddresses } from './pages/world-details/world-details.addre
  * The address of every page. A page opened with nothing is its segment ("/search"), the
  * root page "/". A page with a subject adds the subject's key, by the forms each page writes
  * beside itself (`pages/<page>/<page>.address.ts`): "/country/france",
- * "/continent-group/europe", "/posts/france", "/comments/<post id>". A profile's menu and
+ * "/continent-group/europe", "/posts/france", "/comments/<post id>", "/compare/chile,peru". A profile's menu and
  * its categories stand under the profile: "/country/france/details",
  * "/country/france/details/economy", "/world/details/geography", "/oceans/pacific-ocean",
  * "/oceans/pacific-ocean/details/economy". A field's ranking or listing: "/rankings/population".
@@ -31,6 +33,7 @@ import { worldDetailsAddresses } from './pages/world-details/world-details.addre
  * it was opened at ("?field=Natural+resources&mark=uranium").
  */
 export const FORMS = [
+  ...compareAddresses,
   ...continentGroupAddresses,
   ...countryAddresses,
   ...countryDetailsAddresses,
@@ -38,6 +41,7 @@ export const FORMS = [
   ...findAddresses,
   ...flagAddresses,
   ...mapAddresses,
+  ...fieldMapAddresses,
   ...postsAddresses,
   ...rankingAddresses,
   ...oceansDetailsAddresses,
@@ -56,8 +60,12 @@ void everyPageAddressed;
 
 /** A key of an address: lower-case letters, digits and single hyphens. */
 const KEY = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
+/** A list of keys joined by commas, for the keys a form names in `lists`. */
+const KEY_LIST = /^[a-z0-9]+(?:-[a-z0-9]+)*(?:,[a-z0-9]+(?:-[a-z0-9]+)*)*$/;
 const MAX_SEGMENTS = 6;
 const MAX_SEGMENT_LENGTH = 80;
+/** Keys one list may hold: a comparison takes four, and says what it left out of a few more. */
+const MAX_LIST_KEYS = 8;
 
 /** Both sides hold the same value under every key (a list: the same items); an absent key equals an undefined one. */
 function sameParams(a: object, b: object): boolean {
@@ -96,7 +104,7 @@ export class AppAddresses implements AddressBook {
     if (!segments) return undefined;
     if (entry.place !== undefined && !KEY.test(entry.place)) return undefined;
     for (const form of this.forms) {
-      const keys = match(form.path, segments);
+      const keys = match(form.path, segments, form.lists);
       if (!keys) continue;
       // Only a page whose history keeps a place beside its address has one.
       if (entry.place !== undefined && !form.place) return undefined;
@@ -125,7 +133,7 @@ export class AppAddresses implements AddressBook {
     const segments = splitPath(splitQuery(entry.path).path);
     if (!segments) return undefined;
     for (const form of this.forms) {
-      const keys = match(form.path, segments);
+      const keys = match(form.path, segments, form.lists);
       if (!keys) continue;
       const up = typeof form.up === 'function' ? form.up(keys, entry.place) : form.up;
       if (up === undefined) return undefined;
@@ -141,7 +149,8 @@ export class AppAddresses implements AddressBook {
       if (f.page !== name) continue;
       const form = f as unknown as AddressForm<N>;
       const keys = form.keys(params, this.tables);
-      if (!keys || !Object.values(keys).every((k) => KEY.test(k))) continue;
+      const lists = form.lists ?? [];
+      if (!keys || !Object.entries(keys).every(([n, k]) => (lists.includes(n) ? KEY_LIST : KEY).test(k))) continue;
       const place = form.place?.(params);
       if (place !== undefined && !KEY.test(place)) continue;
       const query = form.query?.(params);
@@ -161,16 +170,23 @@ function splitPath(path: string): string[] | undefined {
   if (!path.startsWith('/')) return undefined;
   const segments = path.slice(1).split('/');
   if (segments.length > MAX_SEGMENTS) return undefined;
-  return segments.every((s) => s.length <= MAX_SEGMENT_LENGTH && KEY.test(s)) ? segments : undefined;
+  const fits = (s: string) => {
+    const keys = s.split(',');
+    return keys.length <= MAX_LIST_KEYS && keys.every((k) => k.length <= MAX_SEGMENT_LENGTH);
+  };
+  return segments.every((s) => fits(s) && KEY_LIST.test(s)) ? segments : undefined;
 }
 
 /** The keys of the segments when they have the form's shape. */
-function match(form: string, segments: readonly string[]): AddressKeys | undefined {
+function match(form: string, segments: readonly string[], lists: readonly string[] = []): AddressKeys | undefined {
   const parts = form.split('/');
   if (parts.length !== segments.length) return undefined;
   const keys: Record<string, string> = {};
   for (let i = 0; i < parts.length; i++) {
-    if (parts[i].startsWith(':')) keys[parts[i].slice(1)] = segments[i];
+    const name = parts[i].slice(1);
+    // A comma only in a key that holds a list.
+    if (segments[i].includes(',') && !(parts[i].startsWith(':') && lists.includes(name))) return undefined;
+    if (parts[i].startsWith(':')) keys[name] = segments[i];
     else if (parts[i] !== segments[i]) return undefined;
   }
   return keys;

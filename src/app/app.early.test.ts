@@ -20,6 +20,8 @@ describe('the page an address opens, told before the address book is in', () => 
     ['/rankings/population', 'RankingPage'],
     ['/rankings', 'RankingsPage'],
     ['/find', 'FindPage'],
+    ['/compare/chile,peru', 'ComparePage'],
+    ['/rankings/population/map', 'FieldMapPage'],
     ['/favorites', 'FavoritesPage'],
     ['/country', undefined],
     ['/nowhere/at/all', undefined],

@@ -16,6 +16,12 @@ export const APP_PAGES = [
     load: () => import('./pages/comments/comments.page').then((m) => m.CommentsPage),
   },
   {
+    name: 'ComparePage',
+    segment: 'compare',
+    priority: 'low',
+    load: () => import('./pages/compare/compare.page').then((m) => m.ComparePage),
+  },
+  {
     name: 'ContinentGroupPage',
     segment: 'continent-group',
     priority: 'low',
@@ -56,6 +62,12 @@ export const APP_PAGES = [
     segment: 'favorites',
     priority: 'low',
     load: () => import('./pages/favorites/favorites.page').then((m) => m.FavoritesPage),
+  },
+  {
+    name: 'FieldMapPage',
+    segment: 'field-map',
+    priority: 'low',
+    load: () => import('./pages/field-map/field-map.page').then((m) => m.FieldMapPage),
   },
   {
     name: 'MapPage',

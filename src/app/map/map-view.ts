@@ -17,6 +17,11 @@ export interface MapViewOptions {
    * map opens fitted to it instead of at the centre and zoom (which remain the fallback).
    */
   readonly country?: string;
+  /**
+   * Fills each entity in the colour of its class (0 to 4, see fill-palette.ts), keyed by ISO
+   * code, on the offline road map alone; land of no entity listed is hatched as "no figure".
+   */
+  readonly fill?: Readonly<Record<string, number>>;
 }
 
 /** A picture that is one cell of a sprite sheet: the sheet's path and the cell's box in it, in px. */
@@ -60,6 +65,11 @@ export interface MapView {
   addMarker(options: MarkerOptions): MapMarker;
   /** A closed info window holding the given content. */
   createInfoWindow(content: HTMLElement): InfoWindow;
+  /**
+   * Runs the handler on every tap on the map with the ISO code of the entity tapped (or the
+   * nearest within a finger's width), undefined at sea; the entity is outlined until the next tap.
+   */
+  onPlaceTap(handler: (iso: string | undefined) => void): void;
   /** Drops the map and everything on it. */
   destroy(): void;
 }

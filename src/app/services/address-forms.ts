@@ -25,6 +25,8 @@ export interface AddressForm<N extends PageName> {
   readonly page: N;
   /** Fixed words, and after ":" the keys: "country/:country/details/:category". */
   readonly path: string;
+  /** Keys that hold a list of keys joined by commas: "compare/:places" with "chile,peru". */
+  readonly lists?: readonly string[];
   /**
    * The page of these keys (and, for a page that reads one, of the address's query), built as
    * its opener builds it; undefined for a key the tables lack.

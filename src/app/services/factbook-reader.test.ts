@@ -302,6 +302,23 @@ describe('FactbookReader', () => {
       await expect(reader.read('europe/zz.json')).rejects.toThrow(/404/);
     });
 
+    it('for several files keeps each for its own take-over, once, until the next start', async () => {
+      await reader.startReads(['antarctica/bv.json', 'world/xx.json', 'antarctica/bv.json']);
+      expect(http.asked).toEqual(['assets/json/antarctica/bv.json', 'assets/json/world/xx.json']);
+      expect(Object.keys(reader.arrived('world/xx.json') ?? {})).toContain('Geography');
+      await reader.read('antarctica/bv.json');
+      expect(http.asked).toHaveLength(2);
+      await reader.startReads(['antarctica/bv.json', 'world/xx.json']);
+      reader.startRead('europe/fr.json');
+      await reader.read('world/xx.json');
+      expect(http.asked.slice(2)).toEqual([
+        'assets/json/antarctica/bv.json',
+        'assets/json/world/xx.json',
+        'assets/json/europe/fr.json',
+        'assets/json/world/xx.json',
+      ]);
+    });
+
     it('is dropped when no page comes to take it', async () => {
       vi.useFakeTimers();
       try {

@@ -28,7 +28,8 @@ interface EarlyRead {
 export class FactbookReader {
   static readonly defaultUrl = 'assets/json/';
   private readonly http = inject(HttpAdapter);
-  private early?: EarlyRead;
+  /** The reads started on the last tap, by file. */
+  private readonly early = new Map<string, EarlyRead>();
   /**
    * The last sound document with the text it was read from: an answer of the same text gives
    * the same document, so going back and forth in one profile parses nothing twice, and the
@@ -43,18 +44,27 @@ export class FactbookReader {
    * read has ended, either way, for an opener that waits for the file.
    */
   startRead(reference: string): Promise<void> {
+    return this.startReads([reference]).then(() => undefined);
+  }
+
+  /** `startRead` for a page that reads several files (a comparison): each is taken over once. */
+  startReads(references: readonly string[]): Promise<void[]> {
     this.dropEarly();
-    const document = this.readFile(reference);
-    const early: EarlyRead = {
-      reference,
-      document,
-      expiry: setTimeout(() => this.dropEarly(), EARLY_READ_MS),
-    };
-    this.early = early;
-    // A failure is the taking page's to report.
-    return document.then(
-      (arrived) => void (early.arrived = arrived),
-      () => undefined,
+    return Promise.all(
+      [...new Set(references)].map((reference) => {
+        const document = this.readFile(reference);
+        const early: EarlyRead = {
+          reference,
+          document,
+          expiry: setTimeout(() => this.dropEarly(reference), EARLY_READ_MS),
+        };
+        this.early.set(reference, early);
+        // A failure is the taking page's to report.
+        return document.then(
+          (arrived) => void (early.arrived = arrived),
+          () => undefined,
+        );
+      }),
     );
   }
 
@@ -64,24 +74,28 @@ export class FactbookReader {
    * without a spinner and a second pass. Undefined while it is on its way, or failed.
    */
   arrived(reference: string): FactbookDocument | undefined {
-    const document = this.early?.reference === reference ? this.early.arrived : undefined;
-    if (document) this.dropEarly();
+    const document = this.early.get(reference)?.arrived;
+    if (document) this.dropEarly(reference);
     return document;
   }
 
   /** Reads and parses the file, or takes over the read started for it on the tap. */
   read(reference: string): Promise<FactbookDocument> {
-    const early = this.early;
-    if (early?.reference === reference) {
-      this.dropEarly();
+    const early = this.early.get(reference);
+    if (early) {
+      this.dropEarly(reference);
       return early.document;
     }
     return this.readFile(reference);
   }
 
-  private dropEarly(): void {
-    if (this.early) clearTimeout(this.early.expiry);
-    this.early = undefined;
+  /** Drops the early read of one file, or every one. */
+  private dropEarly(reference?: string): void {
+    for (const early of this.early.values()) {
+      if (reference !== undefined && early.reference !== reference) continue;
+      clearTimeout(early.expiry);
+      this.early.delete(early.reference);
+    }
   }
 
   private async readFile(reference: string): Promise<FactbookDocument> {

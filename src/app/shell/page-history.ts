@@ -21,8 +21,8 @@ export interface SavedPlace extends AddressEntry {
 const STATE_KEY = 'orbisto';
 /** More pages than any road through the app stacks up; a longer saved stack is not the app's. */
 const MAX_SAVED_PAGES = 24;
-/** The shape of an address (with a query of URL characters), checked before the address book looks at its keys. */
-const ADDRESS_SHAPE = /^\/[a-z0-9/-]{0,200}(?:\?[!$&'()*+,;=:@/?\w.~%-]{0,2000})?$/;
+/** The shape of an address (keys, commas between the keys of a list, then a query of URL characters), checked before the address book looks at its keys. */
+const ADDRESS_SHAPE = /^\/[a-z0-9/,-]{0,400}(?:\?[!$&'()*+,;=:@/?\w.~%-]{0,2000})?$/;
 const PLACE_SHAPE = /^[a-z0-9-]{1,80}$/;
 /** How long a step back through the history may take before the app goes on without it. */
 const BACK_WAIT_MS = 1000;

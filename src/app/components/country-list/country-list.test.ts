@@ -4,6 +4,8 @@ import { CountryCatalogue } from '../../services/country-catalogue';
 import { Navigation } from '../../shell/navigation';
 import { CountryList } from './country-list';
 
+const push = vi.fn();
+
 async function open(mode: 'md' | 'ios') {
   TestBed.configureTestingModule({
     providers: [
@@ -40,6 +42,27 @@ describe('CountryList', () => {
     expect(rippled()).toEqual(['Guinea']);
     press('Guyana');
     expect(rippled()).toEqual(['Guyana']);
+  });
+
+  it('while picking, hands the tapped record to its host and opens nothing', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({ useSetInputAPI: true, mode: 'md' }),
+        { provide: Navigation, useValue: { push } },
+      ],
+    });
+    const fixture = TestBed.createComponent(CountryList);
+    fixture.componentRef.setInput('countries', TestBed.inject(CountryCatalogue).filterItems('gu'));
+    fixture.componentRef.setInput('picking', true);
+    const picked: string[] = [];
+    fixture.componentInstance.picked.subscribe((r) => picked.push(r.country));
+    await fixture.whenStable();
+    const row = [...(fixture.nativeElement as HTMLElement).querySelectorAll('button')].find(
+      (b) => b.textContent === 'Guam',
+    )!;
+    row.click();
+    expect(picked).toEqual(['Guam']);
+    expect(push).not.toHaveBeenCalled();
   });
 
   it('on iOS, gives no row a ripple', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, input, output, signal } from '@angular/core';
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { Config } from '@ionic/angular/common';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
@@ -11,7 +11,8 @@ export const ROW_REM = 2.75;
 
 /**
  * A list of countries by name, drawn row by row as it scrolls (the whole catalogue is 254
- * rows); a tap opens the country's page with its whole record. It scrolls by itself, or
+ * rows); a tap opens the country's page with its whole record, or, with `picking` set, hands
+ * the record to `picked` (a chooser's list). It scrolls by itself, or
  * with the element marked `cdkVirtualScrollingElement` around it.
  *
  * The rows are plain buttons drawn like Ionic's items, not items: a narrowed list swaps
@@ -47,6 +48,9 @@ export class CountryList {
   private readonly changes = inject(ChangeDetectorRef);
 
   readonly countries = input.required<readonly CountryRecord[]>();
+  /** A tap picks the country for the host instead of opening its page. */
+  readonly picking = input(false);
+  readonly picked = output<CountryRecord>();
 
   /** The rows' height in pixels at the reader's text size. */
   protected readonly rowHeight = remToPx(ROW_REM);
@@ -70,6 +74,7 @@ export class CountryList {
   }
 
   protected viewCountry(record: CountryRecord): void {
+    if (this.picking()) return this.picked.emit(record);
     void this.navigation.push('CountryPage', record);
   }
 }

@@ -1,7 +1,8 @@
+import { geoContains } from 'd3-geo';
 import type { FocusView } from '../opening-view';
 import { prepareBasemap, type Basemap, type Ring, type Theme, type TileCoords, type TileOptions } from './basemap';
 import { placeLabels, type Label, type Measure } from './labels';
-import { loadPlaces, toWorld } from './places';
+import { loadPlaces, toWorld, type Place } from './places';
 import { TILE_SIZE } from './road-style';
 
 type Topology = Parameters<typeof prepareBasemap>[0];
@@ -43,6 +44,10 @@ export interface TileJob extends TileCoords {
   readonly highlightOnly?: boolean;
   /** The pin's point, [longitude, latitude]: no label is written under the pin. */
   readonly pin?: readonly [number, number];
+  /** A map filled by a figure: each entity's class (0 to 4) by ISO code. */
+  readonly fill?: Readonly<Record<string, number>>;
+  /** The highlight outlined to stand out from a filled map. */
+  readonly contrast?: boolean;
   /** Where the map about the highlighted entity opens: its name is written inside that view. */
   readonly view?: FocusView;
   /** On the clear tiles over another map type, the highlighted entity's name too. */
@@ -70,7 +75,7 @@ function labelsAt(job: TileJob, measure: Measure): Promise<Label[]> {
 
 /** What drawing the tile needs beside the shapes: its labels and the highlighted entity's polygons. */
 export async function tileOptions(basemap: Basemap, job: TileJob, measure: Measure): Promise<TileOptions> {
-  const places = job.highlight ? await loadPlaces() : [];
+  const places = job.highlight || job.fill ? await loadPlaces() : [];
   const marked = places.find((p) => p.iso === job.highlight);
   const highlight = marked ? basemap.shapesOf(marked.shapes) : undefined;
   let labels: readonly Label[] = [];
@@ -79,9 +84,11 @@ export async function tileOptions(basemap: Basemap, job: TileJob, measure: Measu
   return {
     theme: job.theme,
     highlightOnly: job.highlightOnly,
+    contrast: job.contrast,
     labels,
     highlight,
     rings: highlight ? ringsAt(highlight, job.z) : undefined,
+    fills: job.fill && !job.highlightOnly ? classShapes(basemap, places, job.fill) : undefined,
   };
 }
 
@@ -109,6 +116,48 @@ export function ringsAt(pieces: ReturnType<Basemap['shapesOf']>, z: number): Rin
     rings.push({ x, y, r: 12 });
   }
   return rings;
+}
+
+/** The polygons of each class, lowest first, from the entities' classes. */
+function classShapes(basemap: Basemap, places: readonly Place[], fill: Readonly<Record<string, number>>) {
+  const classes: ReturnType<Basemap['shapesOf']>[number][][] = [[], [], [], [], []];
+  for (const place of places) {
+    const c = fill[place.iso];
+    if (c !== undefined) classes[c]?.push(...basemap.shapesOf(place.shapes));
+  }
+  return classes;
+}
+
+/** How near a tap must come to a place's position, in screen pixels, when it misses every shape. */
+const NEAR = 16;
+
+/**
+ * The entity under a point at zoom z: the smallest whose shapes hold it, else the one whose
+ * catalogue position is nearest within a finger's width (islands too small to hit).
+ */
+export async function placeAt(basemap: Basemap, lng: number, lat: number, z: number): Promise<string | undefined> {
+  const places = [...(await loadPlaces())].sort((a, b) => a.area - b.area);
+  const point: [number, number] = [lng, lat];
+  for (const place of places) {
+    const hit = basemap
+      .shapesOf(place.shapes)
+      .some(
+        (p) => lng >= p.west && lng <= p.east && lat >= p.south && lat <= p.north && geoContains(p.geometry, point),
+      );
+    if (hit) return place.iso;
+  }
+  const scale = TILE_SIZE * 2 ** z;
+  const [tx, ty] = toWorld(lng, lat);
+  let best: string | undefined;
+  let bestDistance = NEAR;
+  for (const place of places) {
+    const [px, py] = toWorld(...place.at);
+    // Across the 180th meridian the nearer way round counts.
+    const dx = Math.min(Math.abs(px - tx), 1 - Math.abs(px - tx)) * scale;
+    const d = Math.hypot(dx, (py - ty) * scale);
+    if (d < bestDistance) [best, bestDistance] = [place.iso, d];
+  }
+  return best;
 }
 
 /** Text widths from a 2D context of the drawing side (the worker's or the page's). */

@@ -1,9 +1,10 @@
 import { geoArea } from 'd3-geo';
 import world50m from 'world-atlas/countries-50m.json';
-import { drawTile, prepareBasemap, TILE_SIZE, type TileContext } from './basemap';
+import { drawTile, prepareBasemap, TILE_SIZE, type TileContext, type TileOptions } from './basemap';
 import { ringsAt } from './basemap-source';
 import type { PlacesFile } from './places';
 import placesFile from './places.generated.json';
+import { FILL_CLASSES } from '../fill-palette';
 
 /** Records every drawn segment, in tile pixels. */
 class RecordingContext implements TileContext {
@@ -15,6 +16,7 @@ class RecordingContext implements TileContext {
   textAlign: CanvasTextAlign = 'start';
   textBaseline: CanvasTextBaseline = 'alphabetic';
   readonly segments: Array<[number, number, number, number]> = [];
+  readonly fills: unknown[] = [];
   private at?: [number, number];
   private start?: [number, number];
 
@@ -23,14 +25,25 @@ class RecordingContext implements TileContext {
     this.at = this.start = [x, y];
   }
   lineTo(x: number, y: number): void {
-    if (this.at) this.segments.push([this.at[0], this.at[1], x, y]);
+    if (this.at && !this.clipped) this.segments.push([this.at[0], this.at[1], x, y]);
     this.at = [x, y];
   }
   closePath(): void {
     if (this.at && this.start) this.lineTo(...this.start);
   }
   arc(): void {}
-  fill(): void {}
+  // Lines drawn under a clip (the hatching) are the clip's to cut: only shapes' lines are kept.
+  private clipped = false;
+  save(): void {}
+  clip(): void {
+    this.clipped = true;
+  }
+  restore(): void {
+    this.clipped = false;
+  }
+  fill(): void {
+    this.fills.push(this.fillStyle);
+  }
   stroke(): void {}
   fillRect(): void {}
   setLineDash(): void {}
@@ -68,19 +81,39 @@ describe('drawTile', () => {
   const basemap = prepareBasemap(world50m as unknown as CountriesTopology);
   const edge = (v: number) => v <= -3.9 || v >= TILE_SIZE + 3.9;
 
+  const shapes = (iso: string) =>
+    basemap.shapesOf((placesFile as unknown as PlacesFile).places.find((p) => p.iso === iso)!.shapes);
+  // Russia and Fiji both reach across the 180th meridian.
+  const filled: TileOptions = { fills: [shapes('FJ'), [], shapes('RU'), [], shapes('US')] };
+
   it.each([
-    ['the whole world', { x: 0, y: 0, z: 0 }],
-    ['the Pacific at zoom 2, across the 180th meridian', { x: 3, y: 1, z: 2 }],
-    ['Fiji at zoom 4', { x: 15, y: 8, z: 4 }],
-  ])('draws %s with no line joined across the map', (_, tile) => {
+    ['the whole world', { x: 0, y: 0, z: 0 }, {}],
+    ['the Pacific at zoom 2, across the 180th meridian', { x: 3, y: 1, z: 2 }, {}],
+    ['Fiji at zoom 4', { x: 15, y: 8, z: 4 }, {}],
+    ['the filled Pacific at zoom 2', { x: 3, y: 1, z: 2 }, filled],
+    ['filled Fiji at zoom 4', { x: 15, y: 8, z: 4 }, filled],
+  ])('draws %s with no line joined across the map', (_, tile, options) => {
     const ctx = new RecordingContext();
-    drawTile(ctx, basemap, tile);
+    drawTile(ctx, basemap, tile, options);
     expect(ctx.segments.length).toBeGreaterThan(tile.z === 0 ? 10_000 : 50);
     const stray = ctx.segments.filter(
       ([x0, y0, x1, y1]) => !(edge(y0) && edge(y1)) && Math.abs(x1 - x0) > TILE_SIZE / 4,
     );
     expect(stray).toEqual([]);
     expect(ctx.segments.flat().some((v) => !Number.isFinite(v))).toBe(false);
+  });
+
+  it("fills each class in its theme's colour over the land, and only the classes the tile meets", () => {
+    for (const theme of ['light', 'dark'] as const) {
+      const ctx = new RecordingContext();
+      // The tile west of the 180th meridian over Fiji: Fiji and the east of Russia, not the United States' mainland.
+      drawTile(ctx, basemap, { x: 15, y: 8, z: 4 }, { ...filled, theme });
+      const classes = FILL_CLASSES[theme];
+      expect(ctx.fills.filter((f) => classes.includes(f as string))).toEqual([classes[0]]);
+      const world = new RecordingContext();
+      drawTile(world, basemap, { x: 0, y: 0, z: 0 }, { ...filled, theme });
+      expect(world.fills.filter((f) => classes.includes(f as string))).toEqual([classes[0], classes[2], classes[4]]);
+    }
   });
 });
 

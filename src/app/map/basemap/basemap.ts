@@ -5,6 +5,7 @@ import type { LineString, MultiPolygon, Polygon, Position } from 'geojson';
 import { HALO, LINE, type Label, type LabelKind } from './labels';
 import { ROAD_STYLES, TILE_DRAWN, TILE_SIZE, type RoadStyle, type Theme } from './road-style';
 import { ringTouches, type ShapeRef } from './places';
+import { FILL_CLASSES } from '../fill-palette';
 
 /**
  * The offline road map: Natural Earth land and borders, prepared once per detail level and
@@ -116,6 +117,9 @@ export type TileContext = Pick<
   | 'setLineDash'
   | 'fillText'
   | 'strokeText'
+  | 'save'
+  | 'clip'
+  | 'restore'
 > & {
   fillStyle: unknown;
   strokeStyle: unknown;
@@ -163,11 +167,24 @@ export interface TileOptions {
   readonly highlight?: readonly Piece<Polygon>[];
   /** Only the highlight's outline (and the labels given), on a clear tile, to lie over another map type. */
   readonly highlightOnly?: boolean;
+  /**
+   * A map filled by a figure: the polygons of each class, lowest first. The land under them
+   * is hatched, so what no class covers reads as "no figure" in any colours.
+   */
+  readonly fills?: readonly (readonly Piece<Polygon>[])[];
+  /** The highlight outlined in the text colour, to stand out from any class's fill. */
+  readonly contrast?: boolean;
   /** Rings round the highlighted entity's parts that are too small to see. */
   readonly rings?: readonly Ring[];
 }
 
-/** Draws one tile: sea, land with a thin coast, the marked entity, the borders, then the names. */
+// Hatching of land without a figure: 45° lines this far apart, in world pixels so that they meet across tiles.
+const HATCH_STEP = 6;
+
+/**
+ * Draws one tile: sea, land (hatched and filled by class on a filled map) with a thin coast,
+ * the marked entity, the borders, then the names.
+ */
 export function drawTile(
   ctx: TileContext,
   basemap: Basemap,
@@ -194,10 +211,17 @@ export function drawTile(
     ctx.fillStyle = style.sea;
     ctx.fillRect(0, 0, TILE_DRAWN, TILE_DRAWN);
 
-    ctx.beginPath();
-    for (const p of basemap.land) if (meets(p, box)) path(p.geometry as GeoPermissibleObjects);
+    const traceLand = () => {
+      ctx.beginPath();
+      for (const p of basemap.land) if (meets(p, box)) path(p.geometry as GeoPermissibleObjects);
+    };
+    traceLand();
     ctx.fillStyle = style.land;
     ctx.fill();
+    if (options.fills) {
+      drawFills(ctx, path, options.fills, box, x, y, theme);
+      traceLand();
+    }
     ctx.strokeStyle = style.coast;
     ctx.lineWidth = z < 3 ? 0.5 : 0.8;
     ctx.lineJoin = 'round';
@@ -223,8 +247,8 @@ export function drawTile(
   if (highlight.length) {
     ctx.beginPath();
     for (const p of highlight) path(p.geometry as GeoPermissibleObjects);
-    ctx.strokeStyle = style.highlightLine;
-    ctx.lineWidth = z < 4 ? 1.2 : 1.8;
+    ctx.strokeStyle = options.contrast ? style.countryText : style.highlightLine;
+    ctx.lineWidth = options.contrast ? 2.2 : z < 4 ? 1.2 : 1.8;
     ctx.lineJoin = 'round';
     ctx.stroke();
   }
@@ -247,13 +271,45 @@ export function drawTile(
       ctx.moveTo(r.x - ox + r.r, r.y - oy);
       ctx.arc(r.x - ox, r.y - oy, r.r, 0, 2 * Math.PI);
     }
-    ctx.strokeStyle = style.highlightLine;
+    ctx.strokeStyle = options.contrast ? style.countryText : style.highlightLine;
     ctx.lineWidth = 2;
     ctx.stroke();
   }
 
   const drawn = drawLabels(ctx, style, options.labels ?? [], ox, oy);
   return { theme, highlighted: highlight.length > 0 || rings.length > 0, labels: drawn };
+}
+
+/** Hatches the land of the current path, then fills each class's polygons over it; the path is left empty. */
+function drawFills(
+  ctx: TileContext,
+  path: ReturnType<typeof geoPath>,
+  fills: readonly (readonly Piece<Polygon>[])[],
+  box: GeoBounds,
+  x: number,
+  y: number,
+  theme: Theme,
+): void {
+  ctx.save();
+  ctx.clip();
+  ctx.beginPath();
+  const offset = (x + y) * TILE_SIZE;
+  for (let c = -(offset % HATCH_STEP); c <= 2 * TILE_DRAWN; c += HATCH_STEP) {
+    ctx.moveTo(c, 0);
+    ctx.lineTo(c - TILE_DRAWN, TILE_DRAWN);
+  }
+  ctx.strokeStyle = ROAD_STYLES[theme].hatch;
+  ctx.lineWidth = 1;
+  ctx.stroke();
+  ctx.restore();
+  fills.forEach((pieces, i) => {
+    const shown = pieces.filter((p) => meets(p, box));
+    if (!shown.length) return;
+    ctx.beginPath();
+    for (const p of shown) path(p.geometry as GeoPermissibleObjects);
+    ctx.fillStyle = FILL_CLASSES[theme][i];
+    ctx.fill();
+  });
 }
 
 /** The labels reaching into the tile whose top left corner is at ox, oy in world pixels. */

@@ -126,6 +126,9 @@ class TextRecorder implements TileContext {
   moveTo(): void {}
   lineTo(): void {}
   closePath(): void {}
+  save(): void {}
+  clip(): void {}
+  restore(): void {}
   arc(): void {}
   fill(): void {
     this.fills.push(this.fillStyle);

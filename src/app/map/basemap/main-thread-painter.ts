@@ -1,5 +1,5 @@
 import { drawTile, TILE_DRAWN, type TileRecord } from './basemap';
-import { basemapFor, measureWith, tileOptions, type TileJob } from './basemap-source';
+import { basemapFor, measureWith, placeAt, tileOptions, type TileJob } from './basemap-source';
 import type { TilePainter } from './tile-painting';
 
 /** Road-map tiles drawn on the main thread, where no worker can draw them. */
@@ -17,5 +17,9 @@ export class MainThreadPainter implements TilePainter {
     await new Promise((resolve) => setTimeout(resolve));
     ctx.scale(tile.width / TILE_DRAWN, tile.height / TILE_DRAWN);
     return drawTile(ctx, basemap, job, options);
+  }
+
+  async placeAt([lng, lat]: readonly [number, number], z: number): Promise<string | undefined> {
+    return placeAt(await basemapFor(0, false), lng, lat, z);
   }
 }

@@ -15,6 +15,8 @@ export interface RoadStyle {
   readonly land: string;
   readonly coast: string;
   readonly border: string;
+  /** The hatching of land without a figure on a filled map. */
+  readonly hatch: string;
   readonly highlightFill: string;
   readonly highlightLine: string;
   readonly countryText: string;
@@ -31,6 +33,7 @@ export const ROAD_STYLES: Readonly<Record<Theme, RoadStyle>> = {
     land: '#f3f1ec',
     coast: '#8fb8dc',
     border: '#a59aa8',
+    hatch: '#c4bfb6',
     highlightFill: 'rgba(255, 172, 64, 0.3)',
     highlightLine: '#e07b24',
     countryText: '#3b3b46',
@@ -45,6 +48,7 @@ export const ROAD_STYLES: Readonly<Record<Theme, RoadStyle>> = {
     land: '#2b2f35',
     coast: '#3d5a76',
     border: '#9a93a6',
+    hatch: '#4f555e',
     highlightFill: 'rgba(255, 166, 77, 0.22)',
     highlightLine: '#f29a4a',
     countryText: '#dcdfe5',

@@ -1,6 +1,6 @@
 import type { TileRecord } from './basemap';
 import type { TileJob } from './basemap-source';
-import type { TileAnswer, TilePainter, TileRequest } from './tile-painting';
+import type { PlaceRequest, TileAnswer, TilePainter, TileRequest } from './tile-painting';
 import { reportMissingCode } from '../../platform/app-updates/missing-code';
 
 let shared: TilePainter | undefined;
@@ -30,13 +30,27 @@ interface Waiting {
   reject(e: Error): void;
 }
 
+interface WaitingPlace {
+  readonly at: readonly [number, number];
+  readonly z: number;
+  resolve(place: string | undefined): void;
+  reject(e: Error): void;
+}
+
 class WorkerPainter implements TilePainter {
   private readonly worker = new Worker(new URL('./basemap.worker', import.meta.url), { type: 'module' });
   private readonly waiting = new Map<number, Waiting>();
+  private readonly places = new Map<number, WaitingPlace>();
   private next = 0;
 
   constructor(onBroken: () => void) {
     this.worker.addEventListener('message', ({ data }: MessageEvent<TileAnswer>) => {
+      const asked = this.places.get(data.id);
+      if (asked) {
+        this.places.delete(data.id);
+        if ('error' in data) return asked.reject(new Error(data.error));
+        return asked.resolve('place' in data ? data.place : undefined);
+      }
       const job = this.waiting.get(data.id);
       if (!job) return;
       this.waiting.delete(data.id);
@@ -45,6 +59,7 @@ class WorkerPainter implements TilePainter {
         reportMissingCode(data.error);
         return job.reject(new Error(data.error));
       }
+      if (!('bitmap' in data)) return job.reject(new Error('The tile worker answered without a picture'));
       job.tile.getContext('bitmaprenderer')?.transferFromImageBitmap(data.bitmap);
       job.resolve(data.record);
     });
@@ -56,6 +71,8 @@ class WorkerPainter implements TilePainter {
       const fallback = tilePainter();
       for (const [, w] of this.waiting) void fallback.paint(w.tile, w.job, w.ratio).then(w.resolve, w.reject);
       this.waiting.clear();
+      for (const [, p] of this.places) void fallback.placeAt(p.at, p.z).then(p.resolve, p.reject);
+      this.places.clear();
       this.worker.terminate();
     });
   }
@@ -65,6 +82,14 @@ class WorkerPainter implements TilePainter {
     return new Promise((resolve, reject) => {
       this.waiting.set(id, { tile, job, ratio, resolve, reject });
       this.worker.postMessage({ ...job, id, ratio } satisfies TileRequest);
+    });
+  }
+
+  placeAt(at: readonly [number, number], z: number): Promise<string | undefined> {
+    const id = this.next++;
+    return new Promise((resolve, reject) => {
+      this.places.set(id, { at, z, resolve, reject });
+      this.worker.postMessage({ id, placeAt: at, z } satisfies PlaceRequest);
     });
   }
 }
@@ -85,5 +110,9 @@ class LazyMainThreadPainter implements TilePainter {
 
   async paint(tile: HTMLCanvasElement, job: TileJob): Promise<TileRecord> {
     return (await this.painter).paint(tile, job);
+  }
+
+  async placeAt(at: readonly [number, number], z: number): Promise<string | undefined> {
+    return (await this.painter).placeAt(at, z);
   }
 }

@@ -7,9 +7,17 @@ export interface TileRequest extends TileJob {
   readonly ratio: number;
 }
 
+/** Which entity lies under a point, [longitude, latitude], at a zoom level. */
+export interface PlaceRequest {
+  readonly id: number;
+  readonly placeAt: readonly [number, number];
+  readonly z: number;
+}
+
 /** The worker's answer to one request. */
 export type TileAnswer =
   | { readonly id: number; readonly bitmap: ImageBitmap; readonly record: TileRecord }
+  | { readonly id: number; readonly place: string | undefined }
   | { readonly id: number; readonly error: string };
 
 /**
@@ -19,4 +27,6 @@ export type TileAnswer =
  */
 export interface TilePainter {
   paint(tile: HTMLCanvasElement, job: TileJob, ratio: number): Promise<TileRecord>;
+  /** The ISO code of the entity under the point (see `placeAt`), where the shapes are. */
+  placeAt(at: readonly [number, number], z: number): Promise<string | undefined>;
 }

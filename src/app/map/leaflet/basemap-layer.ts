@@ -12,6 +12,10 @@ export interface BasemapOptions {
   readonly pin?: readonly [number, number];
   /** On the clear tiles of `highlightOnly`, the marked entity's name too. */
   readonly name?: boolean;
+  /** Each entity's class (0 to 4) by ISO code, for a map filled by a figure. */
+  readonly fill?: Readonly<Record<string, number>>;
+  /** The marked entity outlined to stand out from a filled map. */
+  readonly contrast?: boolean;
 }
 
 /** The reader's text size against the usual 16 px: the map's names follow it. */

@@ -5,6 +5,7 @@ import { loadPlaces, type Place } from '../basemap/places';
 import { FIT_INSETS, MAX_LATITUDE, MAX_ZOOM, fillZoom, openingView } from '../opening-view';
 import { ReliefLayer, RELIEF_MAX_ZOOM } from './relief-layer';
 import { MapTypeBar, type MapType } from './map-type-bar';
+import { PlaceTaps } from './place-taps';
 import type { InfoWindow, MapMarker, MapView, MapViewOptions, MarkerOptions } from '../map-view';
 
 // Panned east or west the world repeats without end; north and south it stops at its edges.
@@ -37,9 +38,13 @@ export class LeafletMapView implements MapView {
       maxBoundsViscosity: 1,
     });
     L.control.zoom({ position: 'topright' }).addTo(this.map);
-    const types = mapTypes(settings, options.country, [options.center.lng, options.center.lat]);
+    // Filled by a figure: the plain offline map alone, where the classes' colours read best.
+    const types = options.fill
+      ? [filledType(options.fill)]
+      : mapTypes(settings, options.country, [options.center.lng, options.center.lat]);
     this.basemaps = types.flatMap((t) => basemapsIn(t.layer));
-    new MapTypeBar(this.map, types, types[0]);
+    if (options.fill) types[0].layer.addTo(this.map);
+    else new MapTypeBar(this.map, types, types[0]);
     this.fill();
     // Each marker stands on the copy of the world nearest the centre, so panning round the
     // world finds every flag on every copy.
@@ -70,6 +75,10 @@ export class LeafletMapView implements MapView {
 
   createInfoWindow(content: HTMLElement): InfoWindow {
     return new LeafletInfoWindow(this.map, content);
+  }
+
+  onPlaceTap(handler: (iso: string | undefined) => void): void {
+    new PlaceTaps(this.map).onTap(handler);
   }
 
   destroy(): void {
@@ -152,6 +161,10 @@ function mapTypes(settings: Settings, highlight: string | undefined, pin: readon
     maxZoom: RELIEF_MAX_ZOOM,
   };
   return [road, relief];
+}
+
+function filledType(fill: Readonly<Record<string, number>>): MapType {
+  return { label: 'Map', layer: new BasemapLayer({ fill }), maxZoom: MAX_ZOOM };
 }
 
 /** Fills the key and region into the template; Leaflet fills {z}, {x}, {y}. */

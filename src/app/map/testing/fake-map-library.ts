@@ -33,6 +33,17 @@ export class FakeMapView implements MapView {
     return infoWindow;
   }
 
+  private readonly placeTaps: Array<(iso: string | undefined) => void> = [];
+
+  onPlaceTap(handler: (iso: string | undefined) => void): void {
+    this.placeTaps.push(handler);
+  }
+
+  /** A tap on the entity's land (undefined: at sea). */
+  tapPlace(iso: string | undefined): void {
+    this.placeTaps.forEach((h) => h(iso));
+  }
+
   destroy(): void {
     this.destroyed = true;
   }

@@ -19,7 +19,7 @@ import { Icon } from '../../shell/icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { expandOutline, fileTrayFull, flag, pin, send, star, starOutline } from 'ionicons/icons';
+import { expandOutline, fileTrayFull, flag, gitCompareOutline, pin, send, star, starOutline } from 'ionicons/icons';
 import { Picture } from '../../components/picture/picture';
 import { HeaderShade } from '../../components/profile-frame/header-shade';
 import { TitleDisplayPipe } from '../../filters/title-display.pipe';
@@ -48,6 +48,7 @@ addIcons({
   pin,
   'file-tray-full': fileTrayFull,
   'expand-outline': expandOutline,
+  'git-compare-outline': gitCompareOutline,
 });
 
 const NOT_SAVED_TOAST_MS = 4000;
@@ -225,6 +226,11 @@ export class CountryPage implements OnInit {
 
   protected viewPosts(): void {
     void this.navigation.push('PostsPage', postsParams(this.fields()));
+  }
+
+  /** Opens the comparison with this country, on its chooser for the others. */
+  protected compare(): void {
+    void this.navigation.push('ComparePage', { places: [addressKey(this.country() ?? '')] });
   }
 
   protected viewMap(): void {

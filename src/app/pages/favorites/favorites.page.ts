@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, Injector, afterNextRender, inject } from '@angular/core';
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { Icon } from '../../shell/icon';
@@ -10,14 +11,20 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
 import { CountryCatalogue } from '../../services/country-catalogue';
+import { MAX_COMPARED } from '../../services/comparison';
+import { FactbookReader } from '../../services/factbook-reader';
 import { FavoritesStore, notSavedText } from '../../services/favorites-store';
 import { ToastAdapter, ToastOptions } from '../../platform/toast/toast-adapter';
 import { NavButtons } from '../../shell/nav-buttons';
 import { Navigation } from '../../shell/navigation';
+import { addressKey } from '../../services/address-key';
 import { PagePicture } from '../../components/page-picture/page-picture';
 import { remToPx } from '../../components/text-size';
 
 addIcons({ trash });
+
+/** How many starred places "Compare" hands on: four are compared, and the next few named as left out. */
+const FAVORITES_COMPARED = 8;
 
 /** Long enough to reach "Undo". */
 const REMOVED_TOAST_MS = 5000;
@@ -38,6 +45,7 @@ const NOT_SAVED_TOAST_MS = 4000;
     IonContent,
     IonItem,
     IonButton,
+    IonButtons,
     Icon,
   ],
 })
@@ -78,6 +86,15 @@ export class FavoritesPage {
       console.log(record);
       void this.navigation.push('CountryPage', record);
     }
+  }
+
+  /** Compares the first starred places; the comparison names those beyond the four it holds. */
+  protected compare(): void {
+    const names = this.items().slice(0, FAVORITES_COMPARED);
+    // The profiles come while the page's code loads, so that its first frame has the rows.
+    const files = names.flatMap((name) => this.catalogue.filterCountry(name).map((r) => r.file_url));
+    void this.injector.get(FactbookReader).startReads(files.slice(0, MAX_COMPARED));
+    void this.navigation.push('ComparePage', { places: names.map((name) => addressKey(name)) });
   }
 
   protected deleteFavorites(name: string, event?: Event): void {

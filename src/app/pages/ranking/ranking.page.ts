@@ -20,6 +20,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addressKey } from '../../services/address-key';
+import { ComparisonDraft } from '../../services/comparison-draft';
 import { CONTINENTS, type Continent } from '../../services/continents';
 import type { CountryRecord } from '../../services/country-record';
 import { CATEGORIES, categoryEntries } from '../../services/factbook-document';
@@ -66,6 +67,7 @@ const MAX_SCROLL_TRIES = 30;
 })
 export class RankingPage implements OnInit {
   private readonly navigation = inject(Navigation);
+  private readonly draft = inject(ComparisonDraft);
   private readonly facts = inject(Facts);
   private readonly listings = inject(Listings);
   private readonly injector = inject(Injector);
@@ -202,6 +204,17 @@ export class RankingPage implements OnInit {
 
   protected setHighestFirst(highest: boolean): void {
     if (highest !== this.highestFirst()) this.reversed.update((r) => !r);
+  }
+
+  /** The world map filled by the field's figures. */
+  protected showOnMap(): void {
+    void this.navigation.push('FieldMapPage', { key: this.key() });
+  }
+
+  /** Opens the comparison open in the stack with this place added, or this place beside the one in view. */
+  protected addToComparison(record: CountryRecord): void {
+    const places = this.draft.with(addressKey(record.country), this.place());
+    void this.navigation.push('ComparePage', { places });
   }
 
   /** Opens the place's category page at the field. */

@@ -123,6 +123,8 @@ describe('SearchPage', () => {
       await type(text);
       await wait(700);
       expect(names()).toEqual(listed);
+      // The other names come a frame after the list.
+      await wait(20);
       expect(others(el)).toEqual(other);
       expect(el.querySelector('.no-match')?.textContent?.trim()).toBe(
         listed.length + other.length === 0 ? 'No country matches' : '',
@@ -132,7 +134,7 @@ describe('SearchPage', () => {
     it('opens the place found by another name', async () => {
       const { type, wait, el, push, catalogue } = await open();
       await type('eswatini');
-      await wait(700);
+      await wait(720);
       (el.querySelector('.others .other') as HTMLElement).click();
       expect(push).toHaveBeenCalledExactlyOnceWith('CountryPage', catalogue.filterCountry('Swaziland')[0]);
     });

@@ -61,16 +61,21 @@ export class SearchPage implements OnInit {
   protected readonly backgroundimg = 'img/search.jpg';
   /** The places the list misses but that other names or accents find, for the text the list was made for. */
   protected readonly others = signal<readonly OtherNameMatch[]>([]);
+  protected readonly othersPending = signal(false);
   /** The text as the profile search would take it; none when it holds no letter or digit. */
   protected readonly findText = computed(() => (nameKey(this.searchTerm()) === '' ? undefined : this.searchTerm()));
   private readonly navigation = inject(Navigation);
   private readonly idle = inject(IdleWork);
 
   private pending?: ReturnType<typeof setTimeout>;
+  private othersFrame = 0;
 
   constructor() {
     // A filtering still pending when the page is discarded goes with it.
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.pending));
+    inject(DestroyRef).onDestroy(() => {
+      clearTimeout(this.pending);
+      cancelAnimationFrame(this.othersFrame);
+    });
   }
 
   ngOnInit(): void {
@@ -83,7 +88,17 @@ export class SearchPage implements OnInit {
     const term = this.searchTerm();
     const countries = this.catalogue.filterItems(term);
     this.countries.set(countries);
-    this.others.set(otherNameMatches(term, countries, COUNTRY_TABLE));
+    // The other names follow in the frame after the list's: the list is what the pause was for.
+    // Until they are in, none are shown and "No country matches" waits for them.
+    this.others.set([]);
+    this.othersPending.set(true);
+    cancelAnimationFrame(this.othersFrame);
+    this.othersFrame = requestAnimationFrame(() =>
+      setTimeout(() => {
+        this.others.set(otherNameMatches(term, countries, COUNTRY_TABLE));
+        this.othersPending.set(false);
+      }),
+    );
   }
 
   protected viewCountry(record: CountryRecord): void {
