@@ -32,7 +32,7 @@ import { worldDetailsAddresses } from './pages/world-details/world-details.addre
  * has it besides: the profile search its words ("/find?q=uranium"), a category page the field
  * it was opened at ("?field=Natural+resources&mark=uranium").
  */
-const FORMS = [
+export const FORMS = [
   ...compareAddresses,
   ...continentGroupAddresses,
   ...countryAddresses,

@@ -18,11 +18,14 @@ import { PageFocus } from './shell/page-focus';
 import { ColorScheme } from './shell/color-scheme';
 import { ReducedMotion } from './shell/reduced-motion';
 
+/** The address book's code; a start at another address than "/" asks for it before the framework starts (main.ts). */
+export const loadAddresses = () => import('./app.addresses').then((m) => m.AppAddresses);
+
 export const appConfig: ApplicationConfig = {
   providers: [
     { provide: PAGES, useValue: APP_PAGES },
     // The address book and the catalogue behind it come with the first address other than "/".
-    { provide: ADDRESSES, useValue: () => import('./app.addresses').then((m) => m.AppAddresses) },
+    { provide: ADDRESSES, useValue: loadAddresses },
     provideStartUp(),
     providePlatform(),
     provideAppUpdates(),

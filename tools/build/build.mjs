@@ -1,10 +1,12 @@
 // `npm run build`: the settings, the production build (its arguments passed on to `ng build`),
-// then the start script marked for eager compilation and the licences list written beside it.
+// then the start script marked for eager compilation, the page chunks' table written into
+// index.html and the licences list written beside it.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { writeSettings } from '../settings/generate-settings.mjs';
 import { addCompileHint } from './compile-hint.mjs';
+import { addChunkMap } from './chunk-map.mjs';
 import { writeLicences } from '../licences/licences.mjs';
 
 const DEFAULT_OUTPUT = 'dist/orbisto';
@@ -26,6 +28,7 @@ export function build(args = []) {
   const ng = spawnSync('npx', ['ng', 'build', ...args], { stdio: 'inherit', env });
   if (ng.status !== 0) return ng.status ?? 1;
   addCompileHint(join(outputPathOf(args), 'browser'));
+  addChunkMap(join(outputPathOf(args), 'browser'));
   writeLicences(outputPathOf(args));
   return 0;
 }

@@ -237,7 +237,28 @@ describe('FactbookReader', () => {
       expect(Object.keys(taken)).toContain('Geography');
       const again = await reader.read('antarctica/bv.json');
       expect(http.asked).toHaveLength(2);
-      expect(again).not.toBe(taken);
+      // The same text again is the same document, parsed once.
+      expect(again).toBe(taken);
+    });
+
+    it('parses an answer whose text changed, and after a failure asks and parses again', async () => {
+      const first = await reader.read('antarctica/bv.json');
+      const body = readFileSync(join(PUBLIC, 'assets/json/antarctica/bv.json'), 'utf8');
+      http.override = {
+        status: 200,
+        ok: true,
+        contentType: 'application/json',
+        body: body.replace('Antarctica', 'Antarktis'),
+      };
+      const changed = await reader.read('antarctica/bv.json');
+      expect(changed).not.toBe(first);
+      expect(JSON.stringify(changed)).toContain('Antarktis');
+      http.override = { status: 500, ok: false, contentType: 'text/plain', body: 'busy' };
+      await expect(reader.read('antarctica/bv.json')).rejects.toThrow(/500/);
+      http.override = undefined;
+      const later = await reader.read('antarctica/bv.json');
+      expect(http.asked).toHaveLength(4);
+      expect(JSON.stringify(later)).not.toContain('Antarktis');
     });
 
     it('is not taken by a read of another file, and is replaced by the next start', async () => {

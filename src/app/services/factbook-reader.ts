@@ -30,6 +30,12 @@ export class FactbookReader {
   private readonly http = inject(HttpAdapter);
   /** The reads started on the last tap, by file. */
   private readonly early = new Map<string, EarlyRead>();
+  /**
+   * The last sound document with the text it was read from: an answer of the same text gives
+   * the same document, so going back and forth in one profile parses nothing twice, and the
+   * parts a page writes to the console log are one copy, not one per visit.
+   */
+  private last?: { readonly body: string; readonly document: FactbookDocument };
 
   /**
    * Starts the read that the page about to open will ask for, on the tap that opens it, so the
@@ -96,6 +102,7 @@ export class FactbookReader {
     const address = FactbookReader.defaultUrl + reference;
     const answer = await this.http.get(address);
     if (!answer.ok) throw new Error(`${address}: HTTP ${answer.status}`);
+    if (this.last?.body === answer.body) return this.last.document;
     const body = answer.body.trim();
     if (body === '') throw new Error(`${address}: empty body`);
     // A server with a page fallback answers a missing file with the app's HTML and status 200.
@@ -111,6 +118,7 @@ export class FactbookReader {
     const problems: string[] = [];
     const document = soundDocument(parsed, problems);
     if (problems.length > 0) console.warn(problemLine(address, problems));
+    this.last = { body: answer.body, document };
     return document;
   }
 }
