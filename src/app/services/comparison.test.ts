@@ -1,4 +1,5 @@
 import { COUNTRY_TABLE, countryRecord } from './country-table';
+import { factField } from './testing/facts-fixture';
 import type { FactbookDocument } from './factbook-document';
 import { FactsTable } from './facts-table';
 import {
@@ -77,33 +78,15 @@ describe('compareCategories', () => {
       places: places.map((p) => [p.name, p.file, 1] as const),
       notes: ['data in 2021 dollars'],
       fields: [
-        {
-          key: 'area',
-          name: 'Area',
-          category: 'Geography',
-          field: 'Area',
-          sub: 'total',
-          unit: 'sq km',
-          direction: 'desc',
-          values: [
-            [0, 100, null, 0, '100 sq km', -1],
-            [1, 400, null, 0, '400 sq km', -1],
-          ],
-        },
-        {
-          key: 'real-gdp-per-capita',
-          name: 'Real GDP per capita',
-          category: 'Economy',
-          field: 'Real GDP per capita',
-          sub: '',
-          unit: '$',
-          direction: 'desc',
-          values: [
-            [0, 30200, 2024, 1, '$30,200 (2024 est.)', 0],
-            [1, 30200, 2024, 1, '$30,200 (2024 est.)', 0],
-            [2, -5, 2024, 1, '-$5 (2024 est.)', -1],
-          ],
-        },
+        factField('area', [
+          [0, 100, null, 0, '100 sq km', -1],
+          [1, 400, null, 0, '400 sq km', -1],
+        ]),
+        factField('real-gdp-per-capita', [
+          [0, 30200, 2024, 1, '$30,200 (2024 est.)', 0],
+          [1, 30200, 2024, 1, '$30,200 (2024 est.)', 0],
+          [2, -5, 2024, 1, '-$5 (2024 est.)', -1],
+        ]),
       ],
     },
     places.map((p) => countryRecord([p.name, 'XX', 0, 0, '', 'Europe', p.file.slice(7, 9)])),

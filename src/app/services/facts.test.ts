@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { factField } from './testing/facts-fixture';
 import { HttpAdapter, type HttpAnswer } from '../platform/http/http-adapter';
 import { countryRecord } from './country-table';
 import { FACT_FLAGS, type FactsFile } from './facts-file';
@@ -22,36 +23,18 @@ const FILE: FactsFile = {
   ],
   notes: ['data in 2021 dollars'],
   fields: [
-    {
-      key: 'airports',
-      name: 'Airports',
-      category: 'Transportation',
-      field: 'Airports',
-      sub: '',
-      unit: '',
-      direction: 'desc',
-      values: [
-        [0, 5, 2025, 0, '5 (2025)', -1],
-        [1, 9, 2025, 0, '9 (2025)', -1],
-        [2, 5, 2025, 0, '5 (2025)', -1],
-        [3, 1, 2021, 0, '1 (2021)', -1],
-        [4, null, null, 0, 'NA', -1],
-      ],
-    },
-    {
-      key: 'real-gdp-per-capita',
-      name: 'Real GDP per capita',
-      category: 'Economy',
-      field: 'Real GDP per capita',
-      sub: '',
-      unit: '$',
-      direction: 'desc',
-      values: [
-        [0, 6000, 2024, E, '$6,000 (2024 est.)', 0],
-        [2, 3800, 2024, E | FACT_FLAGS.shared, '$3,800 (2024 est.)', 0],
-        [3, 3800, 2024, E | FACT_FLAGS.shared, '$3,800 (2024 est.)', 0],
-      ],
-    },
+    factField('airports', [
+      [0, 5, 2025, 0, '5 (2025)', -1],
+      [1, 9, 2025, 0, '9 (2025)', -1],
+      [2, 5, 2025, 0, '5 (2025)', -1],
+      [3, 1, 2021, 0, '1 (2021)', -1],
+      [4, null, null, 0, 'NA', -1],
+    ]),
+    factField('real-gdp-per-capita', [
+      [0, 6000, 2024, E, '$6,000 (2024 est.)', 0],
+      [2, 3800, 2024, E | FACT_FLAGS.shared, '$3,800 (2024 est.)', 0],
+      [3, 3800, 2024, E | FACT_FLAGS.shared, '$3,800 (2024 est.)', 0],
+    ]),
   ],
 };
 

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { PyramidChart, chartSummary, count } from '../../services/profile-charts';
-import { chartIds } from './chart-ids';
+import { PyramidChart, count } from '../../services/profile-charts';
+import { ChartSvg } from './chart-svg';
 
 /** Height of one age band in em: its name, the two bars, the two counts. */
 const ROW = 3.8;
@@ -9,16 +9,12 @@ const HEAD = 1.4;
 /** Males to the left, females to the right, one pair of bars per age band, all on one scale. */
 @Component({
   selector: 'app-age-pyramid',
+  imports: [ChartSvg],
+  styleUrl: './chart.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <figure>
-      <svg
-        role="img"
-        [attr.aria-labelledby]="ids.title"
-        [attr.aria-describedby]="ids.desc"
-        [style.height.em]="HEAD + bands().length * ROW"
-      >
-        <title [attr.id]="ids.title">{{ chart().name }}</title>
-        <desc [attr.id]="ids.desc">{{ summary() }}</desc>
+      <svg [appChartSvg]="chart()" [style.height.em]="HEAD + bands().length * ROW">
         <text x="0" y="1em" font-weight="600">Male</text>
         <text x="100%" y="1em" text-anchor="end" font-weight="600">Female</text>
         @for (band of bands(); track band.label) {
@@ -48,15 +44,11 @@ const HEAD = 1.4;
       }
     </figure>
   `,
-  styleUrl: './chart.scss',
-  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AgePyramid {
   readonly chart = input.required<PyramidChart>();
   protected readonly ROW = ROW;
   protected readonly HEAD = HEAD;
-  protected readonly ids = chartIds();
-  protected readonly summary = computed(() => chartSummary(this.chart()));
   protected readonly bands = computed(() => {
     const bands = this.chart().bands;
     const largest = Math.max(1, ...bands.flatMap((b) => [b.male, b.female]));

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { BarsChart, RankedChart, chartSummary } from '../../services/profile-charts';
-import { chartIds } from './chart-ids';
+import { BarsChart, RankedChart } from '../../services/profile-charts';
+import { ChartSvg } from './chart-svg';
 
 /** Height of one row in em: a label line, then the bar. */
 const ROW = 2.5;
@@ -15,16 +15,12 @@ const LABEL = 34;
  */
 @Component({
   selector: 'app-share-bars',
+  imports: [ChartSvg],
+  styleUrl: './chart.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <figure>
-      <svg
-        role="img"
-        [attr.aria-labelledby]="ids.title"
-        [attr.aria-describedby]="ids.desc"
-        [style.height.em]="rows().length * ROW"
-      >
-        <title [attr.id]="ids.title">{{ chart().name }}</title>
-        <desc [attr.id]="ids.desc">{{ summary() }}</desc>
+      <svg [appChartSvg]="chart()" [style.height.em]="rows().length * ROW">
         @for (row of rows(); track $index) {
           <g>
             <text [attr.x]="row.indent" [attr.y]="row.top + 1 + 'em'">{{ row.label }}</text>
@@ -68,14 +64,10 @@ const LABEL = 34;
       <figcaption>{{ caption() }}</figcaption>
     </figure>
   `,
-  styleUrl: './chart.scss',
-  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ShareBars {
   readonly chart = input.required<BarsChart | RankedChart>();
   protected readonly ROW = ROW;
-  protected readonly ids = chartIds();
-  protected readonly summary = computed(() => chartSummary(this.chart()));
   private readonly scale = computed(() => {
     const chart = this.chart();
     return chart.kind === 'ranked' ? chart.scale : 100;

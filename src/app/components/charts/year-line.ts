@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { LineChart, chartSummary } from '../../services/profile-charts';
-import { chartIds } from './chart-ids';
+import { LineChart } from '../../services/profile-charts';
+import { ChartSvg } from './chart-svg';
 
 /** The plot's top and height in em, and its sides in percent of the width. */
 const TOP = 0.6;
@@ -14,11 +14,12 @@ const WIDTH = 84;
  */
 @Component({
   selector: 'app-year-line',
+  imports: [ChartSvg],
+  styleUrl: './chart.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <figure>
-      <svg role="img" [attr.aria-labelledby]="ids.title" [attr.aria-describedby]="ids.desc" style="height: 6.6em">
-        <title [attr.id]="ids.title">{{ chart().name }}</title>
-        <desc [attr.id]="ids.desc">{{ summary() }}</desc>
+      <svg [appChartSvg]="chart()" style="height: 6.6em">
         @if (zero(); as zero) {
           <line class="zero" x1="0" x2="100%" [attr.y1]="zero + 'em'" [attr.y2]="zero + 'em'"></line>
         }
@@ -39,13 +40,9 @@ const WIDTH = 84;
       <figcaption>{{ caption() }}</figcaption>
     </figure>
   `,
-  styleUrl: './chart.scss',
-  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class YearLine {
   readonly chart = input.required<LineChart>();
-  protected readonly ids = chartIds();
-  protected readonly summary = computed(() => chartSummary(this.chart()));
   private readonly range = computed(() => {
     const values = this.chart().points.map((p) => p.value);
     return { min: Math.min(...values), max: Math.max(...values) };

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { factField } from '../../services/testing/facts-fixture';
 import { countryRecord } from '../../services/country-table';
 import { FactsTable, type FactField } from '../../services/facts';
 import { RankChip, type RankChipOpen } from './rank-chip';
@@ -12,20 +13,11 @@ const table = new FactsTable(
     ],
     notes: [],
     fields: [
-      {
-        key: 'airports',
-        name: 'Airports',
-        category: 'Transportation',
-        field: 'Airports',
-        sub: '',
-        unit: '',
-        direction: 'desc',
-        values: [
-          [0, 4, 2025, 0, '4 (2025)', -1],
-          [1, 4, 2021, 0, '4 (2021)', -1],
-          [2, 7, 2025, 0, '7 (2025)', -1],
-        ],
-      },
+      factField('airports', [
+        [0, 4, 2025, 0, '4 (2025)', -1],
+        [1, 4, 2021, 0, '4 (2021)', -1],
+        [2, 7, 2025, 0, '7 (2025)', -1],
+      ]),
     ],
   },
   ['Alpha', 'Beta', 'Gamma'].map((n) => countryRecord([n, 'XX', 0, 0, '', 'Europe', n.slice(0, 2).toLowerCase()])),

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { factField } from '../../services/testing/facts-fixture';
 import { provideIonicAngular } from '@ionic/angular';
 import { FactbookReader } from '../../services/factbook-reader';
 import { ShareAdapter } from '../../platform/share/share-adapter';
@@ -17,29 +18,11 @@ const TABLE = new FactsTable({
   ],
   notes: [],
   fields: [
-    {
-      key: 'area',
-      name: 'Area',
-      category: 'Geography',
-      field: 'Area',
-      sub: 'total',
-      unit: 'sq km',
-      direction: 'desc',
-      values: [
-        [0, 49, null, 0, '49 sq km', -1],
-        [1, 643801, null, 0, '643,801 sq km', -1],
-      ],
-    },
-    {
-      key: 'coastline',
-      name: 'Coastline',
-      category: 'Geography',
-      field: 'Coastline',
-      sub: '',
-      unit: 'km',
-      direction: 'desc',
-      values: [[0, null, null, 0, 'NA', -1]],
-    },
+    factField('area', [
+      [0, 49, null, 0, '49 sq km', -1],
+      [1, 643801, null, 0, '643,801 sq km', -1],
+    ]),
+    factField('coastline', [[0, null, null, 0, 'NA', -1]]),
   ],
 });
 

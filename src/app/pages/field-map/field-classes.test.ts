@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { factField } from '../../services/testing/facts-fixture';
 import { join } from 'node:path';
 import { countryRecord } from '../../services/country-table';
 import { FACT_FLAGS, type FactsFile } from '../../services/facts-file';
@@ -29,24 +30,15 @@ describe('fieldClasses', () => {
     places: names.map((n) => [n, `europe/${n}.json`, 1] as const),
     notes: [],
     fields: [
-      {
-        key: 'airports',
-        name: 'Airports',
-        category: 'Transportation',
-        field: 'Airports',
-        sub: '',
-        unit: '',
-        direction: 'desc',
-        values: [
-          [0, 50, 2025, 0, '50 (2025)', -1],
-          [1, 10, 2025, 0, '10 (2025)', -1],
-          [2, 10, 2025, 0, '10 (2025)', -1],
-          [3, 1, 2025, FACT_FLAGS.lessThan, 'less than 1', -1],
-          [4, 7, 2025, E | FACT_FLAGS.shared, '7 (2025 est.)', -1],
-          [5, null, null, 0, 'NA', -1],
-          // Eta has no such field at all.
-        ],
-      },
+      factField('airports', [
+        [0, 50, 2025, 0, '50 (2025)', -1],
+        [1, 10, 2025, 0, '10 (2025)', -1],
+        [2, 10, 2025, 0, '10 (2025)', -1],
+        [3, 1, 2025, FACT_FLAGS.lessThan, 'less than 1', -1],
+        [4, 7, 2025, E | FACT_FLAGS.shared, '7 (2025 est.)', -1],
+        [5, null, null, 0, 'NA', -1],
+        // Eta has no such field at all.
+      ]),
     ],
   };
   const table = new FactsTable(file, catalogue);

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { factField } from '../../services/testing/facts-fixture';
 import { provideIonicAngular } from '@ionic/angular';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { FakeMapLibrary } from '../../map/testing/fake-map-library';
@@ -17,23 +18,14 @@ const TABLE = new FactsTable(
     places: PLACES.map((r) => [r.country, r.file_url, 1] as const),
     notes: ['entry includes West Bank and Gaza Strip'],
     fields: [
-      {
-        key: 'real-gdp-per-capita',
-        name: 'Real GDP per capita',
-        category: 'Economy',
-        field: 'Real GDP per capita',
-        sub: '',
-        unit: '$',
-        direction: 'desc',
-        values: [
-          [0, 55_000, 2024, FACT_FLAGS.estimate, '$55,000 (2024 est.)', -1],
-          [1, 45_000, 2024, FACT_FLAGS.estimate, '$45,000 (2024 est.)', -1],
-          [2, 30_000, 2024, FACT_FLAGS.estimate, '$30,000 (2024 est.)', -1],
-          [3, 15_000, 2024, FACT_FLAGS.estimate, '$15,000 (2024 est.)', -1],
-          [4, 6_000, 2024, FACT_FLAGS.estimate, '$6,000 (2024 est.)', -1],
-          [5, 3_800, 2024, FACT_FLAGS.estimate | FACT_FLAGS.shared, '$3,800 (2024 est.)', 0],
-        ],
-      },
+      factField('real-gdp-per-capita', [
+        [0, 55_000, 2024, FACT_FLAGS.estimate, '$55,000 (2024 est.)', -1],
+        [1, 45_000, 2024, FACT_FLAGS.estimate, '$45,000 (2024 est.)', -1],
+        [2, 30_000, 2024, FACT_FLAGS.estimate, '$30,000 (2024 est.)', -1],
+        [3, 15_000, 2024, FACT_FLAGS.estimate, '$15,000 (2024 est.)', -1],
+        [4, 6_000, 2024, FACT_FLAGS.estimate, '$6,000 (2024 est.)', -1],
+        [5, 3_800, 2024, FACT_FLAGS.estimate | FACT_FLAGS.shared, '$3,800 (2024 est.)', 0],
+      ]),
     ],
   },
   COUNTRY_TABLE,

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
+import { searchBoxDriver } from '../../components/testing/search-box-driver';
 import { signal } from '@angular/core';
 import { Navigation } from '../../shell/navigation';
 import { ShareAdapter } from '../../platform/share/share-adapter';
@@ -55,24 +56,7 @@ async function open(params: Record<string, string>, answer: (q: FindQuery) => Pr
   });
   const fixture = TestBed.createComponent(FindPage);
   for (const [key, value] of Object.entries(params)) fixture.componentRef.setInput(key, value);
-  const el = fixture.nativeElement as HTMLElement;
-  const render = async () => {
-    for (let i = 0; i < 3; i++) {
-      await vi.advanceTimersByTimeAsync(0);
-      fixture.detectChanges();
-    }
-  };
-  await render();
-  const type = async (text: string) => {
-    const box = el.querySelector('ion-searchbar') as HTMLIonSearchbarElement;
-    box.value = text;
-    box.dispatchEvent(new CustomEvent('ionInput'));
-    await render();
-  };
-  const wait = async (ms: number) => {
-    await vi.advanceTimersByTimeAsync(ms);
-    await render();
-  };
+  const { el, type, wait } = await searchBoxDriver(fixture);
   const status = () => el.querySelector('.status')?.textContent?.trim();
   const titles = () => [...el.querySelectorAll('.group h2 .field')].map((h) => h.textContent);
   return { fixture, el, push, rewrite, search, state, type, wait, status, titles };

@@ -1,4 +1,5 @@
 import { FactsTable } from '../../services/facts';
+import { factField } from '../../services/testing/facts-fixture';
 import { countryRecord } from '../../services/country-table';
 import { rankingRows, valueText } from './ranking-rows';
 
@@ -25,21 +26,12 @@ describe('rankingRows', () => {
       places: records.map((r) => [r.country, r.file_url, 1] as const),
       notes: [],
       fields: [
-        {
-          key: 'area',
-          name: 'Area',
-          category: 'Geography',
-          field: 'Area',
-          sub: 'total',
-          unit: 'sq km',
-          direction: 'desc',
-          values: [
-            [0, 10, 2020, 1, '10 sq km (2020 est.)', -1],
-            [1, 10, 2020, 0, '10 sq km (2020)', -1],
-            [2, 1, null, 2, 'less than 1 sq km', -1],
-            [3, 7, null, 4, '7 sq km', -1],
-          ],
-        },
+        factField('area', [
+          [0, 10, 2020, 1, '10 sq km (2020 est.)', -1],
+          [1, 10, 2020, 0, '10 sq km (2020)', -1],
+          [2, 1, null, 2, 'less than 1 sq km', -1],
+          [3, 7, null, 4, '7 sq km', -1],
+        ]),
       ],
     },
     records,

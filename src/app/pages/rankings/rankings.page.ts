@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, afterNextRender, inject } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -20,7 +21,7 @@ const PREPARE_QUIET_MS = 300;
   templateUrl: './rankings.page.html',
   styleUrl: './rankings.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, NavButtons, PagePicture, ShareButton],
+  imports: [NgTemplateOutlet, IonHeader, IonToolbar, IonTitle, IonContent, NavButtons, PagePicture, ShareButton],
 })
 export class RankingsPage {
   private readonly navigation = inject(Navigation);

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
+import { searchBoxDriver } from '../../components/testing/search-box-driver';
 import { CountryCatalogue } from '../../services/country-catalogue';
 import { Navigation } from '../../shell/navigation';
 import { SearchPage } from './search.page';
@@ -12,26 +13,7 @@ async function open() {
   const catalogue = TestBed.inject(CountryCatalogue);
   const filter = vi.spyOn(catalogue, 'filterItems');
   const fixture = TestBed.createComponent(SearchPage);
-  const el = fixture.nativeElement as HTMLElement;
-  // The pause runs on the fake clock, which drawing does not move on.
-  const render = async () => {
-    for (let i = 0; i < 3; i++) {
-      await vi.advanceTimersByTimeAsync(0);
-      fixture.detectChanges();
-    }
-  };
-  await render();
-  /** Types into the box as a person does: the box's value changes, then it reports the input. */
-  const type = async (text: string) => {
-    const box = el.querySelector('ion-searchbar') as HTMLIonSearchbarElement;
-    box.value = text;
-    box.dispatchEvent(new CustomEvent('ionInput'));
-    await render();
-  };
-  const wait = async (ms: number) => {
-    await vi.advanceTimersByTimeAsync(ms);
-    await render();
-  };
+  const { el, type, wait } = await searchBoxDriver(fixture);
   const names = () => [...el.querySelectorAll('app-country-list button')].map((l) => l.textContent);
   const searching = () => el.querySelector('ion-spinner[aria-label="Searching"]') !== null;
   return { fixture, el, filter, push, catalogue, type, wait, names, searching };
