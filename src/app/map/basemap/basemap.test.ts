@@ -1,54 +1,36 @@
 import { geoArea } from 'd3-geo';
 import world50m from 'world-atlas/countries-50m.json';
-import { drawTile, prepareBasemap, TILE_SIZE, type TileContext, type TileOptions } from './basemap';
+import { drawTile, prepareBasemap, TILE_SIZE, type TileOptions } from './basemap';
 import { ringsAt } from './basemap-source';
 import type { PlacesFile } from './places';
 import placesFile from './places.generated.json';
 import { FILL_CLASSES } from '../fill-palette';
+import { QuietContext } from './testing/quiet-context';
 
 /** Records every drawn segment, in tile pixels. */
-class RecordingContext implements TileContext {
-  fillStyle: unknown;
-  strokeStyle: unknown;
-  lineWidth = 1;
-  lineJoin: CanvasLineJoin = 'miter';
-  font = '';
-  textAlign: CanvasTextAlign = 'start';
-  textBaseline: CanvasTextBaseline = 'alphabetic';
+class RecordingContext extends QuietContext {
   readonly segments: Array<[number, number, number, number]> = [];
-  readonly fills: unknown[] = [];
   private at?: [number, number];
   private start?: [number, number];
+  // Lines drawn under a clip (the hatching) are the clip's to cut: only shapes' lines are kept.
+  private clipped = false;
 
-  beginPath(): void {}
-  moveTo(x: number, y: number): void {
+  override moveTo(x: number, y: number): void {
     this.at = this.start = [x, y];
   }
-  lineTo(x: number, y: number): void {
+  override lineTo(x: number, y: number): void {
     if (this.at && !this.clipped) this.segments.push([this.at[0], this.at[1], x, y]);
     this.at = [x, y];
   }
-  closePath(): void {
+  override closePath(): void {
     if (this.at && this.start) this.lineTo(...this.start);
   }
-  arc(): void {}
-  // Lines drawn under a clip (the hatching) are the clip's to cut: only shapes' lines are kept.
-  private clipped = false;
-  save(): void {}
-  clip(): void {
+  override clip(): void {
     this.clipped = true;
   }
-  restore(): void {
+  override restore(): void {
     this.clipped = false;
   }
-  fill(): void {
-    this.fills.push(this.fillStyle);
-  }
-  stroke(): void {}
-  fillRect(): void {}
-  setLineDash(): void {}
-  fillText(): void {}
-  strokeText(): void {}
 }
 
 type CountriesTopology = Parameters<typeof prepareBasemap>[0];

@@ -1,8 +1,9 @@
 import world50m from 'world-atlas/countries-50m.json';
 import placesFile from './places.generated.json';
-import { drawTile, prepareBasemap, TILE_SIZE, type TileContext } from './basemap';
+import { drawTile, prepareBasemap, TILE_SIZE } from './basemap';
 import { CAPITALS_FROM, countryFits, lineOptions, placeLabels, type Label, type Measure } from './labels';
 import type { Place, PlacesFile } from './places';
+import { QuietContext } from './testing/quiet-context';
 
 const PLACES = (placesFile as unknown as PlacesFile).places;
 
@@ -112,34 +113,12 @@ function worldY(lat: number, world: number): number {
 }
 
 /** Records the texts drawn and where, in tile pixels. */
-class TextRecorder implements TileContext {
-  fillStyle: unknown;
-  strokeStyle: unknown;
-  lineWidth = 1;
-  lineJoin: CanvasLineJoin = 'miter';
-  font = '';
-  textAlign: CanvasTextAlign = 'start';
-  textBaseline: CanvasTextBaseline = 'alphabetic';
+class TextRecorder extends QuietContext {
   readonly texts: Array<{ text: string; x: number; y: number }> = [];
-  readonly fills: unknown[] = [];
-  beginPath(): void {}
-  moveTo(): void {}
-  lineTo(): void {}
-  closePath(): void {}
-  save(): void {}
-  clip(): void {}
-  restore(): void {}
-  arc(): void {}
-  fill(): void {
+  override fillRect(): void {
     this.fills.push(this.fillStyle);
   }
-  stroke(): void {}
-  fillRect(): void {
-    this.fills.push(this.fillStyle);
-  }
-  setLineDash(): void {}
-  strokeText(): void {}
-  fillText(text: string, x: number, y: number): void {
+  override fillText(text: string, x: number, y: number): void {
     this.texts.push({ text, x, y });
   }
 }
