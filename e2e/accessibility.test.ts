@@ -374,22 +374,26 @@ test.describe('the keyboard', () => {
   });
 });
 
+/** From now on, the length of every animation the page starts, in `window.durations`. */
+async function recordAnimations(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: number[] = [];
+    (window as unknown as { durations: number[] }).durations = seen;
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (...args: Parameters<typeof animate>) {
+      const animation = animate.apply(this, args);
+      seen.push(Number(animation.effect?.getTiming().duration ?? 0));
+      return animation;
+    };
+  });
+}
+
 test.describe('less motion', () => {
   test.use({ reducedMotion: 'reduce' });
 
   test('page changes and the side menu are instant', async ({ page }) => {
     await page.goto('/');
-    // Every animation the page starts, with its length.
-    await page.evaluate(() => {
-      const seen: number[] = [];
-      (window as unknown as { durations: number[] }).durations = seen;
-      const animate = Element.prototype.animate;
-      Element.prototype.animate = function (...args: Parameters<typeof animate>) {
-        const animation = animate.apply(this, args);
-        seen.push(Number(animation.effect?.getTiming().duration ?? 0));
-        return animation;
-      };
-    });
+    await recordAnimations(page);
     await page.locator('app-home ion-buttons[slot="start"] ion-menu-button').click();
     await page.locator('ion-menu ion-item', { hasText: 'Credit' }).click();
     await expect(page.locator('app-credit h1')).toBeVisible();
@@ -403,16 +407,7 @@ test.describe('less motion', () => {
 
   test('the setting is followed as it changes: pages slide again, then stop sliding', async ({ page }) => {
     await page.goto('/');
-    await page.evaluate(() => {
-      const seen: number[] = [];
-      (window as unknown as { durations: number[] }).durations = seen;
-      const animate = Element.prototype.animate;
-      Element.prototype.animate = function (...args: Parameters<typeof animate>) {
-        const animation = animate.apply(this, args);
-        seen.push(Number(animation.effect?.getTiming().duration ?? 0));
-        return animation;
-      };
-    });
+    await recordAnimations(page);
     const slid = async () => {
       const durations = await page.evaluate(() => (window as unknown as { durations: number[] }).durations.splice(0));
       return durations.some((d) => d > 0);

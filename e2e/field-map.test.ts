@@ -5,6 +5,7 @@ import { FILL_CLASSES } from '../src/app/map/fill-palette';
 import type { FactsFile } from '../src/app/services/facts-file';
 import { expectNoAxeViolations } from './steps/axe';
 import { layoutFaults } from './steps/layout';
+import { settledTiles } from './steps/map';
 
 const FACTS = JSON.parse(readFileSync('public/assets/json/facts.json', 'utf8')) as FactsFile;
 
@@ -31,22 +32,8 @@ async function offline(page: Page, baseURL: string): Promise<string[]> {
 async function openFilledMap(page: Page, field = 'population'): Promise<Locator> {
   await page.goto(`/rankings/${field}/map`);
   const view = page.locator('app-field-map');
-  await waitForTiles(view);
+  await settledTiles(view, 'theme');
   return view;
-}
-
-/** Waits until every tile of the map is drawn and the map stands still. */
-async function waitForTiles(view: Locator): Promise<void> {
-  const tiles = view.locator('.orb-basemap:not(.orb-highlight) canvas[data-tile]');
-  await expect(async () => {
-    const state = await tiles.evaluateAll((els) => els.map((e) => `${e.dataset['tile']} ${!!e.dataset['theme']}`));
-    expect(state.length).toBeGreaterThan(0);
-    expect(state.every((s) => s.endsWith('true'))).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(await tiles.evaluateAll((els) => els.map((e) => `${e.dataset['tile']} ${!!e.dataset['theme']}`))).toEqual(
-      state,
-    );
-  }).toPass();
 }
 
 /**
@@ -210,7 +197,7 @@ test('a reload keeps the map of the field, and a shared address opens another fi
   await expect(view.locator('.field-map-legend li')).toHaveCount(6);
 
   // A tapped place's category page opens at the field.
-  await waitForTiles(view);
+  await settledTiles(view, 'theme');
   await page.mouse.click(...(Object.values(await onScreen(view, -10, -50)) as [number, number]));
   await view.locator('.field-map-pick').getByRole('button', { name: 'Brazil: Economy' }).click();
   const details = page.locator('app-details');

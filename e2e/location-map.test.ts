@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import sharp from 'sharp';
 import { COUNTRY_TABLE } from '../src/app/services/country-table';
 import { openCountry } from './steps/country';
+import { settledTiles } from './steps/map';
 
 const FRANCE = COUNTRY_TABLE.find((r) => r.country === 'France')!;
 
@@ -29,15 +30,7 @@ async function openFranceMap(page: Page): Promise<Locator> {
 
 /** The road map's tiles of the level shown, once every one of them is drawn and the map stands still. */
 async function roadTiles(map: Locator): Promise<number> {
-  const tiles = map.locator('.orb-basemap:not(.orb-highlight) canvas[data-tile]');
-  await expect(async () => {
-    const state = await tiles.evaluateAll((els) => els.map((e) => `${e.dataset['tile']} ${!!e.dataset['labels']}`));
-    expect(state.length).toBeGreaterThan(0);
-    expect(state.every((s) => s.endsWith('true'))).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    const again = await tiles.evaluateAll((els) => els.map((e) => `${e.dataset['tile']} ${!!e.dataset['labels']}`));
-    expect(again).toEqual(state);
-  }).toPass();
+  const tiles = await settledTiles(map, 'labels');
   const levels = await tiles.evaluateAll((els) => [
     ...new Set(els.map((e) => Number(e.dataset['tile']!.split('/')[0]))),
   ]);
