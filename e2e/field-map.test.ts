@@ -5,7 +5,7 @@ import { FILL_CLASSES } from '../src/app/map/fill-palette';
 import type { FactsFile } from '../src/app/services/facts-file';
 import { expectNoAxeViolations } from './steps/axe';
 import { layoutFaults } from './steps/layout';
-import { settledTiles } from './steps/map';
+import { offline, settledTiles } from './steps/map';
 
 const FACTS = JSON.parse(readFileSync('public/assets/json/facts.json', 'utf8')) as FactsFile;
 
@@ -14,18 +14,6 @@ function population(name: string) {
   const place = FACTS.places.findIndex(([n]) => n === name);
   const row = FACTS.fields.find((f) => f.key === 'population')!.values.find(([p]) => p === place)!;
   return { value: row[1]!, text: row[4] };
-}
-
-/** Only the app's own files answer; any other request is recorded and refused. */
-async function offline(page: Page, baseURL: string): Promise<string[]> {
-  const outside: string[] = [];
-  await page.context().route('**/*', (route) => {
-    const url = route.request().url();
-    if (new URL(url).origin === new URL(baseURL).origin) return route.continue();
-    outside.push(url);
-    return route.abort('internetdisconnected');
-  });
-  return outside;
 }
 
 /** Opens the filled map by its address, once drawn. */

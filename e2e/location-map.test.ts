@@ -2,21 +2,9 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import sharp from 'sharp';
 import { COUNTRY_TABLE } from '../src/app/services/country-table';
 import { openCountry } from './steps/country';
-import { settledTiles } from './steps/map';
+import { offline, settledTiles } from './steps/map';
 
 const FRANCE = COUNTRY_TABLE.find((r) => r.country === 'France')!;
-
-/** Only the app's own files answer; any other request is recorded and refused. */
-async function offline(page: Page, baseURL: string): Promise<string[]> {
-  const outside: string[] = [];
-  await page.context().route('**/*', (route) => {
-    const url = route.request().url();
-    if (new URL(url).origin === new URL(baseURL).origin) return route.continue();
-    outside.push(url);
-    return route.abort('internetdisconnected');
-  });
-  return outside;
-}
 
 async function openFranceMap(page: Page): Promise<Locator> {
   await page.goto('/');

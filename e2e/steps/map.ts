@@ -1,4 +1,4 @@
-import { Locator, expect } from '@playwright/test';
+import { Locator, Page, expect } from '@playwright/test';
 
 /**
  * Waits until every road-map tile of a map is drawn (each carries `data-<mark>` once its
@@ -15,4 +15,16 @@ export async function settledTiles(map: Locator, mark: 'labels' | 'theme'): Prom
     expect(await state()).toEqual(before);
   }).toPass();
   return tiles;
+}
+
+/** Only the app's own files answer; any other request is recorded and refused. */
+export async function offline(page: Page, baseURL: string): Promise<string[]> {
+  const outside: string[] = [];
+  await page.context().route('**/*', (route) => {
+    const url = route.request().url();
+    if (new URL(url).origin === new URL(baseURL).origin) return route.continue();
+    outside.push(url);
+    return route.abort('internetdisconnected');
+  });
+  return outside;
 }
