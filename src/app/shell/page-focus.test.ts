@@ -45,6 +45,20 @@ describe('PageFocus', () => {
     expect(document.title).toBe('Bahamas, The – Orbisto');
   });
 
+  it('leaves the focus alone when pages are put in beneath the one on top', async () => {
+    TestBed.inject(PageFocus).start();
+    const { nav, show } = fakeNav();
+    await show('Home');
+    await show('Chile, Peru');
+    const jumped = document.createElement('button');
+    document.body.append(jumped);
+    jumped.focus();
+    nav.prepend(Object.assign(document.createElement('div'), { className: 'ion-page' }));
+    nav.dispatchEvent(new CustomEvent('ionNavDidChange', { bubbles: false }));
+    await new Promise((r) => setTimeout(r));
+    expect(document.activeElement).toBe(jumped);
+  });
+
   it('waits for an open side menu to close, then gives the focus to the new page', async () => {
     TestBed.inject(PageFocus).start();
     const { show } = fakeNav();

@@ -19,6 +19,8 @@ export class PageFocus {
   private menuOpen = false;
   private changedWhileOpen = false;
   private shownOne = false;
+  /** The page on top after the last change: pages put in beneath it change nothing a reader sees. */
+  private shown?: Element;
   /** The last element outside the menu that had focus; the menu takes it away on opening. */
   private lastOutside?: Element;
 
@@ -55,7 +57,8 @@ export class PageFocus {
 
   private async pageChanged(nav: HTMLIonNavElement): Promise<void> {
     const page = (await nav.getActive?.())?.element as HTMLElement | undefined;
-    if (!page) return;
+    if (!page || page === this.shown) return;
+    this.shown = page;
     const heading = page.querySelector('h1');
     this.document.title = heading ? `${subjectOf(heading)} – ${APP_TITLE}` : APP_TITLE;
     // The app's first page is where a reader starts anyway: the focus stays where it is.
