@@ -13,7 +13,7 @@ import { APP_DIST, BLANK_DIST, build } from './build';
 import { formatScores, type Score } from './stats';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 3);
-const ADDRESSES = [
+const ALL_ADDRESSES = [
   '/',
   '/country/france',
   '/country/france/details/economy',
@@ -21,6 +21,9 @@ const ADDRESSES = [
   '/compare/chile,peru',
   '/find?q=uranium',
 ];
+// BENCH_ONLY=/country/france,/find?q=uranium measures those (and always the blank shell).
+const ONLY = (process.env['BENCH_ONLY'] ?? '').split(',').filter(Boolean);
+const ADDRESSES = ONLY.length ? ALL_ADDRESSES.filter((a) => ONLY.includes(a)) : ALL_ADDRESSES;
 const LIGHTHOUSE_VERSION = (
   JSON.parse(readFileSync('node_modules/lighthouse/package.json', 'utf8')) as { version: string }
 ).version;
