@@ -294,34 +294,34 @@ function wrapped(position: L.LatLng, centerLng: number | undefined): L.LatLng {
 
 /** An info window: a Leaflet popup that only the page's own taps open and close. */
 class LeafletInfoWindow implements InfoWindow {
-  private readonly popup: L.Popup;
+  // Made on the first opening: a map of hundreds of markers opens few of its windows.
+  private popup?: L.Popup;
 
   constructor(
     private readonly map: L.Map,
-    content: HTMLElement,
-  ) {
-    this.popup = L.popup({
+    private readonly content: HTMLElement,
+  ) {}
+
+  open(anchor: MapMarker): void {
+    if (!(anchor instanceof LeafletMarker)) throw new Error('An info window opens only on a marker of its own map');
+    const popup = (this.popup ??= L.popup({
       closeOnClick: false,
       autoClose: false,
       maxWidth: 240,
       className: 'orb-info-window',
-    }).setContent(content);
-  }
-
-  open(anchor: MapMarker): void {
-    if (!(anchor instanceof LeafletMarker)) throw new Error('An info window opens only on a marker of its own map');
-    this.popup.options.offset = L.point(0, 7 - anchor.height());
+    }).setContent(this.content));
+    popup.options.offset = L.point(0, 7 - anchor.height());
     // The window goes with its marker from one copy of the world to the next.
-    anchor.onWrap = () => this.popup.isOpen() && this.popup.setLatLng(anchor.position);
-    if (this.popup.isOpen()) this.popup.setLatLng(anchor.position).update();
-    else this.popup.setLatLng(anchor.position).openOn(this.map);
+    anchor.onWrap = () => popup.isOpen() && popup.setLatLng(anchor.position);
+    if (popup.isOpen()) popup.setLatLng(anchor.position).update();
+    else popup.setLatLng(anchor.position).openOn(this.map);
   }
 
   close(): void {
-    if (this.popup.isOpen()) this.map.closePopup(this.popup);
+    if (this.popup?.isOpen()) this.map.closePopup(this.popup);
   }
 
   isOpen(): boolean {
-    return this.popup.isOpen();
+    return this.popup?.isOpen() ?? false;
   }
 }
