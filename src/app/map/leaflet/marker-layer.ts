@@ -88,7 +88,7 @@ export class MarkerLayer extends L.Layer {
 
   override getEvents(): Record<string, L.LeafletEventHandlerFn> {
     const events: Record<string, L.LeafletEventHandlerFn> = { zoom: this.update, viewreset: this.update };
-    if ((this as unknown as { _zoomAnimated: boolean })._zoomAnimated) {
+    if ((this as unknown as { _zoomAnimated: boolean })._zoomAnimated && this.map()?.options.markerZoomAnimation) {
       events['zoomanim'] = this.animateZoom as L.LeafletEventHandlerFn;
     }
     return events;
