@@ -15,6 +15,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { CountryCatalogue } from '../../services/country-catalogue';
+import { FactbookReader } from '../../services/factbook-reader';
 import { COUNTRY_TABLE } from '../../services/country-table';
 import type { CountryRecord } from '../../services/country-record';
 import { NavButtons } from '../../shell/nav-buttons';
@@ -66,6 +67,7 @@ export class SearchPage implements OnInit {
   protected readonly findText = computed(() => (nameKey(this.searchTerm()) === '' ? undefined : this.searchTerm()));
   private readonly navigation = inject(Navigation);
   private readonly idle = inject(IdleWork);
+  private readonly reader = inject(FactbookReader);
 
   private pending?: ReturnType<typeof setTimeout>;
   private othersFrame = 0;
@@ -102,6 +104,8 @@ export class SearchPage implements OnInit {
   }
 
   protected viewCountry(record: CountryRecord): void {
+    // As from the list: the profile is read while the page opens.
+    void this.reader.startRead(record.file_url);
     void this.navigation.push('CountryPage', record);
   }
 
