@@ -93,6 +93,24 @@ describe('SearchPage', () => {
     expect(get).toHaveBeenCalledExactlyOnceWith('assets/json/' + bahamas.file_url);
   });
 
+  it('covered before the pause ends, filters only once shown again, for the text typed', async () => {
+    const { fixture, filter, type, wait, names } = await open();
+    filter.mockClear();
+    await type('chad');
+    const page = fixture.componentInstance;
+    page.ionViewWillLeave();
+    await wait(2000);
+    expect(filter).not.toHaveBeenCalled();
+    page.ionViewWillEnter();
+    fixture.detectChanges();
+    expect(filter).toHaveBeenCalledExactlyOnceWith('chad');
+    expect(names()).toEqual(['Chad']);
+    // Shown again with nothing pending: nothing is filtered anew.
+    page.ionViewWillLeave();
+    page.ionViewWillEnter();
+    expect(filter).toHaveBeenCalledTimes(1);
+  });
+
   describe('beneath the name list', () => {
     const others = (el: HTMLElement) =>
       [...el.querySelectorAll('.others .other')].map((b) =>

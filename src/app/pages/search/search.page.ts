@@ -70,6 +70,8 @@ export class SearchPage implements OnInit {
   private readonly reader = inject(FactbookReader);
 
   private pending?: ReturnType<typeof setTimeout>;
+  /** A filtering put off while the page was covered. */
+  private putOff = false;
   private othersFrame = 0;
 
   constructor() {
@@ -122,6 +124,24 @@ export class SearchPage implements OnInit {
   /** Every input notification of the box: the list is about to change. */
   protected onSearchInput(): void {
     this.searching.set(true);
+  }
+
+  /**
+   * Covered by a page opened before the pause ended (the profile search, a country): the
+   * filtering waits until this page is shown again, so it never runs in the new page's opening.
+   */
+  ionViewWillLeave(): void {
+    if (this.pending === undefined) return;
+    clearTimeout(this.pending);
+    this.pending = undefined;
+    this.putOff = true;
+  }
+
+  ionViewWillEnter(): void {
+    if (!this.putOff) return;
+    this.putOff = false;
+    this.searching.set(false);
+    this.setFilteredItems();
   }
 
   /** Every change of the box's value; each one restarts the pause. */
