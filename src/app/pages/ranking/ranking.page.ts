@@ -33,7 +33,7 @@ import { Navigation } from '../../shell/navigation';
 import { PagePicture } from '../../components/page-picture/page-picture';
 import { ShareButton } from '../../components/share-button/share-button';
 import { remToPx } from '../../components/text-size';
-import { rankingRows, type RankingRow } from './ranking-rows';
+import { firstScreenRows, rankingRows, type RankingRow } from './ranking-rows';
 
 /** A row's height in rem: the name over the value; with large text, five lines (ranking.page.scss). */
 const ROW_REM = 3.5;
@@ -89,18 +89,26 @@ export class RankingPage implements OnInit {
   /** The list runs from the last rank to the first. */
   protected readonly reversed = signal(false);
   protected readonly loadState = signal<'loading' | 'loaded' | 'failed'>('loading');
-  private readonly table = signal<FactsTable | undefined>(undefined);
+  protected readonly table = signal<FactsTable | undefined>(undefined);
   private readonly listing = signal<Listing | undefined>(undefined);
+  /** The field's first places, drawn while the whole table is on its way (a shared link). */
+  private readonly first = signal<
+    { readonly direction: 'desc' | 'asc'; readonly rows: readonly RankingRow[] } | undefined
+  >(undefined);
+  /** The whole table could not be read after the first places were drawn. */
+  protected readonly tableFailed = signal(false);
+  /** No filter set and the usual order: what the first places show. */
+  private readonly unfiltered = computed(() => !this.continent() && !this.sovereignOnly() && !this.reversed());
 
   /** The first rank goes to the largest value (most fields) or the smallest. */
   protected readonly highestFirst = computed(() => {
-    const desc = this.table()?.field(this.key())?.direction !== 'asc';
-    return desc !== this.reversed();
+    const direction = this.table()?.field(this.key())?.direction ?? this.first()?.direction;
+    return (direction !== 'asc') !== this.reversed();
   });
 
   protected readonly rows = computed<readonly RankingRow[]>(() => {
     const table = this.table();
-    if (!table) return [];
+    if (!table) return (this.unfiltered() && this.first()?.rows) || [];
     const continent = this.continent() || undefined;
     const ranking = table.ranking(this.key(), { continent, sovereignOnly: this.sovereignOnly() }, this.reversed());
     return ranking ? rankingRows(ranking) : [];
@@ -182,6 +190,16 @@ export class RankingPage implements OnInit {
       return;
     }
     this.loadState.set('loading');
+    // A shared link: the first places come in a file of their own, the table after them.
+    if (field.kind === 'figure' && this.place() === undefined && !this.first()) {
+      const first = await this.facts.firstScreen(field.key).catch(() => undefined);
+      if (first) {
+        this.first.set({ direction: first.direction, rows: firstScreenRows(first) });
+        this.loadState.set('loaded');
+        afterNextRender(() => setTimeout(() => void this.loadTable()), { injector: this.injector });
+        return;
+      }
+    }
     try {
       if (field.kind === 'figure') this.table.set(await this.facts.load());
       else this.listing.set(await this.listings.load(field.key));
@@ -192,8 +210,19 @@ export class RankingPage implements OnInit {
     }
   }
 
+  /** The whole table, once the first places are drawn. */
+  private async loadTable(): Promise<void> {
+    this.tableFailed.set(false);
+    try {
+      this.table.set(await this.facts.load());
+    } catch (error) {
+      console.error(error);
+      this.tableFailed.set(true);
+    }
+  }
+
   protected retry(): void {
-    void this.load();
+    void (this.first() ? this.loadTable() : this.load());
   }
 
   protected setContinent(event: Event): void {
