@@ -198,13 +198,13 @@ test.describe('rankings', () => {
   test('a shared link draws the first places before the whole table is in, a filter waits for it, a failure is said', async ({
     page,
   }) => {
-    // The whole table is held back until the test lets it through, then fails once.
+    // The whole table fails twice, then is held back until the test lets it through.
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     let asked = 0;
     await page.route('**/assets/json/facts.json', async (route) => {
       asked++;
-      if (asked === 1) return route.abort();
+      if (asked <= 2) return route.abort();
       await held;
       await route.continue();
     });
@@ -215,8 +215,10 @@ test.describe('rankings', () => {
     expect((await rows(ranking)).slice(0, 5)).toEqual(
       all.slice(0, 5).map((f, i) => ({ rank: `#${i + 1}`, name: f.name })),
     );
-    // The first try at the table failed: the first places stay, a filter says so.
+    // The table is read a moment after the first places; when it fails they stay, and a
+    // filter tries again and says so when that fails too.
     await expect.poll(() => asked).toBe(1);
+    await expect(ranking.locator('button.row').first().locator('.name')).toHaveText(all[0].name);
     await ranking.getByLabel('Continent').selectOption('Europe');
     await expect(ranking.getByRole('alert')).toContainText('This page could not be loaded.');
     await ranking.getByRole('button', { name: 'Try again' }).click();

@@ -2,6 +2,7 @@ import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   computed,
   effect,
   inject,
@@ -41,6 +42,11 @@ const LARGE_ROW_REM = 6;
 const LARGE_TEXT = '(max-width: 20em)';
 /** Rows left above the highlighted place when the list opens at it. */
 const ROWS_ABOVE = 2;
+/**
+ * How long after the first places are drawn the whole table is read, unless a filter asks
+ * for it first: after the first screen's pictures, well before a reader scrolls past 40 rows.
+ */
+const TABLE_AFTER_MS = 1000;
 /** Frames to wait at most for the list to take its height. */
 const MAX_SCROLL_TRIES = 30;
 
@@ -97,6 +103,8 @@ export class RankingPage implements OnInit {
   >(undefined);
   /** The whole table could not be read after the first places were drawn. */
   protected readonly tableFailed = signal(false);
+  private tableTimer?: ReturnType<typeof setTimeout>;
+  private tableAsked = false;
   /** No filter set and the usual order: what the first places show. */
   private readonly unfiltered = computed(() => !this.continent() && !this.sovereignOnly() && !this.reversed());
 
@@ -141,6 +149,7 @@ export class RankingPage implements OnInit {
   protected readonly trackById = (_: number, row: RankingRow) => `${row.kind}:${row.id}`;
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.tableTimer));
     effect((onCleanup) => {
       const viewport = this.viewport();
       if (!viewport) return;
@@ -196,7 +205,9 @@ export class RankingPage implements OnInit {
       if (first) {
         this.first.set({ direction: first.direction, rows: firstScreenRows(first) });
         this.loadState.set('loaded');
-        afterNextRender(() => setTimeout(() => void this.loadTable()), { injector: this.injector });
+        afterNextRender(() => (this.tableTimer = setTimeout(() => this.wantTable(), TABLE_AFTER_MS)), {
+          injector: this.injector,
+        });
         return;
       }
     }
@@ -210,7 +221,15 @@ export class RankingPage implements OnInit {
     }
   }
 
-  /** The whole table, once the first places are drawn. */
+  /** The whole table, wanted by a filter or once the first screen is in. */
+  private wantTable(): void {
+    clearTimeout(this.tableTimer);
+    if (this.first() && !this.table() && !this.tableAsked) {
+      this.tableAsked = true;
+      void this.loadTable();
+    }
+  }
+
   private async loadTable(): Promise<void> {
     this.tableFailed.set(false);
     try {
@@ -219,6 +238,7 @@ export class RankingPage implements OnInit {
       console.error(error);
       this.tableFailed.set(true);
     }
+    this.tableAsked = false;
   }
 
   protected retry(): void {
@@ -226,14 +246,17 @@ export class RankingPage implements OnInit {
   }
 
   protected setContinent(event: Event): void {
+    this.wantTable();
     this.continent.set((event.target as HTMLSelectElement).value as Continent | '');
   }
 
   protected setSovereign(event: Event): void {
+    this.wantTable();
     this.sovereignOnly.set((event.target as HTMLInputElement).checked);
   }
 
   protected setHighestFirst(highest: boolean): void {
+    this.wantTable();
     if (highest !== this.highestFirst()) this.reversed.update((r) => !r);
   }
 
