@@ -21,8 +21,9 @@ const ALL_ADDRESSES = [
   '/compare/chile,peru',
   '/find?q=uranium',
 ];
-// BENCH_ONLY=/country/france,/find?q=uranium measures those (and always the blank shell).
-const ONLY = (process.env['BENCH_ONLY'] ?? '').split(',').filter(Boolean);
+// BENCH_ONLY=/country/france,/find?q=uranium measures those (and always the blank shell); an
+// address is cut off only at a comma before a "/", so that "/compare/chile,peru" stays whole.
+const ONLY = (process.env['BENCH_ONLY'] ?? '').split(/,(?=\/)/).filter(Boolean);
 const ADDRESSES = ONLY.length ? ALL_ADDRESSES.filter((a) => ONLY.includes(a)) : ALL_ADDRESSES;
 const LIGHTHOUSE_VERSION = (
   JSON.parse(readFileSync('node_modules/lighthouse/package.json', 'utf8')) as { version: string }

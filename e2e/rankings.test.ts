@@ -195,6 +195,43 @@ test.describe('rankings', () => {
     await expect.poll(async () => (await heading.boundingBox())!.y).toBeLessThan(200);
   });
 
+  test('a shared link draws the first places before the whole table is in, a filter waits for it, a failure is said', async ({
+    page,
+  }) => {
+    // The whole table fails twice, then is held back until the test lets it through.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = 0;
+    await page.route('**/assets/json/facts.json', async (route) => {
+      asked++;
+      if (asked <= 2) return route.abort();
+      await held;
+      await route.continue();
+    });
+    await page.goto('/rankings/population');
+    const ranking = page.locator('app-ranking');
+    const all = figures(population);
+    await expect(ranking.locator('button.row').first().locator('.name')).toHaveText(all[0].name);
+    expect((await rows(ranking)).slice(0, 5)).toEqual(
+      all.slice(0, 5).map((f, i) => ({ rank: `#${i + 1}`, name: f.name })),
+    );
+    // The table is read a moment after the first places; when it fails they stay, and a
+    // filter tries again and says so when that fails too.
+    await expect.poll(() => asked).toBe(1);
+    await expect(ranking.locator('button.row').first().locator('.name')).toHaveText(all[0].name);
+    await ranking.getByLabel('Continent').selectOption('Europe');
+    await expect(ranking.getByRole('alert')).toContainText('This page could not be loaded.');
+    await ranking.getByRole('button', { name: 'Try again' }).click();
+    await expect(ranking.getByLabel('Loading')).toBeVisible();
+    release();
+    const europe = figures(population, (r) => r.record.continent === 'Europe');
+    await expect(ranking.locator('button.row').first().locator('.name')).toHaveText(europe[0].name);
+    await ranking.getByLabel('Continent').selectOption('');
+    await expect(ranking.locator('button.row').first().locator('.name')).toHaveText(all[0].name);
+    await ranking.locator('button.row').first().click();
+    await expect(page.locator('app-details ion-title')).toHaveText('People & Society');
+  });
+
   test('a ranking keeps its address and its marked place over a reload, and is shared by its address', async ({
     page,
   }) => {

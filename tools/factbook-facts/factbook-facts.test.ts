@@ -1,12 +1,27 @@
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { countryRecord } from '../../src/app/services/country-table';
-import { FACT_FLAGS, type FactsFieldRow } from '../../src/app/services/facts-file';
+import {
+  FACT_FLAGS,
+  type FactsFieldRow,
+  type FactsFile,
+  type FactsFirstScreen,
+} from '../../src/app/services/facts-file';
+import { FactsTable } from '../../src/app/services/facts-table';
+import { firstScreenRows, rankingRows } from '../../src/app/pages/ranking/ranking-rows';
 import { deriveFacts } from './facts';
 import { readFigure } from './figure';
-import { FACTS_FILE, JSON_DIR, renderFacts, run } from './main';
+import {
+  FACTS_FILE,
+  FIRST_SCREEN_DIR,
+  FIRST_SCREEN_ROWS,
+  JSON_DIR,
+  renderFacts,
+  renderFirstScreens,
+  run,
+} from './main';
 
 describe('readFigure', () => {
   it.each([
@@ -181,5 +196,26 @@ describe('the shipped facts table', () => {
     const derived = deriveFacts(JSON_DIR);
     expect(derived.problems).toEqual([]);
     expect(readFileSync(join(JSON_DIR, FACTS_FILE), 'utf8')).toBe(renderFacts(derived));
+  });
+
+  it('has each field’s first screen of ranks as the full table ranks it, and no other', () => {
+    const file = JSON.parse(readFileSync(join(JSON_DIR, FACTS_FILE), 'utf8')) as FactsFile;
+    const screens = renderFirstScreens(file);
+    expect(readdirSync(FIRST_SCREEN_DIR).sort()).toEqual([...screens.keys()].sort());
+    for (const [name, bytes] of screens) expect(readFileSync(join(FIRST_SCREEN_DIR, name), 'utf8')).toBe(bytes);
+    const population = JSON.parse(screens.get('population.json')!) as FactsFirstScreen;
+    expect(population.rows).toHaveLength(FIRST_SCREEN_ROWS);
+    expect(population.rows[0]).toEqual(['south-asia/in.json', 'India', 1, 0, 2025, 1, '1,419,316,933 (2025 est.)']);
+    expect(population.of).toBe(new FactsTable(file).ranking('population')!.ranked.length);
+    // Ties share the first tied place's rank, as on the page.
+    const tied = [...screens.values()].flatMap((b) => (JSON.parse(b) as FactsFirstScreen).rows).find((r) => r[3] === 1);
+    expect(tied).toBeDefined();
+    // And the page draws them as the first rows of the full table's ranking.
+    const table = new FactsTable(file);
+    for (const [name, bytes] of screens) {
+      const key = name.replace(/\.json$/, '');
+      const full = rankingRows(table.ranking(key)!);
+      expect(firstScreenRows(JSON.parse(bytes) as FactsFirstScreen), key).toEqual(full.slice(0, FIRST_SCREEN_ROWS));
+    }
   });
 });

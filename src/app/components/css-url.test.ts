@@ -1,4 +1,4 @@
-import { cssPicture, cssUrl } from './css-url';
+import { cssBlurredPicture, cssPicture, cssUrl } from './css-url';
 
 describe('cssUrl', () => {
   it.each([
@@ -30,5 +30,14 @@ describe('cssPicture', () => {
     ['no value for no path', undefined, null],
   ])('gives %s', (_case, path, expected) => {
     expect(cssPicture(path)).toBe(expected);
+  });
+});
+
+describe('cssBlurredPicture', () => {
+  it('gives a blurred picture its one-pixel AVIF form at every density, with the JPEG for browsers without AVIF', () => {
+    expect(cssBlurredPicture('img/world.jpg')).toBe(
+      'image-set(url("img/world-1x.avif") type("image/avif") 1x, url("img/world.jpg") type("image/jpeg") 1x)',
+    );
+    expect(cssBlurredPicture('img/flag_s/FR.png')).toBe('url("img/flag_s/FR.png")');
   });
 });

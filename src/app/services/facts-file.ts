@@ -53,3 +53,27 @@ export const FACT_FLAGS = {
   /** The same figure stands in another place's profile (one economy for two places): not ranked. */
   shared: 4,
 } as const;
+
+/**
+ * The first screen of a figure field's ranking (`assets/ranking-first/<key>.json`, written by
+ * `npm run data:facts` beside facts.json): its first places as the full table ranks them with
+ * no filter, highest rank first, so that a shared link draws them without the whole table.
+ */
+export interface FactsFirstScreen {
+  readonly key: string;
+  readonly direction: 'desc' | 'asc';
+  /** How many places the field ranks. */
+  readonly of: number;
+  readonly rows: readonly FactsFirstRow[];
+}
+
+/** A place's file and name, its rank, 1 if tied, its year, 1 if an estimate, and its text. */
+export type FactsFirstRow = readonly [
+  file: string,
+  name: string,
+  rank: number,
+  tied: 0 | 1,
+  year: number | null,
+  estimate: 0 | 1,
+  text: string,
+];

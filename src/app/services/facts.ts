@@ -1,7 +1,8 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { HttpAdapter } from '../platform/http/http-adapter';
-import type { FactsFile } from './facts-file';
+import type { FactsFile, FactsFirstScreen } from './facts-file';
 import { FactsTable } from './facts-table';
+import { rankingField } from './ranking-fields';
 
 export type { FactField, FactPlace, FactRank, FactValue, Ranking, RankingFilter } from './facts-table';
 export { FactsTable } from './facts-table';
@@ -13,6 +14,7 @@ export { FactsTable } from './facts-table';
  *   const table = await inject(Facts).load();   // one fetch for the app's life; retried after a failure
  *   table.value('population', record.file_url)?.rank?.label   // "#19 of 237"
  *   inject(Facts).table()                        // the table once loaded, for templates; undefined before
+ *   await inject(Facts).firstScreen('population')   // a ranking's first places alone (about 1 KB gzip)
  *
  * See `FactsTable` (facts-table.ts) for fields, values, ranks and rankings.
  */
@@ -30,6 +32,21 @@ export class Facts {
       throw e;
     });
     return this.loading;
+  }
+
+  /**
+   * A field's first places as the table ranks them with no filter, for a ranking opened before
+   * the table is in: a small file of its own, not kept (the table follows at once).
+   */
+  async firstScreen(key: string): Promise<FactsFirstScreen> {
+    // Only the index's keys make a file name, so an address cannot point anywhere else.
+    if (rankingField(key)?.kind !== 'figure') throw new Error(`no ranking "${key}"`);
+    const url = `assets/ranking-first/${key}.json`;
+    const answer = await this.http.get(url);
+    if (!answer.ok) throw new Error(`${url}: HTTP ${answer.status}`);
+    const parsed = JSON.parse(answer.body) as Partial<FactsFirstScreen> | null;
+    if (parsed?.key !== key || !Array.isArray(parsed.rows)) throw new Error(`${url}: not a first screen`);
+    return parsed as FactsFirstScreen;
   }
 
   private async fetch(): Promise<FactsTable> {

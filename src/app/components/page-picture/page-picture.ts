@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { cssPicture } from '../css-url';
+import { cssBlurredPicture } from '../css-url';
 
 /**
  * The blurred picture behind a list page, drawn larger than the page so the blur does not
@@ -9,7 +9,7 @@ import { cssPicture } from '../css-url';
  */
 @Component({
   selector: 'app-page-picture',
-  template: '<div class="picture" [style.background-image]="cssPicture(picture())"></div>',
+  template: '<div class="picture" [style.background-image]="cssBlurredPicture(picture())"></div>',
   styles: `
     :host {
       position: absolute;
@@ -37,5 +37,5 @@ export class PagePicture {
   /** Path of the picture. */
   readonly picture = input<string>();
 
-  protected readonly cssPicture = cssPicture;
+  protected readonly cssBlurredPicture = cssBlurredPicture;
 }

@@ -45,8 +45,11 @@ import { Navigation } from '../../shell/navigation';
 import { APP_TITLE } from '../../shell/pages';
 import { CompareChooser } from './compare-chooser';
 
-/** The categories drawn after the first, one per frame, so that the first rows paint at once. */
-const CATEGORIES_PER_FRAME = 1;
+/**
+ * The rows drawn after the first category, a few a frame, so that the first rows paint at
+ * once and no frame's work blocks a tap for long (a whole category of long texts would).
+ */
+const ROWS_PER_FRAME = 6;
 
 /**
  * Two to four places side by side, one row per field, category by category. The address
@@ -124,9 +127,25 @@ export class ComparePage {
     }
     return compareCategories(this.shown(), docs, this.table());
   });
-  /** How many categories are drawn so far. */
-  private readonly drawn = signal(1);
-  protected readonly drawnCategories = computed(() => this.categories().slice(0, this.drawn()));
+  /** How many rows after the first category's are drawn so far. */
+  private readonly drawn = signal(0);
+  private readonly rowsAfterFirst = computed(() =>
+    this.categories()
+      .slice(1)
+      .reduce((n, c) => n + c.rows.length, 0),
+  );
+  protected readonly drawnCategories = computed(() => {
+    const [first, ...rest] = this.categories();
+    if (!first) return [];
+    const drawn = [first];
+    let left = this.drawn();
+    for (const category of rest) {
+      if (left <= 0) break;
+      drawn.push(left >= category.rows.length ? category : { ...category, rows: category.rows.slice(0, left) });
+      left -= category.rows.length;
+    }
+    return drawn;
+  });
   private frame?: number;
   private factsAsked = false;
 
@@ -153,9 +172,9 @@ export class ComparePage {
         arrived.filter(([, doc]) => !doc).forEach(([f]) => void this.read(f));
       });
     });
-    // Draws the remaining categories one frame after another.
+    // Draws the remaining rows a few a frame.
     effect(() => {
-      const total = this.categories().length;
+      const total = this.rowsAfterFirst();
       untracked(() => this.drawMore(total));
     });
     // What "Add to comparison" on other pages adds to, while this page is open.
@@ -171,8 +190,8 @@ export class ComparePage {
     if (this.drawn() >= total || this.frame !== undefined) return;
     this.frame = requestAnimationFrame(() => {
       this.frame = undefined;
-      this.drawn.update((n) => Math.min(total, n + CATEGORIES_PER_FRAME));
-      this.drawMore(this.categories().length);
+      this.drawn.update((n) => Math.min(total, n + ROWS_PER_FRAME));
+      this.drawMore(this.rowsAfterFirst());
     });
   }
 
@@ -253,7 +272,7 @@ export class ComparePage {
 
   private change(keys: readonly string[]): void {
     this.keys.set(keys);
-    this.drawn.set(1);
+    this.drawn.set(0);
     void this.navigation.rewrite('ComparePage', { places: keys });
     // The page stays, so the title that page changes write is written here.
     this.document.title = `${this.subject()} – ${APP_TITLE}`;
@@ -261,8 +280,10 @@ export class ComparePage {
 
   /** Scrolls the sheet to a category, drawing it first if it is not drawn yet, and moves focus there. */
   protected jump(category: ComparedCategory): void {
-    const at = this.categories().indexOf(category);
-    if (at >= this.drawn()) this.drawn.set(at + 1);
+    const categories = this.categories();
+    const at = categories.indexOf(category);
+    const needed = categories.slice(1, at + 1).reduce((n, c) => n + c.rows.length, 0);
+    if (needed > this.drawn()) this.drawn.set(needed);
     afterNextRender(
       () => {
         const sheet = this.sheet()?.nativeElement;

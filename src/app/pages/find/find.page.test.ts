@@ -41,17 +41,22 @@ const WORLD: FindGroup = {
   hits: [{ file: 'world/xx.json', score: 1, terms: ['uranium'], snippet: [{ text: 'uranium', hit: true }] }],
 };
 
-async function open(params: Record<string, string>, answer: (q: FindQuery) => Promise<FindGroup[]>) {
+async function open(
+  params: Record<string, string>,
+  answer: (q: FindQuery) => Promise<FindGroup[]>,
+  index: 'none' | 'ready' = 'ready',
+) {
   const push = vi.fn().mockResolvedValue(undefined);
   const rewrite = vi.fn().mockResolvedValue(undefined);
   const search = vi.fn(answer);
-  const state = signal<'none' | 'building' | 'ready' | 'failed'>('ready');
+  const state = signal<'none' | 'building' | 'ready' | 'failed'>(index);
+  const build = vi.fn(async () => undefined);
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular({ useSetInputAPI: true }),
       { provide: Navigation, useValue: { push, rewrite, current: () => undefined } },
       { provide: ShareAdapter, useValue: { share: async () => undefined } },
-      { provide: FindIndex, useValue: { search, build: async () => undefined, state, missing: signal(0) } },
+      { provide: FindIndex, useValue: { search, build, state, missing: signal(0) } },
     ],
   });
   const fixture = TestBed.createComponent(FindPage);
@@ -59,7 +64,10 @@ async function open(params: Record<string, string>, answer: (q: FindQuery) => Pr
   const { el, type, wait } = await searchBoxDriver(fixture);
   const status = () => el.querySelector('.status')?.textContent?.trim();
   const titles = () => [...el.querySelectorAll('.group h2 .field')].map((h) => h.textContent);
-  return { fixture, el, push, rewrite, search, state, type, wait, status, titles };
+  const firstFrame = { status: status(), built: build.mock.calls.length, searched: search.mock.calls.length };
+  // The search starts once the page's first frame is drawn.
+  await wait(20);
+  return { fixture, el, push, rewrite, search, build, state, type, wait, status, titles, firstFrame };
 }
 
 describe('FindPage', () => {
@@ -79,6 +87,14 @@ describe('FindPage', () => {
     expect(hit.querySelector('b')).toBeNull();
     expect(el.querySelector('.more')?.textContent?.trim()).toBe('Show all 7');
     expect(el.querySelector('.results')?.getAttribute('data-answered')).toBe('Uranium');
+  });
+
+  it('draws its first frame before the index is built or searched, saying the search is being prepared', async () => {
+    const { firstFrame, build, search, status } = await open({ q: 'uranium' }, async () => [RESOURCES], 'none');
+    expect(firstFrame).toEqual({ status: 'Preparing the search of every profile…', built: 0, searched: 0 });
+    expect(build).toHaveBeenCalledOnce();
+    expect(search).toHaveBeenCalledExactlyOnceWith({ words: ['uranium'], filters: {} });
+    expect(status()).toBe('Found in 1 field.');
   });
 
   it.each([['   '], ['?!… -- ()'], ['']])('shows the empty state for %j without searching', async (q) => {

@@ -4,7 +4,9 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
   DestroyRef,
+  Injector,
   OnInit,
+  afterNextRender,
   computed,
   inject,
   input,
@@ -78,6 +80,7 @@ export class FindPage implements OnInit {
   private readonly index = inject(FindIndex);
   private readonly navigation = inject(Navigation);
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly injector = inject(Injector);
 
   readonly q = input<string>('');
   readonly category = input<string>();
@@ -108,18 +111,33 @@ export class FindPage implements OnInit {
   private seq = 0;
   private asked?: Asked;
   private pause?: ReturnType<typeof setTimeout>;
+  private start?: number;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.pause));
+    inject(DestroyRef).onDestroy(() => {
+      clearTimeout(this.pause);
+      cancelAnimationFrame(this.start ?? 0);
+    });
   }
 
   ngOnInit(): void {
     this.text.set((this.q() ?? '').slice(0, MAX_SEARCH_TEXT));
     this.inCategory.set(CATEGORIES.some((c) => c.key === this.category()) ? this.category() : undefined);
     this.inContinent.set(CONTINENTS.some((c) => c.content === this.continent()) ? this.continent() : undefined);
-    // The index is wanted whatever the reader types next.
-    this.index.build().catch(() => undefined);
-    this.show(this.ask());
+    this.waiting.set(!this.blank());
+    // The index is wanted whatever the reader types next. Its workers and their hundreds of
+    // reads start once the page's first frame (its picture among it) is on screen.
+    afterNextRender(
+      () =>
+        (this.start = requestAnimationFrame(() =>
+          setTimeout(() => {
+            this.index.build().catch(() => undefined);
+            // Unless the reader has typed meanwhile, which asked already.
+            if (!this.asked) this.show(this.ask());
+          }),
+        )),
+      { injector: this.injector },
+    );
   }
 
   /** One input notification of the box: the text is searched at once, and shown after the pause. */

@@ -1,6 +1,8 @@
 import { capitalize } from '../../filters/capitalize';
 import type { CountryRecord } from '../../services/country-record';
+import { COUNTRY_TABLE } from '../../services/country-table';
 import type { Ranking } from '../../services/facts';
+import type { FactsFirstScreen } from '../../services/facts-file';
 
 /** One row of a ranking page's list: a ranked place, the heading before the others, or one of them. */
 export type RankingRow =
@@ -39,19 +41,35 @@ export function valueText(text: string): string {
   return value === '' ? text : value;
 }
 
+type RankedRow = Extract<RankingRow, { kind: 'ranked' }>;
+
+function rankedRow(
+  record: CountryRecord | undefined,
+  file: string,
+  name: string,
+  rank: { readonly rank: number; readonly tied: boolean; readonly short: string },
+  text: string,
+  year: number | null,
+  estimate: boolean,
+): RankedRow {
+  return {
+    kind: 'ranked',
+    id: file,
+    record,
+    file,
+    name,
+    rank: rank.short,
+    value: capitalize(valueText(text)),
+    year: year === null ? '' : `${year}${estimate ? ' est.' : ''}`,
+    rankLabel: `rank ${rank.rank}${rank.tied ? ', tied' : ''}`,
+  };
+}
+
 /** The rows of a ranking: the ranked places, then under their own heading those without a rank. */
 export function rankingRows(ranking: Ranking): RankingRow[] {
-  const rows: RankingRow[] = ranking.ranked.map((v) => ({
-    kind: 'ranked',
-    id: v.place.file,
-    record: v.place.record,
-    file: v.place.file,
-    name: v.place.name,
-    rank: v.listRank.short,
-    value: capitalize(valueText(v.text)),
-    year: v.year === null ? '' : `${v.year}${v.estimate ? ' est.' : ''}`,
-    rankLabel: `rank ${v.listRank.rank}${v.listRank.tied ? ', tied' : ''}`,
-  }));
+  const rows: RankingRow[] = ranking.ranked.map((v) =>
+    rankedRow(v.place.record, v.place.file, v.place.name, v.listRank, v.text, v.year, v.estimate),
+  );
   if (ranking.unranked.length === 0) return rows;
   rows.push({ kind: 'heading', id: '', text: `Not ranked (${ranking.unranked.length})` });
   for (const { place, value } of ranking.unranked) {
@@ -67,4 +85,22 @@ export function rankingRows(ranking: Ranking): RankingRow[] {
     });
   }
   return rows;
+}
+
+let records: ReadonlyMap<string, CountryRecord> | undefined;
+
+/** The first rows of a ranking with no filter, highest rank first, as `rankingRows` draws them. */
+export function firstScreenRows(first: FactsFirstScreen): RankingRow[] {
+  records ??= new Map(COUNTRY_TABLE.map((r) => [r.file_url, r]));
+  return first.rows.map(([file, name, rank, tied, year, estimate, text]) =>
+    rankedRow(
+      records!.get(file),
+      file,
+      name,
+      { rank, tied: tied === 1, short: `${tied ? '=' : '#'}${rank}` },
+      text,
+      year,
+      estimate === 1,
+    ),
+  );
 }

@@ -2,6 +2,7 @@ import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   computed,
   effect,
   inject,
@@ -33,7 +34,7 @@ import { Navigation } from '../../shell/navigation';
 import { PagePicture } from '../../components/page-picture/page-picture';
 import { ShareButton } from '../../components/share-button/share-button';
 import { remToPx } from '../../components/text-size';
-import { rankingRows, type RankingRow } from './ranking-rows';
+import { firstScreenRows, rankingRows, type RankingRow } from './ranking-rows';
 
 /** A row's height in rem: the name over the value; with large text, five lines (ranking.page.scss). */
 const ROW_REM = 3.5;
@@ -41,6 +42,11 @@ const LARGE_ROW_REM = 6;
 const LARGE_TEXT = '(max-width: 20em)';
 /** Rows left above the highlighted place when the list opens at it. */
 const ROWS_ABOVE = 2;
+/**
+ * How long after the first places are drawn the whole table is read, unless a filter asks
+ * for it first: after the first screen's pictures, well before a reader scrolls past 40 rows.
+ */
+const TABLE_AFTER_MS = 1000;
 /** Frames to wait at most for the list to take its height. */
 const MAX_SCROLL_TRIES = 30;
 
@@ -89,18 +95,28 @@ export class RankingPage implements OnInit {
   /** The list runs from the last rank to the first. */
   protected readonly reversed = signal(false);
   protected readonly loadState = signal<'loading' | 'loaded' | 'failed'>('loading');
-  private readonly table = signal<FactsTable | undefined>(undefined);
+  protected readonly table = signal<FactsTable | undefined>(undefined);
   private readonly listing = signal<Listing | undefined>(undefined);
+  /** The field's first places, drawn while the whole table is on its way (a shared link). */
+  private readonly first = signal<
+    { readonly direction: 'desc' | 'asc'; readonly rows: readonly RankingRow[] } | undefined
+  >(undefined);
+  /** The whole table could not be read after the first places were drawn. */
+  protected readonly tableFailed = signal(false);
+  private tableTimer?: ReturnType<typeof setTimeout>;
+  private tableAsked = false;
+  /** No filter set and the usual order: what the first places show. */
+  private readonly unfiltered = computed(() => !this.continent() && !this.sovereignOnly() && !this.reversed());
 
   /** The first rank goes to the largest value (most fields) or the smallest. */
   protected readonly highestFirst = computed(() => {
-    const desc = this.table()?.field(this.key())?.direction !== 'asc';
-    return desc !== this.reversed();
+    const direction = this.table()?.field(this.key())?.direction ?? this.first()?.direction;
+    return (direction !== 'asc') !== this.reversed();
   });
 
   protected readonly rows = computed<readonly RankingRow[]>(() => {
     const table = this.table();
-    if (!table) return [];
+    if (!table) return (this.unfiltered() && this.first()?.rows) || [];
     const continent = this.continent() || undefined;
     const ranking = table.ranking(this.key(), { continent, sovereignOnly: this.sovereignOnly() }, this.reversed());
     return ranking ? rankingRows(ranking) : [];
@@ -133,6 +149,7 @@ export class RankingPage implements OnInit {
   protected readonly trackById = (_: number, row: RankingRow) => `${row.kind}:${row.id}`;
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.tableTimer));
     effect((onCleanup) => {
       const viewport = this.viewport();
       if (!viewport) return;
@@ -182,6 +199,18 @@ export class RankingPage implements OnInit {
       return;
     }
     this.loadState.set('loading');
+    // A shared link: the first places come in a file of their own, the table after them.
+    if (field.kind === 'figure' && this.place() === undefined && !this.first()) {
+      const first = await this.facts.firstScreen(field.key).catch(() => undefined);
+      if (first) {
+        this.first.set({ direction: first.direction, rows: firstScreenRows(first) });
+        this.loadState.set('loaded');
+        afterNextRender(() => (this.tableTimer = setTimeout(() => this.wantTable(), TABLE_AFTER_MS)), {
+          injector: this.injector,
+        });
+        return;
+      }
+    }
     try {
       if (field.kind === 'figure') this.table.set(await this.facts.load());
       else this.listing.set(await this.listings.load(field.key));
@@ -192,19 +221,42 @@ export class RankingPage implements OnInit {
     }
   }
 
+  /** The whole table, wanted by a filter or once the first screen is in. */
+  private wantTable(): void {
+    clearTimeout(this.tableTimer);
+    if (this.first() && !this.table() && !this.tableAsked) {
+      this.tableAsked = true;
+      void this.loadTable();
+    }
+  }
+
+  private async loadTable(): Promise<void> {
+    this.tableFailed.set(false);
+    try {
+      this.table.set(await this.facts.load());
+    } catch (error) {
+      console.error(error);
+      this.tableFailed.set(true);
+    }
+    this.tableAsked = false;
+  }
+
   protected retry(): void {
-    void this.load();
+    void (this.first() ? this.loadTable() : this.load());
   }
 
   protected setContinent(event: Event): void {
+    this.wantTable();
     this.continent.set((event.target as HTMLSelectElement).value as Continent | '');
   }
 
   protected setSovereign(event: Event): void {
+    this.wantTable();
     this.sovereignOnly.set((event.target as HTMLInputElement).checked);
   }
 
   protected setHighestFirst(highest: boolean): void {
+    this.wantTable();
     if (highest !== this.highestFirst()) this.reversed.update((r) => !r);
   }
 

@@ -143,13 +143,43 @@ describe('the offline copy', () => {
   });
 
   it.each([
-    ['a 2x screen with AVIF', 2, true, ['/img/a-2x.avif', '/img/flag/A.gif', '/img/b.jpg']],
-    ['a 3x screen with AVIF', 3, true, ['/img/a-2x.avif', '/img/flag/A.gif', '/img/b.jpg']],
-    ['a 1x screen with AVIF', 1, true, ['/img/a-1x.avif', '/img/flag/A.gif', '/img/b.jpg']],
-    ['a browser without AVIF', 2, false, ['/img/a.jpg', '/img/flag/A.gif', '/img/b.jpg']],
+    [
+      'a 2x screen with AVIF',
+      2,
+      true,
+      ['/img/country_img/A-2x.avif', '/img/flag/A.gif', '/img/country_img/B.jpg', '/img/c-1x.avif', '/img/c-2x.avif'],
+    ],
+    [
+      'a 3x screen with AVIF',
+      3,
+      true,
+      ['/img/country_img/A-2x.avif', '/img/flag/A.gif', '/img/country_img/B.jpg', '/img/c-1x.avif', '/img/c-2x.avif'],
+    ],
+    [
+      'a 1x screen with AVIF',
+      1,
+      true,
+      ['/img/country_img/A-1x.avif', '/img/flag/A.gif', '/img/country_img/B.jpg', '/img/c-1x.avif'],
+    ],
+    [
+      'a browser without AVIF',
+      2,
+      false,
+      ['/img/country_img/A.jpg', '/img/flag/A.gif', '/img/country_img/B.jpg', '/img/c.jpg'],
+    ],
   ])('keeps of each picture the form %s shows', (_case, density, avif, kept) => {
-    // b.jpg lacks its forms in the manifest, so it stays the only form of its picture.
-    const urls = ['/img/a.jpg', '/img/a-1x.avif', '/img/a-2x.avif', '/img/flag/A.gif', '/img/b.jpg'];
+    // B.jpg lacks its forms in the manifest, so it stays the only form of its picture; c.jpg,
+    // a page picture, is drawn blurred in its 1x form on every screen, sharp in the device's.
+    const urls = [
+      ...[
+        '/img/country_img/A.jpg',
+        '/img/country_img/A-1x.avif',
+        '/img/country_img/A-2x.avif',
+        '/img/flag/A.gif',
+        '/img/country_img/B.jpg',
+      ],
+      ...['/img/c.jpg', '/img/c-1x.avif', '/img/c-2x.avif'],
+    ];
     expect(deviceForms(urls, { density, avif })).toEqual(kept);
   });
 });

@@ -29,12 +29,18 @@ export interface WorkerManifest {
   }[];
 }
 
+/**
+ * A page picture (directly under img/): the list pages draw it blurred, in its one-pixel form
+ * at every density, so that form is kept beside the one the device picks for a sharp picture.
+ */
+const BLURRED_FORM = /^\/img\/[^/]+-1x\.avif$/;
+
 /** The files of a list that the device shows: of each picture with AVIF forms, the one it picks. */
 export function deviceForms(urls: readonly string[], device: PictureDevice): string[] {
   const listed = new Set(urls);
   const form = device.density > 1 ? '-2x.avif' : '-1x.avif';
   return urls.filter((url) => {
-    if (isAvifForm(url)) return device.avif && url.endsWith(form);
+    if (isAvifForm(url)) return device.avif && (url.endsWith(form) || BLURRED_FORM.test(url));
     const forms = pictureForms(url);
     return !(device.avif && forms && listed.has(forms.x1) && listed.has(forms.x2));
   });
