@@ -354,6 +354,16 @@ describe('Navigation with addresses', () => {
     expect(error).not.toHaveBeenCalled();
   });
 
+  it("fetches the address book ahead with a page's code, so the push that needs it waits for neither", async () => {
+    const navigation = await startApp();
+    navigation.prepare('CountryPage');
+    await settled();
+    expect(bookLoads).toBe(1);
+    await navigation.push('CountryPage', CHAD);
+    expect(bookLoads).toBe(1);
+    expect(history.paths()).toEqual(['/', '/country/chad']);
+  });
+
   it('adds a history entry with the address for each push and for a new root', async () => {
     const navigation = await startApp();
     await navigation.push('SearchPage');
