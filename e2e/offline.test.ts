@@ -60,6 +60,8 @@ async function walk(page: Page): Promise<void> {
 
   const country = page.locator('app-country');
   await expect(country.getByText('JAPAN', { exact: true })).toBeVisible();
+  // The pictures below the first screen come once the photo is painted.
+  await expect(country.locator('.bottom > app-picture img, .map > app-picture img')).toHaveCount(2);
   const pictures = await decodedPictures(country.locator('.photo, .flag, .bottom, .map'));
   expect(pictures).toHaveLength(4);
   for (const width of pictures) expect(width).toBeGreaterThan(0);

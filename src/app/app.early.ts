@@ -35,7 +35,8 @@ export function loadAhead(doc: Document, pages: readonly PageRegistration[], add
   const chunks = chunkMap(doc);
   const files = new Set([...(chunks['app.addresses'] ?? []), ...((page && chunks[`${page.segment}.page`]) ?? [])]);
   for (const file of files) {
-    if (!CHUNK_FILE.test(file)) continue;
+    // The build's script in index.html has asked for them already (tools/build/chunk-map.mjs).
+    if (!CHUNK_FILE.test(file) || doc.head.querySelector(`link[rel="modulepreload"][href="${file}"]`)) continue;
     const link = doc.createElement('link');
     link.rel = 'modulepreload';
     link.href = file;

@@ -1,7 +1,7 @@
 // Makes every app icon and launch screen from the one source picture icon.svg: the web
 // app manifest's icons, and the Android and iOS projects' launcher icons and splash
 // screens. `npm run icons` (after `npx cap add` on a fresh checkout).
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import sharp from 'sharp';
@@ -40,19 +40,48 @@ function maskable(size: number): Promise<Buffer> {
 }
 
 export const WEB_SIZES = [48, 72, 96, 128, 144, 152, 192, 384, 512];
+/** The sizes inside favicon.ico: tabs at one and two device pixels, and Windows' tiles. */
+export const FAVICON_SIZES = [16, 32, 48];
+
+const WEB_PNG = { compressionLevel: 9 } as const;
+
+/** An .ico file holding the given PNG pictures (each `size` square), as every browser reads it. */
+export function icoOf(pictures: ReadonlyArray<{ size: number; png: Buffer }>): Buffer {
+  const header = Buffer.alloc(6 + 16 * pictures.length);
+  header.writeUInt16LE(0, 0);
+  header.writeUInt16LE(1, 2);
+  header.writeUInt16LE(pictures.length, 4);
+  let offset = header.length;
+  pictures.forEach(({ size, png }, i) => {
+    const at = 6 + 16 * i;
+    header.writeUInt8(size >= 256 ? 0 : size, at);
+    header.writeUInt8(size >= 256 ? 0 : size, at + 1);
+    header.writeUInt16LE(1, at + 4);
+    header.writeUInt16LE(32, at + 6);
+    header.writeUInt32LE(png.length, at + 8);
+    header.writeUInt32LE(offset, at + 12);
+    offset += png.length;
+  });
+  return Buffer.concat([header, ...pictures.map((p) => p.png)]);
+}
 
 export async function makeWebIcons(): Promise<void> {
   const out = join(root, 'public', 'icons');
   mkdirSync(out, { recursive: true });
   for (const size of WEB_SIZES) {
     await sharp(renderIcon(size))
-      .png({ compressionLevel: 9 })
+      .png(WEB_PNG)
       .toFile(join(out, `icon-${size}.png`));
   }
   await sharp(await maskable(512))
-    .png({ compressionLevel: 9 })
+    .png(WEB_PNG)
     .toFile(join(out, 'maskable-512.png'));
-  await sharp(renderIcon(180)).png({ compressionLevel: 9 }).toFile(join(out, 'apple-touch-icon.png'));
+  await sharp(renderIcon(180)).png(WEB_PNG).toFile(join(out, 'apple-touch-icon.png'));
+  // PNG inside the .ico: a third of the bytes of bitmaps, and the favicon is fetched at every start.
+  const favicon = await Promise.all(
+    FAVICON_SIZES.map(async (size) => ({ size, png: await sharp(renderIcon(size)).png(WEB_PNG).toBuffer() })),
+  );
+  writeFileSync(join(root, 'public', 'favicon.ico'), icoOf(favicon));
 }
 
 /** Android density buckets: launcher icon side (48dp) and adaptive layer side (108dp), in px. */

@@ -43,10 +43,11 @@ describe('the web app manifest', () => {
     }
   });
 
-  it('is linked from the index page, with the theme colour and touch icon', () => {
+  it('is linked by the app once started, with the theme colour and touch icon in the index page', () => {
     const index = read('src/index.html');
+    // Linked after the first paint (shell/start-up.ts), so that it and its icon are fetched after it.
+    expect(index).not.toMatch(/<link rel="manifest"/);
     // Void elements may be written with or without the closing slash.
-    expect(index).toMatch(/<link rel="manifest" href="manifest\.webmanifest"\s*\/?>/);
     expect(index).toMatch(new RegExp(`<meta name="theme-color" content="${manifest.theme_color}"\\s*/?>`));
     const touch = /<link rel="apple-touch-icon" href="([^"]+)"\s*\/?>/.exec(index)?.[1];
     expect(touch && existsSync(join(publicDir, touch))).toBe(true);

@@ -28,7 +28,7 @@ import { AppExitAdapter } from '../platform/app-exit/app-exit-adapter';
 import { SplashAdapter } from '../platform/splash/splash-adapter';
 import { IdleWork } from '../platform/idle/idle-work';
 import { NewVersion } from '../platform/app-updates/new-version';
-import { firstPageShown } from './start-up';
+import { firstPageShown, linkManifest } from './start-up';
 import { pageTransition } from './page-transition';
 
 const MENU: readonly PageLink[] = [
@@ -72,6 +72,7 @@ export class AppShell implements AfterViewInit {
   private readonly appExit = inject(AppExitAdapter);
   private readonly splash = inject(SplashAdapter);
   private readonly idle = inject(IdleWork);
+  private readonly doc = inject(DOCUMENT);
   protected readonly newVersion = inject(NewVersion);
   // The element itself: Angular's wrapper passes on only some of its methods (not getLength).
   private readonly nav = viewChild(IonNav, { read: ElementRef<HTMLIonNavElement> });
@@ -109,6 +110,7 @@ export class AppShell implements AfterViewInit {
     void this.navigation.start(this.rootPage).finally(() => {
       this.splash.hide().catch((e: unknown) => console.error('Splash screen not hidden:', e));
       firstPageShown(this.idle);
+      void this.idle.started.then(() => linkManifest(this.doc));
     });
   }
 

@@ -53,3 +53,15 @@ export function firstPageShown(idle: IdleWork): void {
   // The frame the page was put up in has been painted once a task after its callback runs.
   requestAnimationFrame(() => setTimeout(() => idle.markStarted(), 0));
 }
+
+/**
+ * The web app manifest is linked once the first page is painted: the browser then fetches it
+ * and its icon (for the install offer) after that paint instead of beside the start script.
+ */
+export function linkManifest(doc: Document): void {
+  if (doc.head.querySelector('link[rel="manifest"]')) return;
+  const link = doc.createElement('link');
+  link.rel = 'manifest';
+  link.href = 'manifest.webmanifest';
+  doc.head.append(link);
+}

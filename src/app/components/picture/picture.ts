@@ -1,5 +1,16 @@
-import { ChangeDetectionStrategy, Component, DOCUMENT, computed, inject, input, linkedSignal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  afterNextRender,
+  computed,
+  inject,
+  input,
+  linkedSignal,
+  signal,
+} from '@angular/core';
 import { isOffline } from '../../platform/pictures/offline-probe';
+import { FIRST_SCREEN_TIMING, firstScreenPictures } from '../../platform/pictures/first-screen';
 import { avifSrcset } from '../../platform/pictures/picture-forms';
 import { OfflineMark } from './offline-mark';
 
@@ -12,7 +23,9 @@ import { OfflineMark } from './offline-mark';
 @Component({
   selector: 'app-picture',
   template: `
-    @if (!failed()) {
+    @if (!put()) {
+      <!-- Put in once the first screen's picture is painted. -->
+    } @else if (!failed()) {
       <picture>
         @if (srcset(); as set) {
           <source type="image/avif" [attr.srcset]="set" />
@@ -21,6 +34,7 @@ import { OfflineMark } from './offline-mark';
           [src]="src()"
           [alt]="alt()"
           [attr.fetchpriority]="priority() ? 'high' : null"
+          [attr.elementtiming]="priority() ? firstScreen : null"
           decoding="async"
           (error)="onError()"
         />
@@ -62,6 +76,11 @@ export class Picture {
   readonly alt = input('');
   /** The largest picture of the first screen: fetched first, never put off. */
   readonly priority = input(false);
+  /**
+   * Below the first screen: put in only once the first screen's picture (the page's
+   * `priority` ones) has been painted, so that it never shares the network with it.
+   */
+  readonly later = input(false);
   /** A small box: the offline mark without its words. */
   readonly compact = input(false);
 
@@ -69,6 +88,17 @@ export class Picture {
   /** Reset for each new picture (a page reused for another place). */
   protected readonly failed = linkedSignal({ source: this.src, computation: () => false });
   protected readonly offline = linkedSignal({ source: this.src, computation: () => false });
+  protected readonly firstScreen = FIRST_SCREEN_TIMING;
+  private readonly waited = signal(false);
+  protected readonly put = computed(() => !this.later() || this.waited());
+
+  constructor() {
+    const doc = inject(DOCUMENT);
+    // After the page's first render, when its priority pictures are in the document.
+    afterNextRender(() => {
+      if (this.later()) void firstScreenPictures(doc).then(() => this.waited.set(true));
+    });
+  }
 
   protected onError(): void {
     this.failed.set(true);

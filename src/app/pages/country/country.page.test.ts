@@ -14,6 +14,7 @@ import { PrintAdapter, PrintRequest } from '../../platform/print/print-adapter';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { CountryPage } from './country.page';
+import { IdleWork } from '../../platform/idle/idle-work';
 
 /** The app's own files as the build serves them; anything else is missing. */
 const http = {
@@ -45,7 +46,8 @@ class MemoryStorage extends StorageAdapter {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
-function open(name: string, stored?: unknown) {
+/** Opens the page as a tap does, the app started; `starting` opens it as the app's first page. */
+function open(name: string, stored?: unknown, starting = false) {
   const storage = new MemoryStorage();
   if (stored !== undefined) storage.values.set('favorites', stored);
   const toast = { show: vi.fn().mockResolvedValue(undefined) };
@@ -69,6 +71,7 @@ function open(name: string, stored?: unknown) {
       { provide: PrintAdapter, useValue: printer },
     ],
   });
+  if (!starting) TestBed.inject(IdleWork).markStarted();
   const [record] = TestBed.inject(CountryCatalogue).filterCountry(name);
   const fixture = TestBed.createComponent(CountryPage);
   // The record arrives the way the page stack hands it over: one key per declared input.
@@ -271,6 +274,19 @@ describe('CountryPage', () => {
         ['Population', 'Uninhabited'],
         ['Area', '49 sq km about 0.3 times the size of Washington, D.C.'],
       ]);
+    });
+
+    it('on the page the app opens at, reads the profile only once the photo is in', async () => {
+      const { el, card } = open('France', undefined, true);
+      const photo = () => el.querySelector<HTMLImageElement>('.photo img[fetchpriority="high"]');
+      await vi.waitFor(() => expect(photo()).not.toBeNull());
+      // Below the first screen, the continent picture and the map wait for the photo as well.
+      expect(el.querySelectorAll('.bottom img')).toHaveLength(0);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(http.get).not.toHaveBeenCalledWith('assets/json/europe/fr.json');
+      photo()!.dispatchEvent(new Event('load'));
+      await vi.waitFor(() => expect(card().length).toBeGreaterThan(0));
+      expect(el.querySelectorAll('.bottom img')).toHaveLength(2);
     });
 
     it('says so when the profile cannot be read', async () => {

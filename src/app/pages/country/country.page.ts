@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DOCUMENT,
   ElementRef,
   Injector,
   OnInit,
@@ -24,6 +25,8 @@ import { Picture } from '../../components/picture/picture';
 import { HeaderShade } from '../../components/profile-frame/header-shade';
 import { TitleDisplayPipe } from '../../filters/title-display.pipe';
 import { AppFilesAdapter } from '../../platform/app-files/app-files-adapter';
+import { IdleWork } from '../../platform/idle/idle-work';
+import { firstScreenPictures } from '../../platform/pictures/first-screen';
 import { PhotoViewerAdapter } from '../../platform/photo-viewer/photo-viewer-adapter';
 import { ToastAdapter } from '../../platform/toast/toast-adapter';
 import { FavoritesList, FavoritesStore, notSavedText } from '../../services/favorites-store';
@@ -91,6 +94,8 @@ export class CountryPage implements OnInit {
   /** The ranks beside the card's figures; the table is loaded with the profile. */
   protected readonly factsTable = this.facts.table;
   private readonly injector = inject(Injector);
+  private readonly doc = inject(DOCUMENT);
+  private readonly idle = inject(IdleWork);
 
   // The fields of the CountryRecord this page was opened with; iso and flag_ss are not read.
   readonly country = input<string>();
@@ -133,20 +138,26 @@ export class CountryPage implements OnInit {
   constructor() {
     void this.readFavorites();
     // The profile is read once the page's first frame is on screen, so it never delays it;
-    // the card holds its space meanwhile.
-    afterNextRender(() => requestAnimationFrame(() => setTimeout(() => void this.readProfile())));
+    // the card holds its space meanwhile. The page the app opens at waits for its photo too,
+    // which then has the phone's network to itself.
+    const starting = !this.idle.hasStarted;
+    afterNextRender(() => requestAnimationFrame(() => setTimeout(() => void this.readProfile(starting))));
   }
 
-  private async readProfile(): Promise<void> {
+  private async readProfile(starting: boolean): Promise<void> {
+    if (starting) await firstScreenPictures(this.doc);
     try {
       this.figures.set(glanceFigures(await this.readDocument()));
     } catch (error) {
       console.error('Country page: could not read the profile', error);
       this.readFailed.set(true);
     }
-    // The ranks follow the figures (their table is larger than a profile); without them the
-    // card still shows every figure.
-    this.facts.load().catch((error) => console.error('Country page: could not read the ranks', error));
+    // The ranks follow the figures and the first screen's picture, in an idle moment (their
+    // table is several times a profile); without them the card still shows every figure.
+    firstScreenPictures(this.doc)
+      .then(() => this.idle.whenQuiet(0))
+      .then(() => this.facts.load())
+      .catch((error) => console.error('Country page: could not read the ranks', error));
   }
 
   private readDocument(): Promise<FactbookDocument> {

@@ -252,6 +252,32 @@ describe('DetailsPage', () => {
       vi.restoreAllMocks();
     });
 
+    it('on the page the app opens at, stop the card after the first field with one until they are drawn', async () => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      let deliver!: (doc: FactbookDocument) => void;
+      const fixture = await open(() => new Promise((resolve) => (deliver = resolve)), {
+        ...entry,
+        content: 'People and Society',
+      });
+      fixture.detectChanges();
+      // In place before its text is in: no slide-in hides what comes after the text.
+      fixture.componentInstance.ionViewWillEnter();
+      fixture.componentInstance.ionViewDidEnter();
+      deliver({ 'People and Society': PEOPLE });
+      await fixture.whenStable();
+      fixture.detectChanges();
+      const el = fixture.nativeElement as HTMLElement;
+      const headings = () => [...el.querySelectorAll('.field > h2')].map((h) => h.textContent);
+      // "Religions" has the first chart: the field after it would be pushed down by it.
+      expect(headings()).toEqual(['Ethnic groups', 'Religions']);
+      await vi.waitFor(() => {
+        fixture.detectChanges();
+        expect(headings()).toEqual(['Ethnic groups', 'Religions', 'Age structure']);
+      });
+      expect(el.querySelectorAll('.field')[1].querySelector('svg[role="img"]')).not.toBeNull();
+      vi.restoreAllMocks();
+    });
+
     it('opened at a field, leave out the pictures above it, which would push it away', async () => {
       vi.spyOn(console, 'log').mockImplementation(() => undefined);
       const fixture = await open(

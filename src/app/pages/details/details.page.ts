@@ -168,6 +168,11 @@ export class DetailsPage implements OnInit {
     }
     return charts;
   });
+  /** The card stops after its first chart until the charts are drawn (drawUpToFirstChart). */
+  private waitingForCharts = false;
+  private markTextPainted!: () => void;
+  /** Resolves once the card's text (or its failure) has been painted. */
+  private readonly textPainted = new Promise<void>((resolve) => (this.markTextPainted = resolve));
   /** Ionic has started showing the page (or has shown it): everything is drawn from then on. */
   private showing = false;
 
@@ -185,15 +190,20 @@ export class DetailsPage implements OnInit {
   /** Ionic: the page starts sliding in now. The rest of the card follows its first frame. */
   ionViewWillEnter(): void {
     this.showing = true;
-    requestAnimationFrame(() => setTimeout(() => this.drawn.set(Infinity)));
+    requestAnimationFrame(() => setTimeout(() => this.drawRest()));
   }
 
   /** Ionic: the page is in place (at once without a slide-in): the whole card is there. */
   ionViewDidEnter(): void {
     this.showing = true;
-    this.drawn.set(Infinity);
+    this.drawRest();
     this.scrollToField();
     if (this.ranked()) this.showRanks();
+  }
+
+  /** Every field, unless the card waits for its charts before drawing what lies below them. */
+  private drawRest(): void {
+    if (!this.waitingForCharts) this.drawn.set(Infinity);
   }
 
   /**
@@ -201,7 +211,9 @@ export class DetailsPage implements OnInit {
    * code comes with them, so that the page's own chunk stays as light as the text needs.
    */
   private showRanks(): void {
-    import('../../services/facts')
+    // Once the text is painted: the facts file is several times a profile's size.
+    this.textPainted
+      .then(() => import('../../services/facts'))
       .then(({ Facts }) => this.injector.get(Facts).load())
       .then((table) => this.facts.set(table))
       .catch((error: unknown) => console.error(error));
@@ -244,17 +256,48 @@ export class DetailsPage implements OnInit {
     this.posts.set(part);
     // A page opened at a field draws every field, so that it can scroll to it at once.
     if (!this.showing && this.field() === undefined) this.drawn.set(this.opening.firstFrame(this.fields()));
+    // Already in place (the page the app was opened at): no slide-in hides the charts' arrival,
+    // so the card stops after the first field with one until they are drawn, and nothing on
+    // screen moves when they come.
+    else if (this.showing && this.field() === undefined) this.drawUpToFirstChart();
     this.loadState.set('loaded');
     if (this.field() !== undefined) afterNextRender(() => this.scrollToField(), { injector: this.injector });
     requestAnimationFrame(() => setTimeout(() => this.chartsOn.set(true)));
+    afterNextRender(() => void frame().then(this.markTextPainted), { injector: this.injector });
     console.log(part);
     console.log('Load ' + key + ' completed');
+  }
+
+  /**
+   * Draws the first screen's fields up to the first one with a chart, then, once the charts'
+   * code is in and they are drawn, the rest below them.
+   */
+  private drawUpToFirstChart(): void {
+    const fields = this.fields();
+    const first = this.opening.firstFrame(fields);
+    const charted = fields.findIndex((f) => fieldChart(this.content() ?? '', f.key, this.posts()?.[f.key]));
+    if (charted < 0 || charted >= first) return;
+    this.drawn.set(charted + 1);
+    this.waitingForCharts = true;
+    void import('../../components/charts/field-chart')
+      .catch(() => undefined)
+      .then(() => frame())
+      .then(() => frame())
+      .then(() => {
+        this.waitingForCharts = false;
+        this.drawn.set(Infinity);
+      });
   }
 
   protected retry(): void {
     this.loadState.set('loading');
     void this.getCountryData();
   }
+}
+
+/** Resolves once the frame being prepared has been painted. */
+function frame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 }
 
 function rankKey(field: string, sub: string): string {

@@ -29,6 +29,11 @@ export class IdleWork {
     for (const type of INPUT_EVENTS) doc?.addEventListener(type, touched, { capture: true, passive: true });
   }
 
+  /** Whether the first page has been painted: false while the app is starting. */
+  get hasStarted(): boolean {
+    return this.startedAt !== Infinity;
+  }
+
   /** Called once, by the shell, when the first page is on screen. */
   markStarted(): void {
     if (this.startedAt !== Infinity) return;
