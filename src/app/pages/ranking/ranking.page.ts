@@ -112,11 +112,16 @@ export class RankingPage implements OnInit {
   });
 
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
-  /** The list has drawn its rows (it measures itself first, a frame after the page's). */
+  /**
+   * The scrolling list is put in once the page has been drawn: setting it up measures the
+   * page and draws its rows a frame later, which would hold back the page's first frame.
+   */
+  protected readonly listShown = signal(false);
+  /** The list has drawn its rows. */
   private readonly listDrawn = signal(false);
   /**
-   * The rows of the first screen, drawn with the page's first frame over the list until the
-   * list has drawn its own: a list opened at a marked place draws its own at once.
+   * The rows of the first screen, drawn as a plain list with the page's first frame until the
+   * scrolling list has drawn its own: a list opened at a marked place draws its own at once.
    */
   protected readonly firstRows = computed(() => {
     if (this.listDrawn() || this.place() !== undefined) return [];
@@ -137,7 +142,7 @@ export class RankingPage implements OnInit {
       const viewport = this.viewport();
       if (!viewport) return;
       const drawn = viewport.renderedRangeStream.subscribe((range) => {
-        if (range.end > range.start) this.listDrawn.set(true);
+        if (range.end > range.start && !this.listDrawn()) this.handOver();
       });
       onCleanup(() => drawn.unsubscribe());
     });
@@ -165,7 +170,39 @@ export class RankingPage implements OnInit {
   }
 
   ngOnInit(): void {
+    if (this.place() !== undefined) this.listShown.set(true);
     void this.load();
+  }
+
+  /** Ionic: the page starts sliding in. The scrolling list follows its first frame. */
+  ionViewWillEnter(): void {
+    requestAnimationFrame(() => setTimeout(() => this.listShown.set(true)));
+  }
+
+  /** Ionic: the page is in place (at once without a slide-in). */
+  ionViewDidEnter(): void {
+    this.listShown.set(true);
+  }
+
+  /** The plain rows give way to the list's; a row focused among them stays focused in the list. */
+  private handOver(): void {
+    const focused = document.activeElement;
+    const row = focused?.closest('.first-rows .item');
+    const file = row?.querySelector('.row')?.getAttribute('data-file');
+    const onAdd = !!focused?.matches('.add-compare');
+    this.listDrawn.set(true);
+    if (!file) return;
+    afterNextRender(
+      () => {
+        const item = this.viewport()
+          ?.getElementRef()
+          .nativeElement.querySelector(`.row[data-file="${CSS.escape(file)}"]`)
+          ?.closest('.item');
+        const target = item?.querySelector<HTMLElement>(onAdd ? '.add-compare' : '.row');
+        target?.focus();
+      },
+      { injector: this.injector },
+    );
   }
 
   private async load(): Promise<void> {
