@@ -37,8 +37,10 @@ export class PageLoader {
   /** See Navigation.prepare. */
   prepare(name: PageName, quietMs?: number): void {
     if (this.loaded.has(name)) return;
+    // Opening the page with its parameters looks its address up: the book comes with the code.
+    const fetch = () => Promise.all([this.resolve(name, true), this.book(true)]);
     if (quietMs === undefined) {
-      this.resolve(name, true).catch(() => undefined);
+      fetch().catch(() => undefined);
       return;
     }
     // One wait a page, however many pages ask for it meanwhile.
@@ -46,7 +48,7 @@ export class PageLoader {
     this.preparing.add(name);
     void this.idle
       .whenQuiet(quietMs)
-      .then(() => this.resolve(name, true))
+      .then(fetch)
       .catch(() => undefined)
       .finally(() => this.preparing.delete(name));
   }
@@ -221,7 +223,8 @@ export class PageLoader {
     return this.pages.find((p) => p.name === name)?.segment ?? '';
   }
 
-  private book(): Promise<AddressBook | undefined> {
+  /** The address book, its code fetched once; a failure fetched `ahead` of a need is not reported. */
+  private book(ahead = false): Promise<AddressBook | undefined> {
     const load = this.loadAddresses;
     if (!load) return Promise.resolve(undefined);
     this.addressBook ??= load().then(
@@ -229,11 +232,14 @@ export class PageLoader {
       (error: unknown) => {
         // A failed fetch of the book's code is tried again with the next address.
         this.addressBook = undefined;
-        reportMissingCode(error);
         throw error;
       },
     );
-    return this.addressBook;
+    if (ahead) return this.addressBook;
+    return this.addressBook.catch((error: unknown) => {
+      reportMissingCode(error);
+      throw error;
+    });
   }
 }
 
