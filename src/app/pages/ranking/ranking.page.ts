@@ -41,6 +41,10 @@ const LARGE_ROW_REM = 6;
 const LARGE_TEXT = '(max-width: 20em)';
 /** Rows left above the highlighted place when the list opens at it. */
 const ROWS_ABOVE = 2;
+/** How long the scrolling list may wait for an idle moment after the page shows. */
+const LIST_IDLE_TIMEOUT_MS = 150;
+/** Where the browser has no idle callbacks (Safari), a short timer stands in for one. */
+const LIST_FALLBACK_DELAY_MS = 30;
 /** Frames to wait at most for the list to take its height. */
 const MAX_SCROLL_TRIES = 30;
 
@@ -174,9 +178,16 @@ export class RankingPage implements OnInit {
     void this.load();
   }
 
-  /** Ionic: the page starts sliding in. The scrolling list follows its first frame. */
+  /**
+   * Ionic: the page starts sliding in. The scrolling list follows in the first idle moment after
+   * the frame that shows the page, behind whatever that frame set going.
+   */
   ionViewWillEnter(): void {
-    requestAnimationFrame(() => setTimeout(() => this.listShown.set(true)));
+    const show = () => this.listShown.set(true);
+    requestAnimationFrame(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(show, { timeout: LIST_IDLE_TIMEOUT_MS });
+      else setTimeout(show, LIST_FALLBACK_DELAY_MS);
+    });
   }
 
   /** Ionic: the page is in place (at once without a slide-in). */
