@@ -20,6 +20,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { afterNextPaint } from '../../platform/idle/after-paint';
 import { addressKey } from '../../services/address-key';
 import { ComparisonDraft } from '../../services/comparison-draft';
 import { CONTINENTS, type Continent } from '../../services/continents';
@@ -39,12 +40,12 @@ import { rankingRows, type RankingRow } from './ranking-rows';
 const ROW_REM = 3.5;
 const LARGE_ROW_REM = 6;
 const LARGE_TEXT = '(max-width: 20em)';
+/** The toolbar, one line of filters (a control's height) and the margins round them and the list. */
+const TOOLBAR_PX = 56;
+const CONTROLS_REM = 2.25;
+const CONTROLS_GAPS_PX = 34;
 /** Rows left above the highlighted place when the list opens at it. */
 const ROWS_ABOVE = 2;
-/** How long the scrolling list may wait for an idle moment after the page shows. */
-const LIST_IDLE_TIMEOUT_MS = 150;
-/** Where the browser has no idle callbacks (Safari), a short timer stands in for one. */
-const LIST_FALLBACK_DELAY_MS = 30;
 /** Frames to wait at most for the list to take its height. */
 const MAX_SCROLL_TRIES = 30;
 
@@ -87,6 +88,8 @@ export class RankingPage implements OnInit {
   protected readonly continents = CONTINENTS;
   protected readonly backgroundimg = 'img/world.jpg';
   protected readonly rowHeight = remToPx(matchMedia(LARGE_TEXT).matches ? LARGE_ROW_REM : ROW_REM);
+  /** The least the bar and the filters take above the list at any width: no more rows can show. */
+  private readonly controlsPx = TOOLBAR_PX + remToPx(CONTROLS_REM) + CONTROLS_GAPS_PX;
 
   protected readonly continent = signal<Continent | ''>('');
   protected readonly sovereignOnly = signal(false);
@@ -129,7 +132,7 @@ export class RankingPage implements OnInit {
    */
   protected readonly firstRows = computed(() => {
     if (this.listDrawn() || this.place() !== undefined) return [];
-    return this.rows().slice(0, Math.ceil(window.innerHeight / this.rowHeight));
+    return this.rows().slice(0, Math.ceil((window.innerHeight - this.controlsPx) / this.rowHeight));
   });
   /** The file of the highlighted place, once it is known. */
   protected readonly highlighted = computed(() => {
@@ -178,16 +181,9 @@ export class RankingPage implements OnInit {
     void this.load();
   }
 
-  /**
-   * Ionic: the page starts sliding in. The scrolling list follows in the first idle moment after
-   * the frame that shows the page, behind whatever that frame set going.
-   */
+  /** Ionic: the page starts sliding in. The scrolling list follows its first frame. */
   ionViewWillEnter(): void {
-    const show = () => this.listShown.set(true);
-    requestAnimationFrame(() => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(show, { timeout: LIST_IDLE_TIMEOUT_MS });
-      else setTimeout(show, LIST_FALLBACK_DELAY_MS);
-    });
+    afterNextPaint(() => this.listShown.set(true));
   }
 
   /** Ionic: the page is in place (at once without a slide-in). */
