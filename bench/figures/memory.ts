@@ -1,7 +1,8 @@
 // JS heap after forced garbage collection at start, and its growth over 50 cycles of opening
 // and closing a country page, its Factbook menu and a category page; beside the blank shell's
 // heap and its growth over as many pushes and pops.
-import type { Browser } from '@playwright/test';
+import { chromium, type Browser } from '@playwright/test';
+import { CHROMIUM_ARGS, chromiumPath } from '../../tools/chromium/chromium';
 import { HOME_TILES, heap, paintedWhen, tapButton, tapText, topHasText, withPage } from '../browser';
 import type { Figure } from '../figure';
 import { blankMemory } from './blank-shell';
@@ -40,11 +41,33 @@ export async function memory(browser: Browser, base: string): Promise<{ start: n
   });
 }
 
+/**
+ * The same cycles in a browser that compiles no code: V8 keeps the machine code of the functions
+ * the cycles warm up, and that code counts in the heap; without it what is left is what the app keeps.
+ */
+async function withoutCompiledCode<T>(measure: (browser: Browser) => Promise<T>): Promise<T> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...CHROMIUM_ARGS, '--js-flags=--jitless'],
+  });
+  try {
+    return await measure(browser);
+  } finally {
+    await browser.close();
+  }
+}
+
 export const memoryFigure: Figure = {
   name: 'memory',
   async rows(bench) {
     const mem = await bench.repeat('memory', () => memory(bench.browser, bench.app));
     const twin = await bench.twin('memory', () => blankMemory(bench.browser, bench.gestures, MEMORY_CYCLES));
+    const kept = await bench.repeat('memory', () => withoutCompiledCode((b) => memory(b, bench.app)), 3);
+    const keptTwin = await bench.repeat(
+      'memory',
+      () => withoutCompiledCode((b) => blankMemory(b, bench.gestures, MEMORY_CYCLES)),
+      3,
+    );
     const growth = mb(mem.values.map((v) => v.growth));
     return [
       {
@@ -73,6 +96,20 @@ export const memoryFigure: Figure = {
         unit: 'MB',
         summary: mb(twin.values.map((v) => v.growth)),
         target: 'reference',
+      },
+      {
+        figure: `memory: growth over ${MEMORY_CYCLES} cycles with no compiled code (what the app keeps)`,
+        unit: 'MB',
+        summary: mb(kept.values.map((v) => v.growth)),
+        target: 'reference',
+        note: kept.error,
+      },
+      {
+        figure: `memory: blank shell, growth over ${MEMORY_CYCLES} pushes and pops with no compiled code`,
+        unit: 'MB',
+        summary: mb(keptTwin.values.map((v) => v.growth)),
+        target: 'reference',
+        note: keptTwin.error,
       },
     ];
   },

@@ -1,6 +1,6 @@
 // `npm run build`: the settings, the production build (its arguments passed on to `ng build`),
 // then the start script marked for eager compilation, the page chunks' table written into
-// index.html and the licences list written beside it.
+// index.html, the licences list written beside it and the data files without indentation.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,6 +8,7 @@ import { writeSettings } from '../settings/generate-settings.mjs';
 import { addCompileHint } from './compile-hint.mjs';
 import { addChunkMap } from './chunk-map.mjs';
 import { writeLicences } from '../licences/licences.mjs';
+import { compactJson } from './compact-json.mjs';
 
 const DEFAULT_OUTPUT = 'dist/orbisto';
 
@@ -30,6 +31,7 @@ export function build(args = []) {
   addCompileHint(join(outputPathOf(args), 'browser'));
   addChunkMap(join(outputPathOf(args), 'browser'));
   writeLicences(outputPathOf(args));
+  compactJson(join(outputPathOf(args), 'browser'));
   return 0;
 }
 

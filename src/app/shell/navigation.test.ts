@@ -355,6 +355,16 @@ describe('Navigation with addresses', () => {
     expect(error).not.toHaveBeenCalled();
   });
 
+  it("fetches the address book ahead with a page's code, so the push that needs it waits for neither", async () => {
+    const navigation = await startApp();
+    navigation.prepare('CountryPage');
+    await settled();
+    expect(bookLoads).toBe(1);
+    await navigation.push('CountryPage', CHAD);
+    expect(bookLoads).toBe(1);
+    expect(history.paths()).toEqual(['/', '/country/chad']);
+  });
+
   it('adds a history entry with the address for each push and for a new root', async () => {
     const navigation = await startApp();
     await navigation.push('SearchPage');
@@ -547,7 +557,7 @@ describe('Navigation with addresses', () => {
     expect(error).toHaveBeenCalledTimes(2);
   });
 
-  it("fetches the address book with a page's code prepared ahead, and again on opening after a failure", async () => {
+  it('leaves a failed fetch of the address book ahead unreported, and fetches it with the next preparation', async () => {
     let fails = true;
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({

@@ -36,8 +36,8 @@ export class PageLoader {
 
   /** See Navigation.prepare. */
   prepare(name: PageName, quietMs?: number): void {
-    if (this.loaded.has(name)) return;
-    // Opening the page with its parameters looks its address up: the book comes with the code.
+    if (this.loaded.has(name) && (this.addressBook || !this.loadAddresses)) return;
+    // The page is pushed with an address, so the book that writes it comes too.
     const fetch = () => Promise.all([this.resolve(name, true), this.book(true)]);
     if (quietMs === undefined) {
       fetch().catch(() => undefined);
@@ -223,7 +223,7 @@ export class PageLoader {
     return this.pages.find((p) => p.name === name)?.segment ?? '';
   }
 
-  /** The address book, its code fetched once; a failure fetched `ahead` of a need is not reported. */
+  /** The address book, its code fetched on first use (`ahead`: before any address needs it). */
   private book(ahead = false): Promise<AddressBook | undefined> {
     const load = this.loadAddresses;
     if (!load) return Promise.resolve(undefined);

@@ -1,16 +1,20 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { CountryCatalogue } from '../../services/country-catalogue';
+import { HttpAdapter } from '../../platform/http/http-adapter';
 import { Navigation } from '../../shell/navigation';
 import { CountryList } from './country-list';
 
 const push = vi.fn();
+const prepare = vi.fn();
+const noFiles = { get: async () => ({ status: 404, ok: false, contentType: '', body: '' }) };
 
 async function open(mode: 'md' | 'ios') {
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular({ useSetInputAPI: true, mode }),
-      { provide: Navigation, useValue: { push: vi.fn() } },
+      { provide: Navigation, useValue: { push, prepare } },
+      { provide: HttpAdapter, useValue: noFiles },
     ],
   });
   const fixture = TestBed.createComponent(CountryList);
@@ -26,6 +30,11 @@ async function open(mode: 'md' | 'ios') {
 }
 
 describe('CountryList', () => {
+  beforeEach(() => {
+    push.mockClear();
+    prepare.mockClear();
+  });
+
   it('draws each country as a plain button named after it, for Ionic to tint and ring', async () => {
     const { el, countries, row } = await open('md');
     expect(countries.length).toBeGreaterThan(3);
@@ -44,11 +53,22 @@ describe('CountryList', () => {
     expect(rippled()).toEqual(['Guyana']);
   });
 
+  it("fetches the country page's code ahead once drawn, and a tap opens it with the record", async () => {
+    const { row, countries } = await open('md');
+    expect(prepare).toHaveBeenCalledExactlyOnceWith('CountryPage', 300);
+    row('Guam').click();
+    expect(push).toHaveBeenCalledExactlyOnceWith(
+      'CountryPage',
+      countries.find((c) => c.country === 'Guam'),
+    );
+  });
+
   it('while picking, hands the tapped record to its host and opens nothing', async () => {
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({ useSetInputAPI: true, mode: 'md' }),
-        { provide: Navigation, useValue: { push } },
+        { provide: Navigation, useValue: { push, prepare } },
+        { provide: HttpAdapter, useValue: noFiles },
       ],
     });
     const fixture = TestBed.createComponent(CountryList);
@@ -63,6 +83,7 @@ describe('CountryList', () => {
     row.click();
     expect(picked).toEqual(['Guam']);
     expect(push).not.toHaveBeenCalled();
+    expect(prepare).not.toHaveBeenCalled();
   });
 
   it('on iOS, gives no row a ripple', async () => {

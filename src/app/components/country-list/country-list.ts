@@ -1,10 +1,23 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, input, output, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  afterNextRender,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { Config } from '@ionic/angular/common';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import type { CountryRecord } from '../../services/country-record';
+import { FactbookReader } from '../../services/factbook-reader';
 import { Navigation } from '../../shell/navigation';
 import { remToPx } from '../text-size';
+
+/** Quiet time on a list before the country page's code is fetched ahead: the list has slid in by then. */
+const NEXT_PAGE_QUIET_MS = 300;
 
 /** A row's height in rem: two lines of a long name at large text sizes or narrow screens. */
 export const ROW_REM = 2.75;
@@ -46,6 +59,7 @@ export const ROW_REM = 2.75;
 export class CountryList {
   private readonly navigation = inject(Navigation);
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly reader = inject(FactbookReader);
 
   readonly countries = input.required<readonly CountryRecord[]>();
   /** A tap picks the country for the host instead of opening its page. */
@@ -67,6 +81,13 @@ export class CountryList {
 
   protected readonly trackByName = (_: number, record: CountryRecord) => record.country;
 
+  constructor() {
+    // A country is what a reader opens from here: its page's code comes while the list is read.
+    afterNextRender(() => {
+      if (!this.picking()) this.navigation.prepare('CountryPage', NEXT_PAGE_QUIET_MS);
+    });
+  }
+
   protected pressed(record: CountryRecord): void {
     if (!this.ripple || this.pressedName() === record.country) return;
     this.pressedName.set(record.country);
@@ -75,6 +96,8 @@ export class CountryList {
 
   protected viewCountry(record: CountryRecord): void {
     if (this.picking()) return this.picked.emit(record);
+    // The profile (for the page's card) is read while the page opens; the page takes it over.
+    void this.reader.startRead(record.file_url);
     void this.navigation.push('CountryPage', record);
   }
 }

@@ -3,6 +3,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { CountryCatalogue } from '../../services/country-catalogue';
 import { CONTINENTS } from '../../services/continents';
 import { Navigation } from '../../shell/navigation';
+import { HttpAdapter } from '../../platform/http/http-adapter';
 import { ContinentGroupPage } from './continent-group.page';
 
 let push: ReturnType<typeof vi.fn>;
@@ -20,7 +21,14 @@ describe('ContinentGroupPage', () => {
   beforeEach(() => {
     push = vi.fn().mockResolvedValue(undefined);
     TestBed.configureTestingModule({
-      providers: [provideIonicAngular({ useSetInputAPI: true }), { provide: Navigation, useValue: { push } }],
+      providers: [
+        provideIonicAngular({ useSetInputAPI: true }),
+        { provide: Navigation, useValue: { push, prepare: vi.fn() } },
+        {
+          provide: HttpAdapter,
+          useValue: { get: async () => ({ status: 404, ok: false, contentType: '', body: '' }) },
+        },
+      ],
     });
   });
 

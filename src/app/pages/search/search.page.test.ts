@@ -3,12 +3,18 @@ import { provideIonicAngular } from '@ionic/angular';
 import { searchBoxDriver } from '../../components/testing/search-box-driver';
 import { CountryCatalogue } from '../../services/country-catalogue';
 import { Navigation } from '../../shell/navigation';
+import { HttpAdapter } from '../../platform/http/http-adapter';
 import { SearchPage } from './search.page';
 
 async function open() {
   const push = vi.fn().mockResolvedValue(undefined);
+  const get = vi.fn(async () => ({ status: 404, ok: false, contentType: '', body: '' }));
   TestBed.configureTestingModule({
-    providers: [provideIonicAngular({ useSetInputAPI: true }), { provide: Navigation, useValue: { push } }],
+    providers: [
+      provideIonicAngular({ useSetInputAPI: true }),
+      { provide: Navigation, useValue: { push, prepare: vi.fn() } },
+      { provide: HttpAdapter, useValue: { get } },
+    ],
   });
   const catalogue = TestBed.inject(CountryCatalogue);
   const filter = vi.spyOn(catalogue, 'filterItems');
@@ -16,7 +22,7 @@ async function open() {
   const { el, type, wait } = await searchBoxDriver(fixture);
   const names = () => [...el.querySelectorAll('app-country-list button')].map((l) => l.textContent);
   const searching = () => el.querySelector('ion-spinner[aria-label="Searching"]') !== null;
-  return { fixture, el, filter, push, catalogue, type, wait, names, searching };
+  return { fixture, el, filter, push, get, catalogue, type, wait, names, searching };
 }
 
 describe('SearchPage', () => {
@@ -77,12 +83,32 @@ describe('SearchPage', () => {
     expect(filter).not.toHaveBeenCalled();
   });
 
-  it('opens the country page with the tapped record', async () => {
-    const { type, wait, el, push, catalogue } = await open();
+  it('opens the country page with the tapped record, its profile asked for on the tap', async () => {
+    const { type, wait, el, push, get, catalogue } = await open();
     await type('bahamas');
     await wait(700);
     (el.querySelector('app-country-list button') as HTMLElement).click();
-    expect(push).toHaveBeenCalledExactlyOnceWith('CountryPage', catalogue.filterCountry('Bahamas, The')[0]);
+    const [bahamas] = catalogue.filterCountry('Bahamas, The');
+    expect(push).toHaveBeenCalledExactlyOnceWith('CountryPage', bahamas);
+    expect(get).toHaveBeenCalledExactlyOnceWith('assets/json/' + bahamas.file_url);
+  });
+
+  it('covered before the pause ends, filters only once shown again, for the text typed', async () => {
+    const { fixture, filter, type, wait, names } = await open();
+    filter.mockClear();
+    await type('chad');
+    const page = fixture.componentInstance;
+    page.ionViewWillLeave();
+    await wait(2000);
+    expect(filter).not.toHaveBeenCalled();
+    page.ionViewWillEnter();
+    fixture.detectChanges();
+    expect(filter).toHaveBeenCalledExactlyOnceWith('chad');
+    expect(names()).toEqual(['Chad']);
+    // Shown again with nothing pending: nothing is filtered anew.
+    page.ionViewWillLeave();
+    page.ionViewWillEnter();
+    expect(filter).toHaveBeenCalledTimes(1);
   });
 
   describe('beneath the name list', () => {
@@ -114,11 +140,13 @@ describe('SearchPage', () => {
     });
 
     it('opens the place found by another name', async () => {
-      const { type, wait, el, push, catalogue } = await open();
+      const { type, wait, el, push, get, catalogue } = await open();
       await type('eswatini');
       await wait(720);
       (el.querySelector('.others .other') as HTMLElement).click();
-      expect(push).toHaveBeenCalledExactlyOnceWith('CountryPage', catalogue.filterCountry('Swaziland')[0]);
+      const [eswatini] = catalogue.filterCountry('Swaziland');
+      expect(push).toHaveBeenCalledExactlyOnceWith('CountryPage', eswatini);
+      expect(get).toHaveBeenCalledExactlyOnceWith('assets/json/' + eswatini.file_url);
     });
 
     it('offers the profile search for the text typed, at once, unless it has no word', async () => {

@@ -15,6 +15,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { CountryCatalogue } from '../../services/country-catalogue';
+import { FactbookReader } from '../../services/factbook-reader';
 import { COUNTRY_TABLE } from '../../services/country-table';
 import type { CountryRecord } from '../../services/country-record';
 import { NavButtons } from '../../shell/nav-buttons';
@@ -66,8 +67,11 @@ export class SearchPage implements OnInit {
   protected readonly findText = computed(() => (nameKey(this.searchTerm()) === '' ? undefined : this.searchTerm()));
   private readonly navigation = inject(Navigation);
   private readonly idle = inject(IdleWork);
+  private readonly reader = inject(FactbookReader);
 
   private pending?: ReturnType<typeof setTimeout>;
+  /** A filtering put off while the page was covered. */
+  private putOff = false;
   private othersFrame = 0;
 
   constructor() {
@@ -102,6 +106,8 @@ export class SearchPage implements OnInit {
   }
 
   protected viewCountry(record: CountryRecord): void {
+    // As from the list: the profile is read while the page opens.
+    void this.reader.startRead(record.file_url);
     void this.navigation.push('CountryPage', record);
   }
 
@@ -118,6 +124,24 @@ export class SearchPage implements OnInit {
   /** Every input notification of the box: the list is about to change. */
   protected onSearchInput(): void {
     this.searching.set(true);
+  }
+
+  /**
+   * Covered by a page opened before the pause ended (the profile search, a country): the
+   * filtering waits until this page is shown again, so it never runs in the new page's opening.
+   */
+  ionViewWillLeave(): void {
+    if (this.pending === undefined) return;
+    clearTimeout(this.pending);
+    this.pending = undefined;
+    this.putOff = true;
+  }
+
+  ionViewWillEnter(): void {
+    if (!this.putOff) return;
+    this.putOff = false;
+    this.searching.set(false);
+    this.setFilteredItems();
   }
 
   /** Every change of the box's value; each one restarts the pause. */
