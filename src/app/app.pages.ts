@@ -74,6 +74,7 @@ export const APP_PAGES = [
     segment: 'map',
     priority: 'low',
     load: () => import('./pages/map/map.page').then((m) => m.MapPage),
+    map: true,
   },
   {
     name: 'OceansDetailsPage',
@@ -146,6 +147,7 @@ export const APP_PAGES = [
     segment: 'worldmap',
     priority: 'low',
     load: () => import('./pages/worldmap/worldmap.page').then((m) => m.WorldmapPage),
+    map: true,
   },
   {
     name: 'WorldnewsPage',

@@ -16,6 +16,8 @@ import { profileCapital, type Capital } from './profile-capital';
 
 export const PROFILES_DIR = resolve(__dirname, '../../public/assets/json');
 export const PLACES_FILE = resolve(__dirname, '../../src/app/map/basemap/places.generated.json');
+/** The entities from the largest to the smallest, for the markers' stacking: a few KB beside the places file. */
+export const STACKING_FILE = resolve(__dirname, '../../src/app/map/basemap/stacking.generated.ts');
 
 /** Box aspects (width / height) for which each shape's label room is kept: one word up to long names. */
 export const ASPECTS = [1, 2, 3, 4.5, 6.5, 9, 13];
@@ -275,4 +277,13 @@ export function buildPlaces(
 /** One place a line, so a regenerated file shows what changed. */
 export function renderPlaces(file: PlacesFile): string {
   return `{"places": [\n${file.places.map((p) => JSON.stringify(p)).join(',\n')}\n]}\n`;
+}
+
+/** The ISO codes by land area, largest first (a stable sort: equal areas keep catalogue order). */
+export function renderStacking(file: PlacesFile): string {
+  const codes = [...file.places].sort((a, b) => b.area - a.area).map((p) => p.iso);
+  return (
+    '// Made by `npm run places` from the places file: the entities by land area, largest first.\n' +
+    `export const LARGEST_FIRST: readonly string[] = ${JSON.stringify(codes)};\n`
+  );
 }

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { COUNTRY_TABLE } from '../../src/app/services/country-table';
 import type { PlacesFile } from '../../src/app/map/basemap/places';
 import { boxDistance, clearance, inside } from './label-room';
-import { buildPlaces, mapName, PLACES_FILE, renderPlaces } from './places-data';
+import { buildPlaces, mapName, PLACES_FILE, renderPlaces, renderStacking, STACKING_FILE } from './places-data';
 import { capitalName, capitalPosition, plainText } from './profile-capital';
 
 describe('the places file', () => {
@@ -11,6 +11,16 @@ describe('the places file', () => {
 
   it('is the one the shipped catalogue, shapes and profiles give (else run `npm run places`)', () => {
     expect(readFileSync(PLACES_FILE, 'utf8')).toBe(renderPlaces(built));
+    expect(readFileSync(STACKING_FILE, 'utf8')).toBe(renderStacking(built));
+  });
+
+  it('stacks by land area, largest first, every entity once', () => {
+    const order = JSON.parse(/= (\[.*\]);/.exec(renderStacking(built))![1]) as string[];
+    expect(new Set(order).size).toBe(built.places.length);
+    const area = (iso: string) => built.places.find((p) => p.iso === iso)!.area;
+    expect(order[0]).toBe('RU');
+    expect(order.indexOf('IT')).toBeLessThan(order.indexOf('VA'));
+    for (let i = 1; i < order.length; i++) expect(area(order[i - 1])).toBeGreaterThanOrEqual(area(order[i]));
   });
 
   it('has every catalogue entity, in catalogue order, with its position inside its box', () => {

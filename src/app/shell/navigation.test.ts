@@ -1,6 +1,7 @@
 import { Component, Type, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { COUNTRY_TABLE } from '../services/country-table';
+import { MapLoaderAdapter } from '../map/map-loader-adapter';
 import { HistoryAdapter } from '../platform/history/history-adapter';
 import { IdleWork } from '../platform/idle/idle-work';
 import { ToastAdapter } from '../platform/toast/toast-adapter';
@@ -101,6 +102,37 @@ describe('Navigation', () => {
       early.attach(late);
       await pushed;
       expect(late.pages).toEqual([{ component: ProbePage, props: { country: 'Chad', iso: 'TD' } }]);
+    });
+
+    it("fetches the map library beside a map page's code, before that code has come, and a failure is the page's", async () => {
+      const order: string[] = [];
+      let arrive!: (page: Type<unknown>) => void;
+      const load = vi.fn(() => {
+        order.push('page');
+        return new Promise<Type<unknown>>((resolve) => (arrive = resolve));
+      });
+      const library = vi.fn(() => {
+        order.push('library');
+        return Promise.reject(new Error('offline'));
+      });
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        providers: [
+          { provide: PAGES, useValue: [{ ...TABLE[0], load, map: true }, TABLE[1]] },
+          { provide: MapLoaderAdapter, useValue: { start: () => undefined, library } },
+        ],
+      });
+      const early = TestBed.inject(Navigation);
+      const late = new FakeStack();
+      early.attach(late);
+      const pushed = early.push('CountryPage', CHAD);
+      await settled();
+      expect(order).toEqual(['library', 'page']);
+      arrive(ProbePage);
+      await pushed;
+      expect(late.pages.map((p) => p.component)).toEqual([ProbePage]);
+      await early.push('HomePage');
+      expect(library).toHaveBeenCalledTimes(1);
     });
   });
 

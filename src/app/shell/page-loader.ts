@@ -1,4 +1,5 @@
 import { Injectable, Injector, Type, inject, reflectComponentType } from '@angular/core';
+import { MapLoaderAdapter } from '../map/map-loader-adapter';
 import { IdleWork } from '../platform/idle/idle-work';
 import { reportMissingCode } from '../platform/app-updates/missing-code';
 import { ADDRESSES, AddressBook, FoundAddress } from './addresses';
@@ -24,6 +25,7 @@ export class PageLoader {
   private readonly pages = inject(PAGES);
   private readonly injector = inject(Injector);
   private readonly idle = inject(IdleWork);
+  private readonly mapLoader = inject(MapLoaderAdapter, { optional: true });
   private readonly loadAddresses = inject(ADDRESSES, { optional: true });
   private addressBook?: Promise<AddressBook>;
   private readonly loaded = new Map<string, Type<unknown>>();
@@ -66,6 +68,9 @@ export class PageLoader {
     // A page opened before is at hand at once, so choosing it changes the address at once.
     const loaded = this.loaded.get(name);
     if (loaded) return loaded;
+    // The map library is the larger part of a map page's wait: it comes in while the page is built.
+    // Its failure is the map page's to show.
+    if (page.map) this.mapLoader?.library().catch(() => undefined);
     let component: Type<unknown>;
     try {
       component = await page.load();

@@ -7,6 +7,8 @@ export interface PageRegistration {
   readonly priority: 'low';
   /** Loads the page's own chunk on first use. */
   readonly load: () => Promise<Type<unknown>>;
+  /** The page shows a map: opening it fetches the map library beside the page's own code. */
+  readonly map?: true;
 }
 
 /** The pages the navigation can open: the app's table (app.config.ts), or a test's own. */

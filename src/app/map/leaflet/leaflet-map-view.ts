@@ -2,10 +2,12 @@ import * as L from 'leaflet';
 import type { Settings } from '../../settings';
 import { BasemapLayer } from './basemap-layer';
 import { loadPlaces, type Place } from '../basemap/places';
+import { LARGEST_FIRST } from '../basemap/stacking.generated';
 import { FIT_INSETS, MAX_LATITUDE, MAX_ZOOM, fillZoom, openingView } from '../opening-view';
 import { ReliefLayer, RELIEF_MAX_ZOOM } from './relief-layer';
 import { MapTypeBar, type MapType } from './map-type-bar';
 import { PlaceTaps } from './place-taps';
+import { MarkerLayer, type LayerMarker } from './marker-layer';
 import type { InfoWindow, MapMarker, MapView, MapViewOptions, MarkerOptions } from '../map-view';
 
 // Panned east or west the world repeats without end; north and south it stops at its edges.
@@ -20,6 +22,7 @@ export class LeafletMapView implements MapView {
   private readonly map: L.Map;
   private readonly resizes?: ResizeObserver;
   private readonly markers: LeafletMarker[] = [];
+  private readonly markerLayer = new MarkerLayer();
   private readonly basemaps: BasemapLayer[];
   /** The centre's longitude as of the last move, once the map has a view. */
   private centerLng?: number;
@@ -49,6 +52,7 @@ export class LeafletMapView implements MapView {
     // Each marker stands on the copy of the world nearest the centre, so panning round the
     // world finds every flag on every copy.
     this.map.on('move zoomend viewreset', () => this.wrapMarkers());
+    this.markerLayer.addTo(this.map);
     this.open(options);
     this.map.options.zoomSnap = 1;
     // Leaflet notices window resizes only; the area may still settle as its page comes in
@@ -60,15 +64,10 @@ export class LeafletMapView implements MapView {
       });
       this.resizes.observe(element);
     }
-    // Smaller entities' markers over bigger ones', so a crowded spot still offers its small flags.
-    loadPlaces().then(
-      (places) => !this.removed && stackBySize(this.markers, places),
-      () => undefined,
-    );
   }
 
   addMarker(options: MarkerOptions): MapMarker {
-    const marker = new LeafletMarker(this.map, options, this.centerLng);
+    const marker = new LeafletMarker(this.map, this.markerLayer, options, this.centerLng, stackOffset(options.country));
     this.markers.push(marker);
     return marker;
   }
@@ -131,13 +130,16 @@ function basemapsIn(layer: L.Layer): BasemapLayer[] {
   return [];
 }
 
-function stackBySize(markers: readonly LeafletMarker[], places: readonly Place[]): void {
-  const rank = new Map([...places].sort((a, b) => b.area - a.area).map((p, i) => [p.iso, i]));
-  for (const marker of markers) {
-    const r = marker.country === undefined ? undefined : rank.get(marker.country);
-    // Leaflet adds the marker's height on screen; a step of a rank outweighs any overlap.
-    if (r !== undefined) marker.stack(r * 1000);
-  }
+let sizeRank: ReadonlyMap<string, number> | undefined;
+
+/**
+ * Smaller entities' markers over bigger ones', so a crowded spot still offers its small flags.
+ * Leaflet adds the marker's height on screen; a step of a rank outweighs any overlap.
+ */
+function stackOffset(country: string | undefined): number {
+  sizeRank ??= new Map(LARGEST_FIRST.map((iso, i) => [iso, i]));
+  const rank = country === undefined ? undefined : sizeRank.get(country);
+  return rank === undefined ? 0 : rank * 1000;
 }
 
 /** A map about one entity has its pin on the entity's position, the centre it is given. */
@@ -187,19 +189,27 @@ class LeafletMarker implements MapMarker {
   /** Runs when the marker moves to another copy of the world. */
   onWrap?: () => void;
   private readonly home: L.LatLng;
-  private readonly marker: L.Marker;
+  private readonly marker: LayerMarker;
   private readonly picture: HTMLImageElement;
 
-  constructor(map: L.Map, options: MarkerOptions, centerLng: number | undefined) {
+  constructor(
+    map: L.Map,
+    private readonly layer: MarkerLayer,
+    options: MarkerOptions,
+    centerLng: number | undefined,
+    zIndexOffset: number,
+  ) {
     this.title = options.title;
     this.country = options.country;
     this.home = L.latLng(options.position.lat, options.position.lng);
     this.position = wrapped(this.home, centerLng);
+    const element = markerElement(map);
+    element.title = options.title;
     const picture = document.createElement('img');
     picture.className = 'orb-marker-picture';
     picture.alt = '';
     picture.decoding = 'async';
-    const missing = () => picture.parentElement?.classList.add('orb-marker-missing');
+    const missing = () => element.classList.add('orb-marker-missing');
     const cell = options.iconCell;
     if (cell) {
       // One cell of the sheet: the picture box is the cell, the sheet shifted inside it.
@@ -222,44 +232,57 @@ class LeafletMarker implements MapMarker {
       picture.addEventListener('error', missing, { once: true });
       picture.src = options.icon;
     }
+    element.append(picture);
     this.picture = picture;
-    const icon = L.divIcon({ html: picture, className: 'orb-marker', iconSize: [0, 0] });
-    this.marker = new FlatMarker(this.position, { icon, title: options.title }).addTo(map);
+    this.marker = { element, latlng: this.position, zIndexOffset, taps: [] };
+    layer.add(this.marker);
   }
 
   onTap(handler: () => void): void {
-    this.marker.on('click', handler);
-    // The element exists once the map has a view; a map still waiting for one adds it later.
-    const keys = () =>
-      this.marker.getElement()?.addEventListener('keydown', (e) => {
-        if (e.key !== 'Enter' && e.key !== ' ') return;
-        e.preventDefault();
-        handler();
-      });
-    if (this.marker.getElement()) keys();
-    else this.marker.once('add', keys);
-  }
-
-  stack(offset: number): void {
-    this.marker.setZIndexOffset(offset);
+    this.marker.taps.push(handler);
+    this.marker.element.addEventListener('keydown', (e) => {
+      if (e.key !== 'Enter' && e.key !== ' ') return;
+      e.preventDefault();
+      handler();
+    });
   }
 
   wrapTo(centerLng: number): void {
     const position = wrapped(this.home, centerLng);
     if (position.lng === this.position.lng) return;
     this.position = position;
-    this.marker.setLatLng(position);
+    this.layer.move(this.marker, position);
     this.onWrap?.();
   }
 
   focus(): void {
-    this.marker.getElement()?.focus();
+    this.layer.flush();
+    this.marker.element.focus();
   }
 
   /** Height of the drawn picture, so a window opens just above it. */
   height(): number {
     return this.picture.offsetHeight || 20;
   }
+}
+
+const markerTemplates = new WeakMap<L.Map, HTMLElement>();
+
+/**
+ * A marker's element as Leaflet's div markers make it: a point (no size of its own) that the
+ * keyboard reaches and that is read out as a button.
+ */
+function markerElement(map: L.Map): HTMLElement {
+  let template = markerTemplates.get(map);
+  if (!template) {
+    template = document.createElement('div');
+    template.className = `${MarkerLayer.elementClass(map)} orb-marker`;
+    template.tabIndex = 0;
+    template.setAttribute('role', 'button');
+    template.style.cssText = 'margin-left: 0px; margin-top: 0px; width: 0px; height: 0px;';
+    markerTemplates.set(map, template);
+  }
+  return template.cloneNode(false) as HTMLElement;
 }
 
 /** The position on the copy of the world whose middle lies nearest the given longitude. */
@@ -269,49 +292,36 @@ function wrapped(position: L.LatLng, centerLng: number | undefined): L.LatLng {
   return turns === 0 ? position : L.latLng(position.lat, position.lng + turns * 360);
 }
 
-/**
- * A marker placed with a flat transform. Leaflet's translate3d gives every marker a
- * compositing layer of its own, and with hundreds of flags each frame pays for them all.
- */
-const FlatMarker: new (position: L.LatLng, options: L.MarkerOptions) => L.Marker = (
-  L.Marker as unknown as typeof L.Class
-).extend({
-  _setPos(this: L.Marker & { _icon?: HTMLElement }, pos: L.Point) {
-    (L.Marker.prototype as unknown as { _setPos(p: L.Point): void })._setPos.call(this, pos);
-    if (this._icon) this._icon.style.transform = `translate(${pos.x}px, ${pos.y}px)`;
-  },
-}) as never;
-
 /** An info window: a Leaflet popup that only the page's own taps open and close. */
 class LeafletInfoWindow implements InfoWindow {
-  private readonly popup: L.Popup;
+  // Made on the first opening: a map of hundreds of markers opens few of its windows.
+  private popup?: L.Popup;
 
   constructor(
     private readonly map: L.Map,
-    content: HTMLElement,
-  ) {
-    this.popup = L.popup({
+    private readonly content: HTMLElement,
+  ) {}
+
+  open(anchor: MapMarker): void {
+    if (!(anchor instanceof LeafletMarker)) throw new Error('An info window opens only on a marker of its own map');
+    const popup = (this.popup ??= L.popup({
       closeOnClick: false,
       autoClose: false,
       maxWidth: 240,
       className: 'orb-info-window',
-    }).setContent(content);
-  }
-
-  open(anchor: MapMarker): void {
-    if (!(anchor instanceof LeafletMarker)) throw new Error('An info window opens only on a marker of its own map');
-    this.popup.options.offset = L.point(0, 7 - anchor.height());
+    }).setContent(this.content));
+    popup.options.offset = L.point(0, 7 - anchor.height());
     // The window goes with its marker from one copy of the world to the next.
-    anchor.onWrap = () => this.popup.isOpen() && this.popup.setLatLng(anchor.position);
-    if (this.popup.isOpen()) this.popup.setLatLng(anchor.position).update();
-    else this.popup.setLatLng(anchor.position).openOn(this.map);
+    anchor.onWrap = () => popup.isOpen() && popup.setLatLng(anchor.position);
+    if (popup.isOpen()) popup.setLatLng(anchor.position).update();
+    else popup.setLatLng(anchor.position).openOn(this.map);
   }
 
   close(): void {
-    if (this.popup.isOpen()) this.map.closePopup(this.popup);
+    if (this.popup?.isOpen()) this.map.closePopup(this.popup);
   }
 
   isOpen(): boolean {
-    return this.popup.isOpen();
+    return this.popup?.isOpen() ?? false;
   }
 }
