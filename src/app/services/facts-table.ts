@@ -105,7 +105,8 @@ function compare(a: number, b: number, direction: 'desc' | 'asc'): number {
   return direction === 'desc' ? b - a : a - b;
 }
 
-const byName = (a: FactPlace, b: FactPlace) => a.name.localeCompare(b.name, 'en');
+/** One collator for every comparison: `localeCompare` with a locale sets one up on each call. */
+const NAME_ORDER = new Intl.Collator('en');
 
 export class FactsTable {
   readonly fields: readonly FactField[];
@@ -113,6 +114,9 @@ export class FactsTable {
   private readonly byKey = new Map<string, FactField>();
   private readonly byPath = new Map<string, FactField>();
   private readonly byFile = new Map<string, Map<string, FactValue>>();
+  /** The places by name, and each one's position there: rankings sort ties by it. */
+  private readonly placesByName: readonly FactPlace[];
+  private readonly nameRank = new Map<FactPlace, number>();
 
   constructor(file: FactsFile, catalogue: readonly CountryRecord[] = COUNTRY_TABLE) {
     const records = new Map(catalogue.map((r) => [r.file_url, r]));
@@ -126,6 +130,8 @@ export class FactsTable {
         sovereign: sovereign === 1,
       };
     });
+    this.placesByName = [...this.places].sort((a, b) => NAME_ORDER.compare(a.name, b.name));
+    this.placesByName.forEach((p, i) => this.nameRank.set(p, i));
     this.fields = file.fields.map((row) => {
       const values = row.values.map(([place, value, year, flags, text, note]) => ({
         place: this.places[place],
@@ -190,12 +196,15 @@ export class FactsTable {
     );
     const ranked = rankable
       .map((v, i) => ({ ...v, listRank: ranks[i] }))
-      .sort((a, b) => (a.listRank.rank - b.listRank.rank) * (lowestFirst ? -1 : 1) || byName(a.place, b.place));
+      .sort(
+        (a, b) =>
+          (a.listRank.rank - b.listRank.rank) * (lowestFirst ? -1 : 1) ||
+          this.nameRank.get(a.place)! - this.nameRank.get(b.place)!,
+      );
     const has = new Set(rankable.map((v) => v.place.file));
     const byFile = this.byFile.get(key)!;
-    const unranked = this.places
+    const unranked = this.placesByName
       .filter((p) => keep(p) && !has.has(p.file))
-      .sort(byName)
       .map((place) => ({ place, value: byFile.get(place.file) }));
     return { field, ranked, unranked };
   }

@@ -21,7 +21,9 @@ export interface Listing {
   readonly missing: readonly CountryRecord[];
 }
 
-const byName = (a: CountryRecord, b: CountryRecord) => a.country.localeCompare(b.country, 'en');
+/** One collator for every comparison: `localeCompare` with a locale sets one up on each call. */
+const NAME_ORDER = new Intl.Collator('en');
+const byName = (a: CountryRecord, b: CountryRecord) => NAME_ORDER.compare(a.country, b.country);
 
 /** The listing narrowed to a continent, both parts still by name. */
 export function listingIn(listing: Listing, continent: Continent | undefined): Listing {

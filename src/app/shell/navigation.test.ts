@@ -5,6 +5,7 @@ import { MapLoaderAdapter } from '../map/map-loader-adapter';
 import { HistoryAdapter } from '../platform/history/history-adapter';
 import { IdleWork } from '../platform/idle/idle-work';
 import { ToastAdapter } from '../platform/toast/toast-adapter';
+import { onMissingCode } from '../platform/app-updates/missing-code';
 import { ADDRESSES, AddressBook, AddressEntry, AddressedPage } from './addresses';
 import { Navigation } from './navigation';
 import { inputsOf } from './page-loader';
@@ -586,6 +587,46 @@ describe('Navigation with addresses', () => {
     expect(shown()).toEqual([OtherPage]);
     expect(history.paths()).toEqual(['/']);
     expect(error).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves a failed fetch of the address book ahead unreported, and fetches it with the next preparation', async () => {
+    let fails = true;
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: PAGES, useValue: ADDRESSED_TABLE },
+        { provide: HistoryAdapter, useValue: history },
+        {
+          provide: ADDRESSES,
+          useValue: async () => {
+            bookLoads++;
+            if (fails) throw new Error('Failed to fetch dynamically imported module: app.addresses.js');
+            return FakeBook;
+          },
+        },
+        { provide: FakeBook, useValue: book },
+      ],
+    });
+    const navigation = TestBed.inject(Navigation);
+    navigation.attach((stack = new FakeStack()));
+    await navigation.start('HomePage');
+    const reported = vi.fn();
+    const stop = onMissingCode(reported);
+    try {
+      navigation.prepare('CountryPage');
+      await settled();
+      expect(bookLoads).toBe(1);
+      expect(reported).not.toHaveBeenCalled();
+      fails = false;
+      navigation.prepare('SearchPage');
+      await settled();
+      expect(bookLoads).toBe(2);
+      await navigation.push('CountryPage', CHAD);
+      expect(bookLoads).toBe(2);
+      expect(history.paths()).toEqual(['/', '/country/chad']);
+    } finally {
+      stop();
+    }
   });
 
   it('keeps a pushed page that has no address and says so once', async () => {

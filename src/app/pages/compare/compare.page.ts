@@ -19,6 +19,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { afterNextPaint } from '../../platform/idle/after-paint';
 import { LoadFailure } from '../../components/load-failure/load-failure';
 import { RankChip, type RankChipOpen } from '../../components/rank-chip/rank-chip';
 import { ShareButton } from '../../components/share-button/share-button';
@@ -148,17 +149,23 @@ export class ComparePage {
   });
   private frame?: number;
   private factsAsked = false;
+  private cancelFacts?: () => void;
+  /** Ionic has started showing the page. */
+  private readonly entering = signal(false);
 
   private readonly heading = viewChild<ElementRef<HTMLElement>>('heading');
   private readonly sheet = viewChild<ElementRef<HTMLElement>>('sheet');
   private readonly adder = viewChild<ElementRef<HTMLDialogElement>>('adder');
 
   constructor() {
-    // The ranks come after the first rows: parsing the facts table would hold up their frame.
+    // The ranks come after the first rows are on screen: parsing the facts table would hold up
+    // their frame, and until Ionic starts showing the page its frames show nothing.
     effect(() => {
-      if (!this.ready() || this.factsAsked) return;
+      if (!this.ready() || !this.entering() || this.factsAsked) return;
       this.factsAsked = true;
-      afterNextRender(() => setTimeout(() => void this.loadFacts()), { injector: this.injector });
+      afterNextRender(() => (this.cancelFacts = afterNextPaint(() => void this.loadFacts())), {
+        injector: this.injector,
+      });
     });
     // Reads the profiles of places not read yet; a removed place's stays, should it come back.
     effect(() => {
@@ -182,8 +189,14 @@ export class ComparePage {
     effect(() => draft.set(this.taken()));
     inject(DestroyRef).onDestroy(() => {
       cancelAnimationFrame(this.frame ?? 0);
+      this.cancelFacts?.();
       draft.set([]);
     });
+  }
+
+  /** Ionic: the page starts sliding in (or is put in place without a slide-in). */
+  ionViewWillEnter(): void {
+    this.entering.set(true);
   }
 
   private drawMore(total: number): void {

@@ -21,12 +21,13 @@ async function open(stored?: unknown, kept = true) {
   storage.kept = () => kept;
   if (stored !== undefined) storage.values.set('favorites', stored);
   const push = vi.fn().mockResolvedValue(undefined);
+  const prepare = vi.fn();
   const toast = { show: vi.fn().mockResolvedValue(undefined) };
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular({ useSetInputAPI: true }),
       { provide: StorageAdapter, useValue: storage },
-      { provide: Navigation, useValue: { push } },
+      { provide: Navigation, useValue: { push, prepare } },
       { provide: ToastAdapter, useValue: toast },
     ],
   });
@@ -54,7 +55,7 @@ async function open(stored?: unknown, kept = true) {
     },
   };
   await page.enter();
-  return { el, page, storage, push, toast, render, catalogue: TestBed.inject(CountryCatalogue) };
+  return { el, page, storage, push, prepare, toast, render, catalogue: TestBed.inject(CountryCatalogue) };
 }
 
 describe('FavoritesPage', () => {
@@ -62,8 +63,10 @@ describe('FavoritesPage', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('lists the stored names in their order, and again on each will-enter', async () => {
-    const { page, storage } = await open(['Chad', 'Belize']);
+    const { page, storage, prepare } = await open(['Chad', 'Belize']);
     expect(page.rows()).toEqual(['Chad', 'Belize']);
+    // Two places to compare: the comparison's code is fetched ahead of a tap on "Compare".
+    expect(prepare).toHaveBeenCalledWith('ComparePage', expect.any(Number));
 
     // A country page above it switched a star off.
     storage.values.set('favorites', ['Belize']);

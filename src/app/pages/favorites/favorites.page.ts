@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, ElementRef, Injector, afterNextRender, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  effect,
+  inject,
+  untracked,
+} from '@angular/core';
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -29,6 +38,8 @@ const FAVORITES_COMPARED = 8;
 /** Long enough to reach "Undo". */
 const REMOVED_TOAST_MS = 5000;
 const NOT_SAVED_TOAST_MS = 4000;
+/** Quiet time with two starred places shown before the comparison's code is fetched. */
+const PREPARE_COMPARE_QUIET_MS = 300;
 
 @Component({
   selector: 'app-favorites',
@@ -65,6 +76,10 @@ export class FavoritesPage {
 
   constructor() {
     void this.readFavorites().then((items) => console.log(items));
+    // "Compare" opens at once: the comparison's code is in by the time it is tapped.
+    effect(() => {
+      if (this.items().length >= 2) untracked(() => this.navigation.prepare('ComparePage', PREPARE_COMPARE_QUIET_MS));
+    });
   }
 
   ionViewWillEnter(): void {

@@ -21,6 +21,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { afterNextPaint } from '../../platform/idle/after-paint';
 import { addressKey } from '../../services/address-key';
 import { ComparisonDraft } from '../../services/comparison-draft';
 import { CONTINENTS, type Continent } from '../../services/continents';
@@ -40,6 +41,10 @@ import { firstScreenRows, rankingRows, type RankingRow } from './ranking-rows';
 const ROW_REM = 3.5;
 const LARGE_ROW_REM = 6;
 const LARGE_TEXT = '(max-width: 20em)';
+/** The toolbar, one line of filters (a control's height) and the margins round them and the list. */
+const TOOLBAR_PX = 56;
+const CONTROLS_REM = 2.25;
+const CONTROLS_GAPS_PX = 34;
 /** Rows left above the highlighted place when the list opens at it. */
 const ROWS_ABOVE = 2;
 /**
@@ -89,6 +94,8 @@ export class RankingPage implements OnInit {
   protected readonly continents = CONTINENTS;
   protected readonly backgroundimg = 'img/world.jpg';
   protected readonly rowHeight = remToPx(matchMedia(LARGE_TEXT).matches ? LARGE_ROW_REM : ROW_REM);
+  /** The least the bar and the filters take above the list at any width: no more rows can show. */
+  private readonly controlsPx = TOOLBAR_PX + remToPx(CONTROLS_REM) + CONTROLS_GAPS_PX;
 
   protected readonly continent = signal<Continent | ''>('');
   protected readonly sovereignOnly = signal(false);
@@ -128,15 +135,20 @@ export class RankingPage implements OnInit {
   });
 
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
-  /** The list has drawn its rows (it measures itself first, a frame after the page's). */
+  /**
+   * The scrolling list is put in once the page has been drawn: setting it up measures the
+   * page and draws its rows a frame later, which would hold back the page's first frame.
+   */
+  protected readonly listShown = signal(false);
+  /** The list has drawn its rows. */
   private readonly listDrawn = signal(false);
   /**
-   * The rows of the first screen, drawn with the page's first frame over the list until the
-   * list has drawn its own: a list opened at a marked place draws its own at once.
+   * The rows of the first screen, drawn as a plain list with the page's first frame until the
+   * scrolling list has drawn its own: a list opened at a marked place draws its own at once.
    */
   protected readonly firstRows = computed(() => {
     if (this.listDrawn() || this.place() !== undefined) return [];
-    return this.rows().slice(0, Math.ceil(window.innerHeight / this.rowHeight));
+    return this.rows().slice(0, Math.ceil((window.innerHeight - this.controlsPx) / this.rowHeight));
   });
   /** The file of the highlighted place, once it is known. */
   protected readonly highlighted = computed(() => {
@@ -154,7 +166,7 @@ export class RankingPage implements OnInit {
       const viewport = this.viewport();
       if (!viewport) return;
       const drawn = viewport.renderedRangeStream.subscribe((range) => {
-        if (range.end > range.start) this.listDrawn.set(true);
+        if (range.end > range.start && !this.listDrawn()) this.handOver();
       });
       onCleanup(() => drawn.unsubscribe());
     });
@@ -182,7 +194,39 @@ export class RankingPage implements OnInit {
   }
 
   ngOnInit(): void {
+    if (this.place() !== undefined) this.listShown.set(true);
     void this.load();
+  }
+
+  /** Ionic: the page starts sliding in. The scrolling list follows its first frame. */
+  ionViewWillEnter(): void {
+    afterNextPaint(() => this.listShown.set(true));
+  }
+
+  /** Ionic: the page is in place (at once without a slide-in). */
+  ionViewDidEnter(): void {
+    this.listShown.set(true);
+  }
+
+  /** The plain rows give way to the list's; a row focused among them stays focused in the list. */
+  private handOver(): void {
+    const focused = document.activeElement;
+    const row = focused?.closest('.first-rows .item');
+    const file = row?.querySelector('.row')?.getAttribute('data-file');
+    const onAdd = !!focused?.matches('.add-compare');
+    this.listDrawn.set(true);
+    if (!file) return;
+    afterNextRender(
+      () => {
+        const item = this.viewport()
+          ?.getElementRef()
+          .nativeElement.querySelector(`.row[data-file="${CSS.escape(file)}"]`)
+          ?.closest('.item');
+        const target = item?.querySelector<HTMLElement>(onAdd ? '.add-compare' : '.row');
+        target?.focus();
+      },
+      { injector: this.injector },
+    );
   }
 
   private async load(): Promise<void> {
