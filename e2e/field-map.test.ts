@@ -173,6 +173,19 @@ test('"Show on map" on a ranking opens its map; "Ranked list" and Back lead to t
   await expect(page.locator('app-ranking h1')).toHaveText('Life expectancy at birth');
 });
 
+test('opened from its ranking once the map library is in, the map still opens at its furthest zoom out', async ({
+  page,
+}) => {
+  await page.goto('/rankings/population');
+  // The library comes in a quiet moment after the first paint; the legend is laid out after the map.
+  await page.waitForLoadState('networkidle');
+  await page.locator('app-ranking').getByRole('button', { name: 'Show on map' }).click();
+  const view = page.locator('app-field-map');
+  await settledTiles(view, 'theme');
+  await expect(view.getByRole('button', { name: 'Zoom out' })).toHaveAttribute('aria-disabled', 'true');
+  for (const place of [GREENLAND, ANTARCTICA]) await onScreen(view, place.lat, place.lng);
+});
+
 test('a reload keeps the map of the field, and a shared address opens another field', async ({ page }) => {
   await openFilledMap(page, 'real-gdp-per-capita');
   const view = page.locator('app-field-map');

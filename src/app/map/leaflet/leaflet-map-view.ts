@@ -27,6 +27,8 @@ export class LeafletMapView implements MapView {
   /** The centre's longitude as of the last move, once the map has a view. */
   private centerLng?: number;
   private removed = false;
+  /** Whether the reader has touched, scrolled or keyed the map since it opened. */
+  private moved = false;
 
   constructor(element: HTMLElement, options: MapViewOptions, settings: Settings) {
     this.map = L.map(element, {
@@ -53,17 +55,28 @@ export class LeafletMapView implements MapView {
     // world finds every flag on every copy.
     this.map.on('move zoomend viewreset', () => this.wrapMarkers());
     this.markerLayer.addTo(this.map);
-    this.open(options);
-    this.map.options.zoomSnap = 1;
+    this.openAt(options);
     // Leaflet notices window resizes only; the area may still settle as its page comes in
-    // (or the screen turns). invalidateSize keeps the centre where it is.
+    // (a legend laid out after the map, or the screen turns). Until the reader moves the map
+    // the opening view is worked out again for the new size; after that the centre stays.
+    for (const gesture of ['pointerdown', 'wheel', 'keydown']) {
+      element.addEventListener(gesture, () => (this.moved = true), { once: true, passive: true });
+    }
     if (typeof ResizeObserver !== 'undefined') {
       this.resizes = new ResizeObserver(() => {
+        const before = this.map.getSize();
         this.map.invalidateSize({ animate: false });
         this.fill();
+        if (!this.moved && !this.map.getSize().equals(before)) this.openAt(options);
       });
       this.resizes.observe(element);
     }
+  }
+
+  private openAt(options: MapViewOptions): void {
+    this.map.options.zoomSnap = 0;
+    this.open(options);
+    this.map.options.zoomSnap = 1;
   }
 
   addMarker(options: MarkerOptions): MapMarker {
