@@ -127,6 +127,9 @@ test.describe('every page has an address', () => {
     const country = page.locator('app-country');
     await expect(country.getByText('JAPAN', { exact: true })).toBeVisible();
     await expect(country.locator('ion-back-button')).toBeVisible();
+    // The home page put in beneath is out of a screen reader's reach until it is shown.
+    await expect(page.locator('app-home')).toHaveCount(1);
+    await expect(page.getByRole('button', { name: 'World Map' })).toHaveCount(0);
 
     // From there on it is the app as usual.
     await country.getByRole('button', { name: 'Flag', exact: true }).click();
@@ -137,6 +140,7 @@ test.describe('every page has an address', () => {
     await expect(country.getByText('JAPAN', { exact: true })).toBeVisible();
     await country.locator('ion-back-button').click();
     await expect(page.locator('app-home ion-title')).toHaveText('World Factbook');
+    await expect(page.getByRole('button', { name: 'World Map' })).toBeVisible();
     expect(errors).toEqual([]);
   });
 

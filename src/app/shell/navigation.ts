@@ -176,7 +176,14 @@ export class Navigation {
             this.history?.write(i === 1 ? 'replace' : 'push', this.places.slice(0, i));
           }
           // The nav marks a page that can go back only as it slides in; this one is in already.
-          (await stack.getActive())?.element?.classList.add('can-go-back');
+          const shown = (await stack.getActive())?.element;
+          shown?.classList.add('can-go-back');
+          // Nor does it hide pages put in beneath without a slide: screen readers would walk into them.
+          for (const page of Array.from(shown?.parentElement?.children ?? [])) {
+            if (page === shown || !page.classList.contains('ion-page')) continue;
+            page.classList.add('ion-page-hidden');
+            page.setAttribute('aria-hidden', 'true');
+          }
         }),
       )
       .catch((e: unknown) => console.error('Navigation: the pages beneath were not put up', e));
