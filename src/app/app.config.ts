@@ -17,6 +17,8 @@ import { ADDRESSES } from './shell/addresses';
 import { PageFocus } from './shell/page-focus';
 import { ColorScheme } from './shell/color-scheme';
 import { ReducedMotion } from './shell/reduced-motion';
+import { IdleWork } from './platform/idle/idle-work';
+import { holdIonAppHelpers } from './shell/ion-app-helpers';
 
 /** The address book's code; a start at another address than "/" asks for it before the framework starts (main.ts). */
 export const loadAddresses = () => import('./app.addresses').then((m) => m.AppAddresses);
@@ -34,6 +36,8 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     // With the device asking for less motion, pages and the side menu change without sliding.
     provideIonic({ useSetInputAPI: true, swipeBackEnabled: false, animated: !ReducedMotion.now() }),
+    // ... and <ion-app>'s helpers come after the first paint, not beside a shared link's page code.
+    provideAppInitializer(() => holdIonAppHelpers(inject(IdleWork).started)),
     // Focus and the document title follow every page change.
     provideAppInitializer(() => inject(PageFocus).start()),
     // The native status bar follows the device's light or dark setting.

@@ -48,21 +48,27 @@ describe('loadAhead', () => {
   }
 
   const MAP = {
+    'app.shell': ['p-nav-N.js', 'chunk-1.js'],
     'app.addresses': ['app.addresses-A.js', 'chunk-1.js'],
     'details.page': ['details.page-B.js', 'chunk-1.js', 'chunk-2.js'],
     'country.page': ['country.page-C.js', '../elsewhere.js'],
   };
 
-  it('fetches the address book and the page with all their chunks at once, each file once', () => {
+  it("fetches the shell's first chunk, the address book and the page with all their chunks at once, each file once", () => {
     expect(start('/country/france/details/economy', MAP)).toEqual({
       loaded: ['addresses', 'DetailsPage'],
-      preloads: ['app.addresses-A.js', 'chunk-1.js', 'details.page-B.js', 'chunk-2.js'],
+      preloads: ['p-nav-N.js', 'chunk-1.js', 'app.addresses-A.js', 'details.page-B.js', 'chunk-2.js'],
     });
   });
 
   it('fetches nothing at "/", and names only files beside index.html', () => {
     expect(start('/', MAP)).toEqual({ loaded: [], preloads: [] });
-    expect(start('/country/france', MAP).preloads).toEqual(['app.addresses-A.js', 'chunk-1.js', 'country.page-C.js']);
+    expect(start('/country/france', MAP).preloads).toEqual([
+      'p-nav-N.js',
+      'chunk-1.js',
+      'app.addresses-A.js',
+      'country.page-C.js',
+    ]);
   });
 
   it('still imports the book and the page without a table (or with a broken one)', () => {

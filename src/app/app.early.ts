@@ -23,17 +23,21 @@ export function pageOfAddress(path: string, pages: readonly PageRegistration[]):
 }
 
 /**
- * A start at any address but "/" (a shared link, a bookmark, a reload): the address book and
- * the page's code are fetched beside the framework's own start instead of one after the
- * other once it runs, and with them at once every chunk they import. At "/" nothing more
- * is fetched.
+ * A start at any address but "/" (a shared link, a bookmark, a reload): the address book, the
+ * page's code and the chunk the shell's nav imports as it loads are fetched beside the
+ * framework's own start instead of one after the other once it runs, and with them at once
+ * every chunk they import. At "/" nothing more is fetched.
  */
 export function loadAhead(doc: Document, pages: readonly PageRegistration[], addresses: () => Promise<unknown>): void {
   const path = doc.location?.pathname ?? '/';
   if (path === '/' || path === '') return;
   const page = pageOfAddress(path, pages);
   const chunks = chunkMap(doc);
-  const files = new Set([...(chunks['app.addresses'] ?? []), ...((page && chunks[`${page.segment}.page`]) ?? [])]);
+  const files = new Set([
+    ...(chunks['app.shell'] ?? []),
+    ...(chunks['app.addresses'] ?? []),
+    ...((page && chunks[`${page.segment}.page`]) ?? []),
+  ]);
   for (const file of files) {
     // The build's script in index.html has asked for them already (tools/build/chunk-map.mjs).
     if (!CHUNK_FILE.test(file) || doc.head.querySelector(`link[rel="modulepreload"][href="${file}"]`)) continue;

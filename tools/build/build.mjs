@@ -1,5 +1,5 @@
 // `npm run build`: the settings, the production build (its arguments passed on to `ng build`),
-// then the start script marked for eager compilation, the page chunks' table written into
+// then the lazy chunks merged into fewer, the start script marked for eager compilation, the page chunks' table written into
 // index.html, the licences list written beside it and the data files without indentation.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
@@ -11,6 +11,7 @@ import { writeLicences } from '../licences/licences.mjs';
 import { compactJson } from './compact-json.mjs';
 
 const DEFAULT_OUTPUT = 'dist/orbisto';
+const MERGE = fileURLToPath(new URL('./merge-chunks.mjs', import.meta.url));
 
 /** The build's output folder, from `--output-path <dir>` or `--output-path=<dir>` if given. */
 export function outputPathOf(args) {
@@ -28,6 +29,9 @@ export function build(args = []) {
   const env = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
   const ng = spawnSync('npx', ['ng', 'build', ...args], { stdio: 'inherit', env });
   if (ng.status !== 0) return ng.status ?? 1;
+  // Fewer, larger lazy chunks (a separate Node: the bundler's API is asynchronous).
+  const merged = spawnSync(process.execPath, [MERGE, join(outputPathOf(args), 'browser')], { stdio: 'inherit' });
+  if (merged.status !== 0) return merged.status ?? 1;
   addCompileHint(join(outputPathOf(args), 'browser'));
   addChunkMap(join(outputPathOf(args), 'browser'));
   writeLicences(outputPathOf(args));

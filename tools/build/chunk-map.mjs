@@ -33,8 +33,8 @@ export function readAddressShapes(
 
 /**
  * The start script written into index.html: at any address but "/" it asks at once, while the
- * start script is still on its way, for the address book and the page's chunks named in the
- * table, so that they no longer wait for the framework to start. At "/" it does nothing.
+ * start script is still on its way, for the address book, the page's chunks and the shell's
+ * own first chunk named in the table, so that they no longer wait for the framework to start. At "/" it does nothing.
  */
 export function earlyScript({ shapes, plain }) {
   return (
@@ -44,7 +44,7 @@ export function earlyScript({ shapes, plain }) {
     `for(var i=0;i<s.length&&!c;i++){var f=s[i][0].split('/');` +
     `if(f.length===a.length&&f.every(function(x,j){return x[0]===':'||x===a[j]}))c=s[i][1]}` +
     `if(!c&&a.length===1&&q.indexOf(a[0])>=0)c=a[0]+'.page';` +
-    `(t['app.addresses']||[]).concat((c&&t[c])||[]).forEach(function(h){` +
+    `(t['app.shell']||[]).concat(t['app.addresses']||[],(c&&t[c])||[]).forEach(function(h){` +
     `if(!/^[\\w.-]+\\.js$/.test(h)||document.querySelector('link[href="'+h+'"]'))return;` +
     `var l=document.createElement('link');l.rel='modulepreload';l.href=h;document.head.appendChild(l)})})();`
   );
@@ -59,6 +59,17 @@ function allowScript(html, script) {
   );
 }
 
+/**
+ * The chunk Ionic's nav imports as soon as it has loaded (its swipe-back gesture), named as in
+ * @ionic/core: on a shared link it would otherwise be asked for only once the start script
+ * has run, one round trip after everything else the first screen needs.
+ */
+export function navLoadChunk(
+  navText = readFileSync(join(SRC, '..', '..', 'node_modules', '@ionic', 'core', 'components', 'ion-nav.js'), 'utf8'),
+) {
+  return /componentDidLoad\(\)\{[^}]*?import\("\.\/(p-[\w-]+)\.js"\)/.exec(navText)?.[1];
+}
+
 /** The chunks a bundled chunk imports statically: `from"./chunk-X.js"`, `import"./chunk-X.js"`. */
 function importsOf(text) {
   return [...text.matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([\w.-]+\.js)["']/g)].map((m) => m[1]);
@@ -70,7 +81,7 @@ function importsOf(text) {
  * a start at a page's address then fetches them all at once instead of one level of imports
  * after the other. Keeps the service worker's hash of index.html true. Returns the table.
  */
-export function addChunkMap(browserDir, addresses = readAddressShapes()) {
+export function addChunkMap(browserDir, addresses = readAddressShapes(), navChunk = navLoadChunk()) {
   const htmlFile = join(browserDir, 'index.html');
   const html = readFileSync(htmlFile, 'utf8');
   const start = new Set([...html.matchAll(/<script src="([^"/]+\.js)"/g)].map((m) => m[1]));
@@ -91,6 +102,8 @@ export function addChunkMap(browserDir, addresses = readAddressShapes()) {
     const name = /^((?:[\w-]+\.page)|app\.addresses)-[\w-]+\.js$/.exec(file)?.[1];
     if (name) map[name] = closure(file);
   }
+  const nav = navChunk && scripts.find((f) => f.startsWith(`${navChunk}-`));
+  if (nav) map['app.shell'] = closure(nav);
   // The table is data in a meta element; the one script beside it is allowed by its hash.
   const content = JSON.stringify(map).replaceAll('&', '&amp;').replaceAll('"', '&quot;');
   const script = earlyScript(addresses);

@@ -19,7 +19,7 @@ const ADDRESSES = {
 };
 const sha256 = (text: string) => createHash('sha256').update(text).digest('base64');
 
-/** A build in miniature: a start script, the address book and two pages sharing chunks, one import cycle. */
+/** A build in miniature: a start script, the address book and two pages sharing chunks, one import cycle, the nav's chunk. */
 function builtApp(htmlHash = sha1(HTML)): string {
   const dir = mkdtempSync(join(tmpdir(), 'chunks-'));
   const files: Record<string, string> = {
@@ -31,6 +31,7 @@ function builtApp(htmlHash = sha1(HTML)): string {
     'chunk-A.js': 'export const a=1;',
     'chunk-B.js': 'import{c}from"./chunk-C.js";export const b=1;',
     'chunk-C.js': 'import{b}from"./chunk-B.js";export const c=1;',
+    'p-NAV-Q1.js': 'import"./main-AB.js";import"./chunk-A.js";',
     'ngsw-worker.js': '',
   };
   for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
@@ -43,10 +44,11 @@ describe('the page chunks table', () => {
     const dir = builtApp();
     const table = {
       'app.addresses': ['app.addresses-X1.js', 'chunk-A.js'],
+      'app.shell': ['p-NAV-Q1.js', 'chunk-A.js'],
       'country-details.page': ['country-details.page-Z3.js', 'chunk-B.js', 'chunk-C.js'],
       'details.page': ['details.page-Y2.js', 'chunk-A.js', 'chunk-B.js', 'chunk-C.js'],
     };
-    expect(addChunkMap(dir, ADDRESSES)).toEqual(table);
+    expect(addChunkMap(dir, ADDRESSES, 'p-NAV')).toEqual(table);
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
     const block = new RegExp(`<meta name="${CHUNK_MAP_ID}" content="([^"]*)">\n</head>`).exec(html);
     expect(JSON.parse(block![1].replaceAll('&quot;', '"').replaceAll('&amp;', '&'))).toEqual(table);
@@ -56,7 +58,7 @@ describe('the page chunks table', () => {
     expect(script).toBe(earlyScript(ADDRESSES));
     expect(html).toContain(`script-src 'self' 'sha256-${sha256(script)}'; style-src 'self'`);
     // A second run writes the same page.
-    addChunkMap(dir, ADDRESSES);
+    addChunkMap(dir, ADDRESSES, 'p-NAV');
     expect(readFileSync(join(dir, 'index.html'), 'utf8')).toBe(html);
   });
 
@@ -69,6 +71,7 @@ describe('the page chunks table', () => {
 
 describe('the early script in index.html', () => {
   const TABLE = {
+    'app.shell': ['p-NAV-Q1.js'],
     'app.addresses': ['app.addresses-X1.js', 'chunk-A.js'],
     'details.page': ['details.page-Y2.js', 'chunk-A.js', 'chunk-B.js'],
     'country-details.page': ['country-details.page-Z3.js', '../outside.js'],
@@ -88,12 +91,15 @@ describe('the early script in index.html', () => {
 
   it.each([
     ['/', []],
-    ['/country/france/details/economy', ['app.addresses-X1.js', 'chunk-A.js', 'details.page-Y2.js', 'chunk-B.js']],
+    [
+      '/country/france/details/economy',
+      ['p-NAV-Q1.js', 'app.addresses-X1.js', 'chunk-A.js', 'details.page-Y2.js', 'chunk-B.js'],
+    ],
     // A script outside the build's folder is never asked for.
-    ['/world/details', ['app.addresses-X1.js', 'chunk-A.js', 'country-details.page-Z3.js']],
-    ['/search', ['app.addresses-X1.js', 'chunk-A.js', 'search.page-S.js']],
+    ['/world/details', ['p-NAV-Q1.js', 'app.addresses-X1.js', 'chunk-A.js', 'country-details.page-Z3.js']],
+    ['/search', ['p-NAV-Q1.js', 'app.addresses-X1.js', 'chunk-A.js', 'search.page-S.js']],
     // No page of that shape: the address book alone, which will say so.
-    ['/country/france/elsewhere', ['app.addresses-X1.js', 'chunk-A.js']],
+    ['/country/france/elsewhere', ['p-NAV-Q1.js', 'app.addresses-X1.js', 'chunk-A.js']],
   ])('at %s asks for %j', (path, files) => {
     expect(preloadsAt(path)).toEqual(files);
   });

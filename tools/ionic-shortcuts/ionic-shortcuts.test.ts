@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { navLoadChunk } from '../build/chunk-map.mjs';
 
 const ROOT = resolve(__dirname, '../..');
 const require = createRequire(join(ROOT, 'package.json'));
@@ -73,6 +74,18 @@ describe("the app's shortcuts around Ionic still fit the installed Ionic", () =>
     expect(read(ionicCore, `components/${tag}.d.ts`) + read(ionicCore, 'dist/types/components.d.ts')).toMatch(
       new RegExp(`\\b${name}\\b`),
     );
+  });
+
+  it('ion-app-helpers.ts: <ion-app> still starts its helpers through its own rIC once it has loaded', () => {
+    expect(read(ionicCore, 'components/ion-app.js'), 'check src/app/shell/ion-app-helpers.ts').toMatch(
+      /componentDidLoad\(\)\{this\.rIC\(/,
+    );
+    expect(read(ionicCore, 'components/ion-app.js')).toMatch(/\brIC\(e\)\{"requestIdleCallback"in window/);
+  });
+
+  it("chunk-map.mjs: the nav still imports one chunk as soon as it has loaded, found under Ionic's own name", () => {
+    expect(navLoadChunk(), 'check tools/build/chunk-map.mjs (navLoadChunk)').toMatch(/^p-[\w-]+$/);
+    expect(read(ionicCore, `components/${navLoadChunk()}.js`)).toMatch(/createSwipeBackGesture/);
   });
 
   it('ionic-toast.ts: toasts still come from their own entry and take an anchor', () => {

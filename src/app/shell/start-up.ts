@@ -50,8 +50,10 @@ export function firstPageShown(idle: IdleWork): void {
     idle.markStarted();
     return;
   }
-  // The frame the page was put up in has been painted once a task after its callback runs.
-  requestAnimationFrame(() => setTimeout(() => idle.markStarted(), 0));
+  // The frame the page was put up in has been painted once a task after its callback runs; the
+  // next frame's callback comes once it is on screen, so that nothing fetched after the first
+  // paint is taken for part of it.
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => idle.markStarted(), 0)));
 }
 
 /**
