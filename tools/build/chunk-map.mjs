@@ -1,12 +1,12 @@
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { readManifest, rehash, writeManifest } from './ngsw-manifest.mjs';
 
 /** The name of the meta element the app reads the table from (src/app/app.early.ts). */
 export const CHUNK_MAP_ID = 'orb-chunks';
 
-const sha1 = (text) => createHash('sha1').update(text).digest('hex');
 const sha256 = (text) => createHash('sha256').update(text).digest('base64');
 
 const SRC = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'src', 'app');
@@ -117,13 +117,10 @@ export function addChunkMap(browserDir, addresses = readAddressShapes(), navChun
   const placed = withMeta.replace(main, (found, old) => (old ? found.slice(0, -old.length) : found) + tag);
   const written = allowScript(placed, script);
   if (written === html) return map;
-  const manifestFile = join(browserDir, 'ngsw.json');
-  if (existsSync(manifestFile)) {
-    const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
-    if (manifest.hashTable['/index.html'] !== sha1(html))
-      throw new Error('ngsw.json does not hold index.html as built');
-    manifest.hashTable['/index.html'] = sha1(written);
-    writeFileSync(manifestFile, JSON.stringify(manifest, null, 2));
+  const manifest = readManifest(browserDir);
+  if (manifest) {
+    rehash(manifest, '/index.html', html, written, 'index.html');
+    writeManifest(browserDir, manifest);
   }
   writeFileSync(htmlFile, written);
   return map;

@@ -1,8 +1,6 @@
-import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
-
-const sha1 = (text) => createHash('sha1').update(text).digest('hex');
+import { readManifest, rehash, writeManifest } from './ngsw-manifest.mjs';
 
 /** Whether two parsed JSON values are the same, -0 and 0 told apart. */
 function same(a, b) {
@@ -30,8 +28,7 @@ function jsonFiles(dir) {
 export function compactJson(browserDir) {
   const assets = join(browserDir, 'assets');
   if (!existsSync(assets)) return 0;
-  const manifestFile = join(browserDir, 'ngsw.json');
-  const manifest = existsSync(manifestFile) ? JSON.parse(readFileSync(manifestFile, 'utf8')) : undefined;
+  const manifest = readManifest(browserDir);
   // Every file checked before any is written: a refused build is left as it was.
   const edits = [];
   for (const file of jsonFiles(assets)) {
@@ -42,14 +39,11 @@ export function compactJson(browserDir) {
     if (compact.length >= text.length || !same(JSON.parse(compact), value)) continue;
     if (manifest) {
       const url = '/' + relative(browserDir, file).split(sep).join('/');
-      if (url in manifest.hashTable) {
-        if (manifest.hashTable[url] !== sha1(text)) throw new Error(`ngsw.json does not hold ${url} as built`);
-        manifest.hashTable[url] = sha1(compact);
-      }
+      if (url in manifest.hashTable) rehash(manifest, url, text, compact);
     }
     edits.push({ file, compact, saved: Buffer.byteLength(text) - Buffer.byteLength(compact) });
   }
   for (const { file, compact } of edits) writeFileSync(file, compact);
-  if (manifest && edits.length > 0) writeFileSync(manifestFile, JSON.stringify(manifest, null, 2));
+  if (manifest && edits.length > 0) writeManifest(browserDir, manifest);
   return edits.reduce((sum, e) => sum + e.saved, 0);
 }

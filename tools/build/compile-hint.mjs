@@ -1,6 +1,6 @@
-import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { readManifest, rehash, writeManifest } from './ngsw-manifest.mjs';
 
 /**
  * Chromium's explicit compile hint: a script that starts with it is compiled whole, off the
@@ -10,8 +10,6 @@ import { join } from 'node:path';
  * the tap that opens it, and compiled as they arrive they leave the tap only their running.
  */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
-
-const sha1 = (text) => createHash('sha1').update(text).digest('hex');
 
 /** The service worker's own scripts: the browser runs them, the app never loads them. */
 const WORKER_SCRIPTS = new Set(['ngsw-worker.js', 'safety-worker.js', 'worker-basic.min.js']);
@@ -27,8 +25,7 @@ export function addCompileHint(browserDir) {
   if (start.length === 0) throw new Error(`no start script in ${join(browserDir, 'index.html')}`);
   const lazy = readdirSync(browserDir).filter((f) => f.endsWith('.js') && !WORKER_SCRIPTS.has(f) && !start.includes(f));
   const scripts = [...start, ...lazy.sort()];
-  const manifestFile = join(browserDir, 'ngsw.json');
-  const manifest = existsSync(manifestFile) ? JSON.parse(readFileSync(manifestFile, 'utf8')) : undefined;
+  const manifest = readManifest(browserDir);
   // Every file checked before any is written: a refused build is left as it was.
   const edits = [];
   for (const name of scripts) {
@@ -38,13 +35,13 @@ export function addCompileHint(browserDir) {
     const hinted = COMPILE_HINT + text;
     if (manifest) {
       const key = Object.keys(manifest.hashTable).find((k) => k.endsWith(`/${name}`));
-      if (!key || manifest.hashTable[key] !== sha1(text)) throw new Error(`ngsw.json does not hold ${name} as built`);
-      manifest.hashTable[key] = sha1(hinted);
+      if (!key) throw new Error(`ngsw.json does not hold ${name} as built`);
+      rehash(manifest, key, text, hinted, name);
     }
     edits.push({ name, file, hinted });
   }
   for (const { file, hinted } of edits) writeFileSync(file, hinted);
   const changed = edits.map((e) => e.name);
-  if (manifest && changed.length > 0) writeFileSync(manifestFile, JSON.stringify(manifest, null, 2));
+  if (manifest && changed.length > 0) writeManifest(browserDir, manifest);
   return changed;
 }

@@ -1,10 +1,9 @@
-import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { rolldown } from 'rolldown';
+import { readManifest, sha1, writeManifest } from './ngsw-manifest.mjs';
 
-const sha1 = (text) => createHash('sha1').update(text).digest('hex');
 const STATIC = /(?:\bfrom|\bimport)\s*["']\.\/([\w.-]+\.js)["']/g;
 /** The build's hash at the end of a file's name. */
 const HASHED = /-[\w-]{8}$/;
@@ -92,9 +91,8 @@ export async function mergeChunks(browserDir, groups = [{ name: 'common', minSha
       written.add(file);
     }
   }
-  const manifestFile = join(browserDir, 'ngsw.json');
-  if (existsSync(manifestFile)) {
-    const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
+  const manifest = readManifest(browserDir);
+  if (manifest) {
     const group = manifest.assetGroups.find((g) => removed.some((f) => g.urls.includes(`/${f}`)));
     for (const f of removed) {
       delete manifest.hashTable[`/${f}`];
@@ -105,7 +103,7 @@ export async function mergeChunks(browserDir, groups = [{ name: 'common', minSha
       if (group && !manifest.assetGroups.some((g) => g.urls.includes(`/${f}`))) group.urls.push(`/${f}`);
     }
     if (group) group.urls.sort();
-    writeFileSync(manifestFile, JSON.stringify(manifest, null, 2));
+    writeManifest(browserDir, manifest);
   }
   return { before: reach.size, after };
 }
